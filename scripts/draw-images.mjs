@@ -234,7 +234,7 @@ const brand = (name, accentParts) =>
   icon24(lucide(name, C.navy, { colors: Object.fromEntries(accentParts.map((i) => [i, C.accent])) }));
 
 const IMAGES = [
-  ['App_logo', 1024, 1024, appLogo()],
+  ['App_logo', 160, 160, appLogo()],
   ['Splash_logo', 280, 280, splashLogo()],
   ['appUpdateImg', 240, 240, appUpdate()],
 
@@ -304,4 +304,7 @@ for (const [name, width, , source] of IMAGES) {
 for (const file of listPngs(OUT)) {
   if (!written.has(file)) rmSync(file);
 }
+// The launcher icon and favicon: the same logo as one large file outside the app's pictures.
+mkdirSync(path.join(ROOT, 'assets'), { recursive: true });
+writeFileSync(path.join(ROOT, 'assets/icon.png'), render(appLogo(), 1024));
 console.log(`Drew ${IMAGES.length} images (${written.size} files) into ${path.relative(ROOT, OUT)}`);

@@ -1,0 +1,86 @@
+// @ts-check
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+const reactHooks = require('eslint-plugin-react-hooks');
+
+// Screens and controls reach the phone, the servers and chat only through
+// src/platform, the request pipeline and the one chat connection.
+const nativeModules = [
+  'expo-*',
+  '@react-native-async-storage/*',
+  '@react-native-community/*',
+  '@react-native-firebase/*',
+  'react-native-webview',
+  'react-native-toast-message',
+];
+
+module.exports = defineConfig([
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'dist-native/**',
+      '.expo/**',
+      'coverage/**',
+      'test-results/**',
+    ],
+  },
+  expoConfig,
+  ...tseslint.configs.recommended,
+  {
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      'no-console': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
+    ignores: ['src/screens/chat/ChatSocket.ts', 'src/screens/chat/chatSocket*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: nativeModules,
+              message: 'Use the port in src/platform instead of a native module.',
+            },
+            {
+              group: ['socket.io-client'],
+              message: 'Chat goes through the one ChatSocket connection.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-globals': [
+        'error',
+        {
+          name: 'fetch',
+          message: 'Server calls go through the request pipeline (getResponseFor).',
+        },
+        { name: 'XMLHttpRequest', message: 'Server calls go through the request pipeline.' },
+        { name: 'localStorage', message: 'Use the store port in src/platform.' },
+        { name: 'window', message: 'Browser services go through src/platform.' },
+      ],
+    },
+  },
+  {
+    files: [
+      '**/*.test.{ts,tsx}',
+      'jest.setup.ts',
+      'e2e/**',
+      'sandbox/**',
+      'scripts/**',
+      'bench/**',
+    ],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,64 @@
+// Reads the multipart form of an API call into text fields and file parts, within limits.
+// Everything is read before any handler runs, so a handler can validate the whole request
+// before it changes anything.
+import type { FastifyRequest } from 'fastify';
+
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+
+export interface UploadedFile {
+  field: string;
+  filename: string;
+  mimetype: string;
+  data: Buffer;
+  /** The part was longer than MAX_PHOTO_BYTES; `data` holds only its start. */
+  tooLarge: boolean;
+  size: number;
+}
+
+export interface Form {
+  fields: Record<string, string>;
+  files: Record<string, UploadedFile>;
+}
+
+export type FormResult = { ok: true; form: Form } | { ok: false; message: string; form: Form };
+
+export const FORM_LIMITS = { fieldNameSize: 200, fieldSize: 64 * 1024, fields: 2000, fileSize: MAX_PHOTO_BYTES, files: 4, parts: 2100 };
+
+export async function readForm(request: FastifyRequest): Promise<FormResult> {
+  const form: Form = { fields: Object.create(null) as Record<string, string>, files: Object.create(null) as Record<string, UploadedFile> };
+  if (!request.isMultipart()) {
+    return { ok: false, message: 'The request must be sent as a multipart form (multipart/form-data).', form };
+  }
+  let problem: string | null = null;
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer();
+        const tooLarge = part.file.truncated;
+        // A file part sent with an empty body and no name is how some clients send "no file".
+        form.files[part.fieldname] = { field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype ?? '', data, tooLarge, size: tooLarge ? data.length + 1 : data.length };
+      } else {
+        if (part.valueTruncated || part.fieldnameTruncated) problem ??= `The field ${part.fieldname.slice(0, 60)} is too long.`;
+        // The last value wins when a name repeats.
+        form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      }
+    }
+  } catch (err) {
+    const code = (err as { code?: string }).code ?? '';
+    if (code === 'FST_FILES_LIMIT') problem = 'Too many files in one request.';
+    else if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') problem = 'Too many fields in one request.';
+    else problem = 'The form could not be read.';
+  }
+  return problem ? { ok: false, message: problem, form } : { ok: true, form };
+}
+
+/** Collects indexed fields such as student_id[1], student_id[2] into a map index → value. */
+export function indexed(fields: Record<string, string>, name: string): Map<number, string> {
+  const out = new Map<number, string>();
+  const re = new RegExp(`^${name}\\[(\\d{1,4})\\]$`);
+  for (const [key, value] of Object.entries(fields)) {
+    const m = re.exec(key);
+    if (m) out.set(Number(m[1]), value);
+  }
+  return out;
+}

@@ -1,0 +1,10 @@
+import * as Application from 'expo-application';
+
+import { settings } from '@/api/settings';
+
+import type { AppInfoPort } from './types';
+
+export const appInfo = {
+  getVersion: async () => Application.nativeApplicationVersion,
+  getStoreUrl: () => settings().storeUrl,
+} satisfies AppInfoPort;

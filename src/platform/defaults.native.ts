@@ -1,0 +1,31 @@
+import { analytics } from './analytics.native';
+import { appInfo } from './appInfo.native';
+import { camera } from './camera';
+import { crash } from './crash.native';
+import { device } from './device.native';
+import { dialogs } from './dialogs.native';
+import { http } from './http.native';
+import { linking } from './linking.native';
+import { localNotifications } from './localNotifications.native';
+import { download, fileViewer } from './pending';
+import { push } from './push.native';
+import { secureStore } from './secureStore.native';
+import { store } from './store.native';
+import type { Platform } from './types';
+
+export const defaults = {
+  store,
+  secureStore,
+  http,
+  download,
+  push,
+  localNotifications,
+  analytics,
+  crash,
+  appInfo,
+  dialogs,
+  camera,
+  fileViewer,
+  linking,
+  device,
+} satisfies Platform;

@@ -1,0 +1,31 @@
+import { analytics } from './analytics.web';
+import { appInfo } from './appInfo.web';
+import { camera } from './camera';
+import { crash } from './crash.web';
+import { device } from './device.web';
+import { dialogs } from './dialogs.web';
+import { http } from './http.web';
+import { linking } from './linking.web';
+import { localNotifications } from './localNotifications.web';
+import { download, fileViewer } from './pending';
+import { push } from './push.web';
+import { secureStore } from './secureStore.web';
+import { store } from './store.web';
+import type { Platform } from './types';
+
+export const defaults = {
+  store,
+  secureStore,
+  http,
+  download,
+  push,
+  localNotifications,
+  analytics,
+  crash,
+  appInfo,
+  dialogs,
+  camera,
+  fileViewer,
+  linking,
+  device,
+} satisfies Platform;

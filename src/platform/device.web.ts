@@ -1,0 +1,26 @@
+import { Dimensions } from 'react-native';
+
+import type { DevicePort } from './types';
+
+export const device = {
+  os: () => 'web',
+  windowSize() {
+    const { width, height } = Dimensions.get('window');
+    return { width, height };
+  },
+  onReachability(handler) {
+    // The browser's own online/offline events; the first report follows at once.
+    const report = () => handler({ isConnected: navigator.onLine });
+    window.addEventListener('online', report);
+    window.addEventListener('offline', report);
+    const first = setTimeout(report, 0);
+    return () => {
+      clearTimeout(first);
+      window.removeEventListener('online', report);
+      window.removeEventListener('offline', report);
+    };
+  },
+  // A browser has no launch image.
+  hideLaunchImage: async () => undefined,
+  preventLaunchImageHide: async () => undefined,
+} satisfies DevicePort;

@@ -1,0 +1,12 @@
+import { Alert } from 'react-native';
+
+import { showToast } from './toast';
+import type { DialogsPort } from './types';
+
+export const dialogs = {
+  toast: showToast,
+  alert(title, message, buttons) {
+    // Not cancelable: only a button closes it (Android's back key and backdrop do nothing).
+    Alert.alert(title, message, buttons, { cancelable: false });
+  },
+} satisfies DialogsPort;

@@ -1,0 +1,230 @@
+import type {
+  AlertButton,
+  FilePart,
+  HttpRequest,
+  HttpResponse,
+  LocalNotification,
+  Platform,
+  PushMessage,
+  Reachability,
+  ToastOptions,
+} from './types';
+
+export interface FakeAlert {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+  /** Presses the button with this text, as the teacher would. */
+  press(text: string): void;
+}
+
+// Writes complete on a later turn, as a real store's do.
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+type HttpHandler = (request: HttpRequest) => Promise<HttpResponse> | HttpResponse;
+
+/** An in-memory platform for tests; every port records what it was asked. */
+export function createFakePlatform() {
+  const data = new Map<string, string>();
+  const secure = new Map<string, string>();
+  const toasts: ToastOptions[] = [];
+  const alerts: FakeAlert[] = [];
+  const events: { name: string; params: Record<string, unknown> }[] = [];
+  const attributes: [string, string][] = [];
+  const requests: HttpRequest[] = [];
+  const opened: string[] = [];
+  const channels = new Map<string, string>();
+  const calls: string[] = [];
+  const posted: LocalNotification[] = [];
+  const reachabilityHandlers = new Set<(report: Reachability) => void>();
+  const pushHandlers = new Set<(message: PushMessage) => void>();
+  const tapHandlers = new Set<(data: Record<string, unknown>) => void>();
+  const failures = { storeWrite: false, storeClear: false, storeRead: false };
+  let httpHandler: HttpHandler = () => ({ status: 200, text: '{"status":{"error":false}}' });
+  let version: string | null = '1.1.1';
+  let canOpen = (url: string) => /^https?:/.test(url);
+  let photo: FilePart | null = { uri: 'file:///photo.jpg', name: 'photo.jpg', type: 'image/jpeg' };
+
+  const platform: Platform = {
+    store: {
+      async getItem(key) {
+        if (failures.storeRead) throw new Error('store read failed');
+        return data.get(key) ?? null;
+      },
+      async setItem(key, value) {
+        calls.push(`store.setItem ${key}`);
+        await later();
+        if (failures.storeWrite) throw new Error('store write failed');
+        data.set(key, value);
+      },
+      async removeItem(key) {
+        data.delete(key);
+      },
+      async multiGet(keys) {
+        if (failures.storeRead) throw new Error('store read failed');
+        return keys.map((key) => [key, data.get(key) ?? null]);
+      },
+      async clear() {
+        calls.push('store.clear');
+        if (failures.storeClear) throw new Error('store clear failed');
+        data.clear();
+      },
+    },
+    secureStore: {
+      getItem: async (key) => secure.get(key) ?? null,
+      async setItem(key, value) {
+        calls.push(`secureStore.setItem ${key}`);
+        await later();
+        if (failures.storeWrite) throw new Error('secure write failed');
+        secure.set(key, value);
+      },
+      async deleteItem(key) {
+        calls.push(`secureStore.deleteItem ${key}`);
+        secure.delete(key);
+      },
+    },
+    http: {
+      async send(request) {
+        requests.push(request);
+        return httpHandler(request);
+      },
+    },
+    download: {
+      download: async (_url, fileName) => ({ path: `file:///downloads/${fileName}` }),
+      requestWritePermission: async () => true,
+    },
+    push: {
+      requestPermission: async () => true,
+      getToken: async () => 'fake-device-token',
+      subscribeToTopic: async () => undefined,
+      onMessage(handler) {
+        pushHandlers.add(handler);
+        return () => pushHandlers.delete(handler);
+      },
+      onNotificationOpenedApp: () => () => undefined,
+      getInitialNotification: async () => null,
+    },
+    localNotifications: {
+      async createChannel(id, name) {
+        calls.push(`createChannel ${id}`);
+        channels.set(id, name);
+      },
+      async deleteChannel(id) {
+        calls.push(`deleteChannel ${id}`);
+        channels.delete(id);
+      },
+      async post(notification) {
+        posted.push(notification);
+      },
+      async cancel(id) {
+        calls.push(`cancelNotification ${id}`);
+      },
+      async cancelAll() {
+        calls.push('cancelAllNotifications');
+      },
+      onTapped(handler) {
+        tapHandlers.add(handler);
+        return () => tapHandlers.delete(handler);
+      },
+    },
+    analytics: {
+      async logEvent(name, params) {
+        events.push({ name, params });
+      },
+    },
+    crash: {
+      async setAttribute(name, value) {
+        attributes.push([name, value]);
+      },
+    },
+    appInfo: {
+      getVersion: async () => version,
+      getStoreUrl: () => 'https://store.example/ostrel-teacher',
+    },
+    dialogs: {
+      toast(options) {
+        toasts.push(options);
+      },
+      alert(title, message, buttons) {
+        const alert: FakeAlert = {
+          title,
+          message,
+          buttons,
+          press(text) {
+            const button = buttons.find((b) => b.text === text);
+            if (!button) throw new Error(`no button "${text}" in alert "${title}"`);
+            alerts.splice(alerts.indexOf(alert), 1);
+            button.onPress?.();
+          },
+        };
+        alerts.push(alert);
+      },
+    },
+    camera: { takePhoto: async () => photo },
+    fileViewer: {
+      async open(path) {
+        opened.push(path);
+      },
+    },
+    linking: {
+      canOpenURL: async (url) => canOpen(url),
+      async openURL(url) {
+        opened.push(url);
+      },
+    },
+    device: {
+      os: () => 'android',
+      windowSize: () => ({ width: 390.4, height: 844.6 }),
+      onReachability(handler) {
+        reachabilityHandlers.add(handler);
+        return () => reachabilityHandlers.delete(handler);
+      },
+      hideLaunchImage: async () => {
+        calls.push('hideLaunchImage');
+      },
+      preventLaunchImageHide: async () => undefined,
+    },
+  };
+
+  return {
+    platform,
+    data,
+    secure,
+    toasts,
+    alerts,
+    events,
+    attributes,
+    requests,
+    opened,
+    channels,
+    calls,
+    posted,
+    failures,
+    /** Toast texts in the order shown. */
+    toastTexts: () => toasts.map((t) => t.text),
+    setHttp(handler: HttpHandler) {
+      httpHandler = handler;
+    },
+    setVersion(next: string | null) {
+      version = next;
+    },
+    setCanOpen(rule: (url: string) => boolean) {
+      canOpen = rule;
+    },
+    setPhoto(next: FilePart | null) {
+      photo = next;
+    },
+    reportReachability(report: Reachability) {
+      for (const handler of [...reachabilityHandlers]) handler(report);
+    },
+    reachabilityListeners: () => reachabilityHandlers.size,
+    deliverPush(message: PushMessage) {
+      for (const handler of [...pushHandlers]) handler(message);
+    },
+    tapLocalNotification(payload: Record<string, unknown>) {
+      for (const handler of [...tapHandlers]) handler(payload);
+    },
+  };
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

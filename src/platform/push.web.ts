@@ -1,0 +1,54 @@
+import { settings } from '@/api/settings';
+
+import type { PushMessage, PushPort } from './types';
+
+type Handler = (message: PushMessage) => void;
+
+const foreground = new Set<Handler>();
+let token: string | null = null;
+let stream: EventSource | null = null;
+
+function base(): string {
+  return settings().BASE_URL;
+}
+
+function listen(deviceToken: string): void {
+  if (stream || typeof EventSource === 'undefined') return;
+  stream = new EventSource(`${base()}/push/stream?token=${encodeURIComponent(deviceToken)}`);
+  stream.onmessage = (event) => {
+    let message: PushMessage;
+    try {
+      message = JSON.parse(event.data) as PushMessage;
+    } catch {
+      return;
+    }
+    for (const handler of [...foreground]) handler(message);
+  };
+}
+
+/** The web build's push messages come from the server's push relay. */
+export const push = {
+  requestPermission: async () => true,
+  async getToken() {
+    if (token) return token;
+    try {
+      const response = await fetch(`${base()}/push/register`, { method: 'POST' });
+      if (!response.ok) return null;
+      token = ((await response.json()) as { token?: string }).token ?? null;
+    } catch {
+      return null;
+    }
+    if (token) listen(token);
+    return token;
+  },
+  subscribeToTopic: async () => undefined,
+  onMessage(handler) {
+    foreground.add(handler);
+    return () => {
+      foreground.delete(handler);
+    };
+  },
+  // A browser tab is always in the foreground for the relay: taps come from local notifications.
+  onNotificationOpenedApp: () => () => undefined,
+  getInitialNotification: async () => null,
+} satisfies PushPort;

@@ -1,0 +1,179 @@
+// The platform ports: every service the app needs from the phone or the browser.
+// Each port has a native and a web implementation and an in-memory fake for tests.
+
+/** Persistent key-value store of texts. */
+export interface StorePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  multiGet(keys: readonly string[]): Promise<[string, string | null][]>;
+  /** Removes every key the app wrote. */
+  clear(): Promise<void>;
+}
+
+/** Store for secrets (Keychain / Keystore on phones). */
+export interface SecureStorePort {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+/** A file to upload, as the camera or picker hands it over. */
+export interface FilePart {
+  uri: string;
+  name: string;
+  type: string;
+}
+
+export type FormValue = string | number | boolean | FilePart | null | undefined;
+
+export interface HttpRequest {
+  url: string;
+  method: 'POST' | 'GET' | 'DELETE';
+  headers: Record<string, string>;
+  /** Multipart fields in order; absent when `json` is given. */
+  form?: [string, FormValue][];
+  json?: string;
+  signal?: AbortSignal;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The raw body text; parsing is the pipeline's job. */
+  text: string;
+}
+
+export interface HttpPort {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface DownloadProgress {
+  written: number;
+  total: number;
+}
+
+export interface DownloadPort {
+  /** Downloads `url` into the app's own folder and yields the saved file's address. */
+  download(
+    url: string,
+    fileName: string,
+    onProgress: (progress: DownloadProgress) => void,
+  ): Promise<{ path: string }>;
+  /** Android asks for the storage-write permission first; elsewhere always true. */
+  requestWritePermission(): Promise<boolean>;
+}
+
+export interface PushMessage {
+  messageId?: string;
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string | undefined>;
+}
+
+export interface PushPort {
+  requestPermission(): Promise<boolean>;
+  getToken(): Promise<string | null>;
+  subscribeToTopic(topic: string): Promise<void>;
+  /** Messages that arrive while the app is in the foreground. Returns the removal. */
+  onMessage(handler: (message: PushMessage) => void): () => void;
+  /** A tapped push message that brought the app to the foreground. */
+  onNotificationOpenedApp(handler: (message: PushMessage) => void): () => void;
+  /** The push message whose tap launched the app, if any. */
+  getInitialNotification(): Promise<PushMessage | null>;
+}
+
+export interface LocalNotification {
+  id?: string;
+  channelId: string;
+  title: string;
+  body: string;
+  data?: Record<string, unknown>;
+}
+
+export interface LocalNotificationsPort {
+  createChannel(id: string, name: string): Promise<void>;
+  deleteChannel(id: string): Promise<void>;
+  post(notification: LocalNotification): Promise<void>;
+  cancel(id: string): Promise<void>;
+  cancelAll(): Promise<void>;
+  /** Tapped local notifications. Returns the removal. */
+  onTapped(handler: (data: Record<string, unknown>) => void): () => void;
+}
+
+export interface AnalyticsPort {
+  logEvent(name: string, params: Record<string, unknown>): Promise<void>;
+}
+
+export interface CrashPort {
+  setAttribute(name: string, value: string): Promise<void>;
+}
+
+export interface AppInfoPort {
+  /** The installed version text, e.g. "1.1.1". */
+  getVersion(): Promise<string | null>;
+  /** The store page of the app. */
+  getStoreUrl(): string;
+}
+
+export interface ToastOptions {
+  text: string;
+  position: 'top' | 'bottom';
+  duration: 'short' | 'long';
+  /** A snackbar: at most two lines. */
+  snackbar?: boolean;
+}
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface DialogsPort {
+  toast(options: ToastOptions): void;
+  /** A modal dialog that only its buttons close. */
+  alert(title: string, message: string | undefined, buttons: AlertButton[]): void;
+}
+
+export interface CameraPort {
+  /** One photograph; null when the teacher cancels or access is refused. */
+  takePhoto(): Promise<FilePart | null>;
+}
+
+export interface FileViewerPort {
+  open(path: string, mimeType?: string): Promise<void>;
+}
+
+export interface LinkingPort {
+  canOpenURL(url: string): Promise<boolean>;
+  openURL(url: string): Promise<void>;
+}
+
+export interface Reachability {
+  isConnected: boolean;
+}
+
+export interface DevicePort {
+  os(): 'ios' | 'android' | 'web';
+  windowSize(): { width: number; height: number };
+  /** Reachability reports: soon after subscribing, then on every change. */
+  onReachability(handler: (report: Reachability) => void): () => void;
+  hideLaunchImage(): Promise<void>;
+  preventLaunchImageHide(): Promise<void>;
+}
+
+export interface Platform {
+  store: StorePort;
+  secureStore: SecureStorePort;
+  http: HttpPort;
+  download: DownloadPort;
+  push: PushPort;
+  localNotifications: LocalNotificationsPort;
+  analytics: AnalyticsPort;
+  crash: CrashPort;
+  appInfo: AppInfoPort;
+  dialogs: DialogsPort;
+  camera: CameraPort;
+  fileViewer: FileViewerPort;
+  linking: LinkingPort;
+  device: DevicePort;
+}

@@ -1,0 +1,111 @@
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { MASK, mask } from '@/utils/logger';
+import { NavigationService } from '@/utils/NavigationService';
+import { alertCancelButton, utility } from '@/utils/utility';
+
+let fake: FakePlatform;
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+});
+
+it.each([
+  [5, 2, '05'],
+  [123, 2, '123'],
+  [7, 3, '007'],
+  ['9', 1, '9'],
+  [0, 2, '00'],
+])('zeroPad(%p, %p) is %p', (value, width, expected) => {
+  expect(utility.zeroPad(value, width)).toBe(expected);
+});
+
+describe('showAlert', () => {
+  it('defaults to the app name and one Ok button', () => {
+    utility.showAlert(undefined, 'Saved');
+    expect(fake.alerts).toHaveLength(1);
+    expect(fake.alerts[0].title).toBe('Ostrel Teacher');
+    expect(fake.alerts[0].message).toBe('Saved');
+    expect(fake.alerts[0].buttons.map((b) => b.text)).toEqual(['Ok']);
+  });
+
+  it('runs the pressed button action and closes', () => {
+    const yes = jest.fn();
+    utility.showAlert('LOGOUT', 'Sure?', [{ text: 'Yes', onPress: yes }, alertCancelButton]);
+    fake.alerts[0].press('Yes');
+    expect(yes).toHaveBeenCalledTimes(1);
+    expect(fake.alerts).toHaveLength(0);
+  });
+});
+
+it('shows toasts in the short top and long bottom forms', () => {
+  utility.showMessage('a');
+  utility.showMessageAtBottomLong('b');
+  utility.showSnakeBar('c');
+  expect(fake.toasts).toEqual([
+    { text: 'a', position: 'top', duration: 'short' },
+    { text: 'b', position: 'bottom', duration: 'long' },
+    { text: 'c', position: 'bottom', duration: 'long', snackbar: true },
+  ]);
+});
+
+it('rounds the window size and names every non-iOS platform "android"', () => {
+  expect(utility.getDeviceWidth()).toBe(390);
+  expect(utility.getDeviceHeight()).toBe(845);
+  expect(utility.getOS()).toBe('android');
+  installPlatform({ ...fake.platform, device: { ...fake.platform.device, os: () => 'web' } });
+  expect(utility.getOS()).toBe('android');
+  installPlatform({ ...fake.platform, device: { ...fake.platform.device, os: () => 'ios' } });
+  expect(utility.getOS()).toBe('ios');
+});
+
+it('drops a failed analytics event without throwing', async () => {
+  installPlatform({
+    ...fake.platform,
+    analytics: { logEvent: () => Promise.reject(new Error('x')) },
+  });
+  expect(() => utility.logEvent('E', { a: 1 })).not.toThrow();
+  await new Promise((r) => setImmediate(r));
+});
+
+describe('mask', () => {
+  it('hides password and api_token at any depth, in arrays and JSON texts', () => {
+    const masked = mask({
+      username: 'ann',
+      password: 'secret',
+      nested: { api_token: 'tok', list: [{ password: 'p2' }] },
+      text: '{"data":{"api_token":"tok2"}}',
+    });
+    expect(masked).toEqual({
+      username: 'ann',
+      password: MASK,
+      nested: { api_token: MASK, list: [{ password: MASK }] },
+      text: `{"data":{"api_token":"${MASK}"}}`,
+    });
+    expect(JSON.stringify(masked)).not.toMatch(/secret|"tok|p2/);
+  });
+
+  it('leaves the original untouched and survives cycles', () => {
+    const original: Record<string, unknown> = { password: 'x' };
+    original.self = original;
+    const masked = mask(original);
+    expect(original.password).toBe('x');
+    expect(masked.password).toBe(MASK);
+  });
+});
+
+describe('NavigationService', () => {
+  it('keeps calls made before a navigator is attached and carries them out in order', () => {
+    const seen: string[] = [];
+    NavigationService.navigate('Auth', { a: 1 });
+    NavigationService.goBack();
+    expect(seen).toEqual([]);
+    NavigationService.setTopLevelNavigator({
+      navigate: (name, params) => seen.push(`navigate ${name} ${JSON.stringify(params)}`),
+      goBack: () => seen.push('goBack'),
+    });
+    expect(seen).toEqual(['navigate Auth {"a":1}', 'goBack']);
+    NavigationService.navigate('App');
+    expect(seen).toHaveLength(3);
+  });
+});
