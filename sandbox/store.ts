@@ -259,7 +259,7 @@ export class Store {
   telemetry: TelemetryEntry[] = [];
   pushes: PushLogEntry[] = [];
   private seq = 0;
-  private saveTimer: NodeJS.Timeout | null = null;
+  private saveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly seedFn: () => Data,
@@ -307,8 +307,9 @@ export class Store {
   /** Schedules a snapshot write; several changes in one tick become one write. */
   save(): void {
     if (!this.snapshotPath || this.saveTimer) return;
-    this.saveTimer = setTimeout(() => this.flush(), 50);
-    this.saveTimer.unref();
+    const timer = setTimeout(() => this.flush(), 50);
+    unref(timer);
+    this.saveTimer = timer;
   }
 
   /** Writes the snapshot now, atomically: a reader never sees a half-written file. */
@@ -321,4 +322,9 @@ export class Store {
     writeFileSync(tmp, JSON.stringify(this.data, null, 1));
     renameSync(tmp, this.snapshotPath);
   }
+}
+
+/** Lets the process end while a timer is pending (the DOM typings hide Node's unref). */
+export function unref(timer: unknown): void {
+  (timer as { unref?: () => void }).unref?.();
 }

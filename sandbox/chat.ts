@@ -1,0 +1,379 @@
+// The chat server: Socket.IO on the sandbox's own HTTP server. Teachers are user type 1,
+// parents type 2. Conversations are either personal (two users) or a class group (the
+// class's teachers and parents). Messages, read marks and push preferences live in the store.
+import type { Server as HttpServer } from 'node:http';
+import { Server, type Socket } from 'socket.io';
+import type { ChatMessage, Store } from './store';
+
+export const DEFAULT_CHAT_TOKEN = 'K7mo@594';
+const MAX_MESSAGE = 5000;
+
+interface ChatUser {
+  type: number;
+  id: string;
+}
+
+type Payload = Record<string, unknown>;
+
+const keyOf = (u: ChatUser): string => `${u.type}:${u.id}`;
+const asObject = (v: unknown): Payload => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Payload) : {});
+const idText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '');
+/** Ids go out as numbers where they are numeric; the app compares them by value. */
+const idOut = (id: string): number | string => (/^\d{1,15}$/.test(id) ? Number(id) : id);
+
+export interface ChatHooks {
+  /** A message reached a teacher (push goes out when the teacher's preference is 1). */
+  onMessageForTeacher?: (teacherId: number, message: ChatMessage) => void;
+}
+
+export class ChatService {
+  constructor(
+    private readonly store: Store,
+    private readonly hooks: ChatHooks,
+    /** The sandbox's address, for absolute picture addresses (many sockets get one message). */
+    private readonly baseUrl: () => string,
+  ) {}
+
+  io: Server | null = null;
+
+  known(u: ChatUser): boolean {
+    if (u.type === 1) return this.store.data.teachers.some((t) => String(t.id) === u.id);
+    if (u.type === 2) return this.store.data.parents.some((p) => p.id === u.id);
+    return false;
+  }
+
+  profile(u: ChatUser): { _id: number | string; name: string; avatar: string; initials: string } {
+    if (u.type === 1) {
+      const t = this.store.data.teachers.find((x) => String(x.id) === u.id);
+      return { _id: idOut(u.id), name: t?.name ?? '', avatar: t?.photo ? `${this.baseUrl()}/media/${t.photo}` : '', initials: t?.initials ?? 'NA' };
+    }
+    const p = this.store.data.parents.find((x) => x.id === u.id);
+    return { _id: idOut(u.id), name: p?.name ?? '', avatar: p?.photo ? `${this.baseUrl()}/media/${p.photo}` : '', initials: p?.initials ?? 'NA' };
+  }
+
+  classLabel(classId: string): string {
+    const c = this.store.data.classes.find((x) => String(x.id) === classId);
+    return c ? `${c.programName}:${c.name}` : '';
+  }
+
+  members(classId: string): ChatUser[] {
+    const c = this.store.data.classes.find((x) => String(x.id) === classId);
+    if (!c) return [];
+    const parents = new Set<string>();
+    for (const sid of c.studentIds) for (const pid of this.store.data.students.find((s) => s.id === sid)?.parentIds ?? []) parents.add(pid);
+    return [...c.teacherIds.map((id) => ({ type: 1, id: String(id) })), ...[...parents].map((id) => ({ type: 2, id }))];
+  }
+
+  isMember(u: ChatUser, classId: string): boolean {
+    return this.members(classId).some((m) => keyOf(m) === keyOf(u));
+  }
+
+  /** Teachers and parents may write to each other only when they share a class. */
+  related(a: ChatUser, b: ChatUser): boolean {
+    if (a.type === b.type) return false;
+    return this.store.data.classes.some((c) => {
+      const keys = this.members(String(c.id)).map(keyOf);
+      return keys.includes(keyOf(a)) && keys.includes(keyOf(b));
+    });
+  }
+
+  private inConversation(m: ChatMessage, u: ChatUser): boolean {
+    if (m.classId) return this.isMember(u, m.classId);
+    const k = keyOf(u);
+    return `${m.fromType}:${m.fromId}` === k || `${m.toType}:${m.toId}` === k;
+  }
+
+  private conversationKey(m: ChatMessage): string {
+    if (m.classId) return `class:${m.classId}`;
+    return `pair:${[`${m.fromType}:${m.fromId}`, `${m.toType}:${m.toId}`].sort().join('|')}`;
+  }
+
+  messageOut(m: ChatMessage): Record<string, unknown> {
+    return { _id: m.id, text: m.text, createdAt: m.createdAt, user: this.profile({ type: m.fromType, id: m.fromId }), class_id: m.classId };
+  }
+
+  /** The user's conversations, latest first, with the user's own unread counts. */
+  recent(u: ChatUser): Record<string, unknown>[] {
+    const k = keyOf(u);
+    const byConv = new Map<string, { last: ChatMessage; unread: number }>();
+    for (const m of this.store.data.messages) {
+      if (!this.inConversation(m, u)) continue;
+      const ck = this.conversationKey(m);
+      const cur = byConv.get(ck) ?? { last: m, unread: 0 };
+      if (m.createdAt >= cur.last.createdAt) cur.last = m;
+      if (`${m.fromType}:${m.fromId}` !== k && !m.readBy.includes(k)) cur.unread++;
+      byConv.set(ck, cur);
+    }
+    return [...byConv.values()]
+      .sort((a, b) => b.last.createdAt.localeCompare(a.last.createdAt) || b.last.id - a.last.id)
+      .map(({ last, unread }) => {
+        let user;
+        if (last.classId) {
+          const label = this.classLabel(last.classId);
+          const c = this.store.data.classes.find((x) => String(x.id) === last.classId);
+          user = { _id: idOut(last.classId), name: label, avatar: '', initials: c ? `${c.programName[0] ?? ''}${c.name[0] ?? ''}`.toUpperCase() : 'NA' };
+        } else {
+          const other = `${last.fromType}:${last.fromId}` === k ? { type: last.toType, id: last.toId } : { type: last.fromType, id: last.fromId };
+          user = this.profile(other);
+        }
+        return { _id: last.id, text: last.text, createdAt: last.createdAt, badge_count: unread, class_id: last.classId, user };
+      });
+  }
+
+  /** A conversation's messages, newest first; nothing for someone outside it. */
+  history(u: ChatUser, other: ChatUser | null, classId: string): Record<string, unknown>[] {
+    let list: ChatMessage[];
+    if (classId) {
+      if (!this.isMember(u, classId)) return [];
+      list = this.store.data.messages.filter((m) => m.classId === classId);
+    } else if (other) {
+      const a = keyOf(u);
+      const b = keyOf(other);
+      list = this.store.data.messages.filter((m) => {
+        if (m.classId) return false;
+        const pair = [`${m.fromType}:${m.fromId}`, `${m.toType}:${m.toId}`];
+        return pair.includes(a) && pair.includes(b) && a !== b;
+      });
+    } else {
+      return [];
+    }
+    return [...list].sort((x, y) => y.createdAt.localeCompare(x.createdAt) || y.id - x.id).map((m) => this.messageOut(m));
+  }
+
+  /** Marks the message and everything before it in its conversation read for the user. */
+  markRead(u: ChatUser, messageId: number | null, openConversation: { other: ChatUser | null; classId: string } | null): number {
+    const k = keyOf(u);
+    let target: ChatMessage | undefined;
+    if (messageId !== null) target = this.store.data.messages.find((m) => m.id === messageId);
+    let inConv: (m: ChatMessage) => boolean;
+    let upTo = '9999';
+    if (target && this.inConversation(target, u)) {
+      const ck = this.conversationKey(target);
+      inConv = (m) => this.conversationKey(m) === ck;
+      upTo = target.createdAt;
+    } else if (messageId === null && openConversation) {
+      // A room opened from contact selection has no message id yet: it read what it was shown.
+      const { other, classId } = openConversation;
+      inConv = (m) =>
+        classId ? m.classId === classId : !m.classId && !!other && this.inConversation(m, u) && this.inConversation(m, other);
+    } else {
+      return 0;
+    }
+    let changed = 0;
+    for (const m of this.store.data.messages) {
+      if (inConv(m) && m.createdAt <= upTo && this.inConversation(m, u) && !m.readBy.includes(k)) {
+        m.readBy.push(k);
+        changed++;
+      }
+    }
+    if (changed) this.store.save();
+    return changed;
+  }
+
+  /**
+   * Stores a message and hands it to every connected recipient. The sending socket is left
+   * out: the app shows its own message at once, so an echo would show it twice. The author's
+   * other connections do get it.
+   */
+  send(from: ChatUser, to: ChatUser[], classId: string, text: string, exceptSocket?: string): ChatMessage[] {
+    const now = new Date().toISOString();
+    const created: ChatMessage[] = [];
+    const make = (toUser: ChatUser | null): ChatMessage => {
+      const m: ChatMessage = {
+        id: this.store.data.nextIds.message++,
+        fromType: from.type,
+        fromId: from.id,
+        toType: toUser?.type ?? 0,
+        toId: toUser?.id ?? '',
+        classId,
+        text,
+        createdAt: now,
+        readBy: [keyOf(from)],
+      };
+      this.store.data.messages.push(m);
+      created.push(m);
+      return m;
+    };
+    if (classId) {
+      const m = make(null);
+      const members = this.members(classId);
+      this.emitTo([...members, from], m, exceptSocket);
+      for (const member of members) if (member.type === 1 && keyOf(member) !== keyOf(from)) this.hooks.onMessageForTeacher?.(Number(member.id), m);
+    } else {
+      for (const r of to) {
+        const m = make(r);
+        this.emitTo([r, from], m, exceptSocket);
+        if (r.type === 1) this.hooks.onMessageForTeacher?.(Number(r.id), m);
+      }
+    }
+    this.store.save();
+    return created;
+  }
+
+  private emitTo(users: ChatUser[], m: ChatMessage, exceptSocket?: string): void {
+    if (!this.io) return;
+    const rooms = [...new Set(users.map((u) => `u:${keyOf(u)}`))];
+    const target = exceptSocket ? this.io.to(rooms).except(exceptSocket) : this.io.to(rooms);
+    target.emit('sendChatToClient', this.messageOut(m));
+  }
+
+  pushSetting(teacherId: number): number {
+    return this.store.data.pushSettings[`1:${teacherId}`] ?? 1;
+  }
+
+  connectedUsers(): string[] {
+    if (!this.io) return [];
+    const out = new Set<string>();
+    for (const s of this.io.of('/').sockets.values()) if (s.data.user) out.add(keyOf(s.data.user as ChatUser));
+    return [...out];
+  }
+
+  attach(httpServer: HttpServer, opts: { token: string; allowOrigin: (origin: string | undefined) => boolean }): Server {
+    const io = new Server(httpServer, {
+      cors: { origin: (origin, cb) => cb(null, opts.allowOrigin(origin)), credentials: true },
+    });
+    io.use((socket, next) => {
+      const token = socket.handshake.query.token;
+      if (token !== opts.token) return next(new Error('Invalid chat connection token'));
+      next();
+    });
+    io.on('connection', (socket) => this.wire(socket));
+    this.io = io;
+    return io;
+  }
+
+  private wire(socket: Socket): void {
+    const log = (event: string, payload: unknown): void => {
+      const user = socket.data.user as ChatUser | undefined;
+      this.store.chatEvents.push({ seq: this.store.nextSeq(), time: new Date().toISOString(), event, payload, userId: user ? keyOf(user) : null, socketId: socket.id });
+    };
+    socket.onAny((event: string, ...args: unknown[]) => log(event, args.find((a) => typeof a !== 'function') ?? null));
+
+    /**
+     * The socket's user. A connection that comes back by itself does not join again, so the
+     * first event that names a known user binds the socket to that user; afterwards a socket
+     * cannot speak for anyone else.
+     */
+    const identify = (type: unknown, id: unknown): ChatUser | null => {
+      const claimed = { type: Number(type), id: idText(id) };
+      const bound = socket.data.user as ChatUser | undefined;
+      if (bound) return keyOf(bound) === keyOf(claimed) ? bound : null;
+      if (!this.known(claimed)) return null;
+      socket.data.user = claimed;
+      void socket.join(`u:${keyOf(claimed)}`);
+      return claimed;
+    };
+    const safe =
+      (fn: (...args: unknown[]) => void) =>
+      (...args: unknown[]): void => {
+        try {
+          fn(...args);
+        } catch (err) {
+          console.error('sandbox chat: handler failed:', err);
+        }
+      };
+    const refuse = (message: string): void => {
+      socket.emit('sendChatError', { message });
+    };
+
+    socket.on(
+      'join',
+      safe((payload, ack) => {
+        const p = asObject(payload);
+        const claimed = { type: Number(p.chat_tp_user_type), id: idText(p.chat_tp_user_id) };
+        const reply = typeof ack === 'function' ? (ack as (v: unknown) => void) : () => undefined;
+        if (!this.known(claimed)) {
+          reply({ status: false, message: 'Unknown chat user' });
+          return;
+        }
+        // A join names the socket's user afresh (a new sign-in on the same connection).
+        const previous = socket.data.user as ChatUser | undefined;
+        if (previous) void socket.leave(`u:${keyOf(previous)}`);
+        socket.data.user = claimed;
+        void socket.join(`u:${keyOf(claimed)}`);
+        const profile = this.profile(claimed);
+        reply({ status: true, message: 'Joined', user_id: profile._id });
+        socket.emit('sendChatToJoin', { status: true, message: 'Joined', user: profile });
+      }),
+    );
+
+    socket.on(
+      'getRecentChatFromServerParent',
+      safe((payload) => {
+        const p = asObject(payload);
+        const user = identify(p.user_type, p.user_id);
+        socket.emit('sendRecentChatDataParent', { data: user ? this.recent(user) : [] });
+      }),
+    );
+
+    socket.on(
+      'getChatFromServer',
+      safe((payload) => {
+        const p = asObject(payload);
+        const user = identify(p.user_type_from, p.from);
+        const classId = idText(p.class_id);
+        const toId = idText(Array.isArray(p.to) ? p.to[0] : p.to);
+        const toType = Number(p.user_type_to) || (user?.type === 1 ? 2 : 1);
+        const other = toId ? { type: toType, id: toId } : null;
+        socket.data.open = { other, classId };
+        socket.emit('sendChatData', { data: user ? this.history(user, other, classId) : [] });
+      }),
+    );
+
+    socket.on(
+      'sendChatToServer',
+      safe((payload) => {
+        const p = asObject(payload);
+        const user = identify(p.user_type_from, p.from);
+        if (!user) return refuse('Unknown sender');
+        const text = typeof p.message === 'string' ? p.message : '';
+        if (text.trim() === '') return refuse('The message is empty');
+        if (text.length > MAX_MESSAGE) return refuse('The message is too long');
+        const classId = idText(p.class_id);
+        if (classId) {
+          if (!this.isMember(user, classId)) return refuse('Not a member of this class group');
+          this.send(user, [], classId, text, socket.id);
+          return;
+        }
+        const toType = Number(p.user_type_to) || (user.type === 1 ? 2 : 1);
+        const ids = (Array.isArray(p.to) ? p.to : [p.to]).map(idText).filter(Boolean);
+        const recipients = [...new Set(ids)].map((id) => ({ type: toType, id })).filter((r) => this.known(r) && this.related(user, r));
+        if (recipients.length === 0) return refuse('No recipient for this message');
+        this.send(user, recipients, '', text, socket.id);
+      }),
+    );
+
+    socket.on(
+      'markMessageAsReadServer',
+      safe((payload) => {
+        const p = asObject(payload);
+        const user = identify(p.chat_user_type, p.chat_tp_user_id);
+        if (!user) return;
+        const raw = idText(p.chat_message_id);
+        const id = /^\d{1,12}$/.test(raw) ? Number(raw) : null;
+        if (raw !== '' && id === null) return;
+        this.markRead(user, id, (socket.data.open as { other: ChatUser | null; classId: string } | undefined) ?? null);
+      }),
+    );
+
+    socket.on(
+      'sendPushSettingServer',
+      safe((payload) => {
+        const p = asObject(payload);
+        const user = identify(p.chat_tp_user_type, p.chat_tp_user_id);
+        const value = Number(p.send_push_notification);
+        if (!user || (value !== 0 && value !== 1)) return;
+        this.store.data.pushSettings[keyOf(user)] = value;
+        this.store.save();
+      }),
+    );
+
+    // The app never closes the connection itself at sign-out; the server does.
+    socket.on(
+      'disconnectServer',
+      safe(() => {
+        socket.disconnect(true);
+      }),
+    );
+  }
+}

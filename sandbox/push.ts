@@ -1,0 +1,135 @@
+// The push relay: a browser has no Firebase, so the web build registers here, passes the
+// token to the app server with notification_token like a phone would, and listens on a
+// Server-Sent Events stream. Device tokens that the relay did not issue stand for phones; a
+// message for one is only written to the push log.
+import { randomBytes } from 'node:crypto';
+import type { ServerResponse } from 'node:http';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { unref, type PushMessage, type Store } from './store';
+
+const BACKLOG_LIMIT = 50;
+const HEARTBEAT_MS = 15_000;
+
+export class PushRelay {
+  private streams = new Map<string, Set<ServerResponse>>();
+  private backlog = new Map<string, PushMessage[]>();
+  private timers = new Set<ReturnType<typeof setInterval>>();
+
+  constructor(private readonly store: Store) {}
+
+  register(): string {
+    const token = `web-${randomBytes(24).toString('hex')}`;
+    this.store.data.relayTokens.push(token);
+    this.store.save();
+    return token;
+  }
+
+  knows(token: string): boolean {
+    return this.store.data.relayTokens.includes(token);
+  }
+
+  /** Sends to every device the teacher registered; returns how many reached a browser. */
+  sendToTeacher(teacherId: number, message: PushMessage): number {
+    let reached = 0;
+    for (const d of this.store.data.devices.filter((x) => x.teacherId === teacherId)) {
+      if (this.deliver(d.deviceId, message)) reached++;
+    }
+    return reached;
+  }
+
+  /** True when the token is a relay token (delivered now, or kept until its stream opens). */
+  deliver(deviceId: string, message: PushMessage): boolean {
+    const relay = this.knows(deviceId);
+    const open = this.streams.get(deviceId);
+    this.store.pushes.push({ seq: this.store.nextSeq(), time: new Date().toISOString(), deviceId, delivered: relay && !!open?.size, message });
+    if (!relay) return false;
+    if (open?.size) {
+      for (const res of open) res.write(`data: ${JSON.stringify(message)}\n\n`);
+    } else {
+      // Like a phone that is offline: the message arrives when the stream opens.
+      const queue = this.backlog.get(deviceId) ?? [];
+      queue.push(message);
+      this.backlog.set(deviceId, queue.slice(-BACKLOG_LIMIT));
+    }
+    return true;
+  }
+
+  attach(token: string, res: ServerResponse, onClose: (cb: () => void) => void): void {
+    const set = this.streams.get(token) ?? new Set<ServerResponse>();
+    set.add(res);
+    this.streams.set(token, set);
+    res.write(': connected\n\n');
+    for (const message of this.backlog.get(token) ?? []) res.write(`data: ${JSON.stringify(message)}\n\n`);
+    this.backlog.delete(token);
+    const timer = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
+    unref(timer);
+    this.timers.add(timer);
+    onClose(() => {
+      clearInterval(timer);
+      this.timers.delete(timer);
+      set.delete(res);
+    });
+  }
+
+  openStreams(): number {
+    let n = 0;
+    for (const set of this.streams.values()) n += set.size;
+    return n;
+  }
+
+  /** Ends every stream, so that closing the server does not wait for browsers. */
+  closeAll(): void {
+    for (const t of this.timers) clearInterval(t);
+    for (const set of this.streams.values()) for (const res of set) res.end();
+    this.streams.clear();
+  }
+}
+
+export function registerPush(app: FastifyInstance, relay: PushRelay, store: Store): void {
+  app.post('/push/register', async () => ({ token: relay.register() }));
+
+  app.get('/push/stream', async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) => {
+    const token = typeof request.query.token === 'string' ? request.query.token : '';
+    if (!relay.knows(token)) return reply.code(404).send({ error: 'Unknown device token. Register with POST /push/register first.' });
+    reply.hijack();
+    // Hijacked replies skip fastify's header handling, so the CORS headers are copied here.
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
+    reply.raw.writeHead(200, {
+      ...headers,
+      'content-type': 'text/event-stream; charset=utf-8',
+      'cache-control': 'no-cache, no-transform',
+      connection: 'keep-alive',
+      'x-accel-buffering': 'no',
+    });
+    relay.attach(token, reply.raw, (cb) => request.raw.on('close', cb));
+  });
+
+  // Analytics events and crash attributes from the web build (no Firebase in a browser).
+  app.post('/telemetry', async (request, reply) => {
+    let body: unknown = request.body;
+    if (typeof body === 'string') {
+      try {
+        body = JSON.parse(body);
+      } catch {
+        return reply.code(400).send({ error: 'The body must be JSON.' });
+      }
+    }
+    const b = (body ?? {}) as Record<string, unknown>;
+    const name = typeof b.name === 'string' ? b.name : '';
+    if (!name || name.length > 200) return reply.code(400).send({ error: 'name must be a text of 1 to 200 characters.' });
+    if (b.kind === 'event') {
+      if (b.params !== undefined && (typeof b.params !== 'object' || b.params === null || Array.isArray(b.params))) {
+        return reply.code(400).send({ error: 'params must be an object.' });
+      }
+      store.telemetry.push({ seq: store.nextSeq(), time: new Date().toISOString(), kind: 'event', name, params: b.params ?? {} });
+    } else if (b.kind === 'attribute') {
+      if (typeof b.value !== 'string' || b.value.length > 100_000) return reply.code(400).send({ error: 'value must be a text.' });
+      store.telemetry.push({ seq: store.nextSeq(), time: new Date().toISOString(), kind: 'attribute', name, value: b.value });
+    } else {
+      return reply.code(400).send({ error: 'kind must be "event" or "attribute".' });
+    }
+    if (store.telemetry.length > 5000) store.telemetry.splice(0, store.telemetry.length - 5000);
+    return { ok: true };
+  });
+}
