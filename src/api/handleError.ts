@@ -1,0 +1,52 @@
+import { heldChatSocket } from '@/screens/chat/ChatSocket';
+import { appValues } from '@/utils/appValues';
+import { logger } from '@/utils/logger';
+import { NavigationService } from '@/utils/NavigationService';
+import { clearUserData } from '@/utils/signInState';
+import { platform } from '@/platform';
+
+import { SOMETHING_WENT_WRONG, errors } from './endpoints';
+import { isRefusedCall, type ApiFailure } from './types';
+
+export const FAILURE_REPORT_DELAY_MS = 1000;
+const SIGN_IN_EXPIRED = 401;
+
+// The same short toast as utility.showMessage; utility reaches this module, not the other way.
+function showMessage(text: string): void {
+  platform.dialogs.toast({ text, position: 'top', duration: 'short' });
+}
+
+function messageOf(failure: ApiFailure): string {
+  if (!isRefusedCall(failure)) return errors(failure.code);
+  const message = failure.data.status?.message;
+  return typeof message === 'string' && message.trim() ? message : SOMETHING_WENT_WRONG;
+}
+
+function report(failure: ApiFailure): void {
+  const text = messageOf(failure);
+  if (isRefusedCall(failure) && Number(failure.data.status?.code) === SIGN_IN_EXPIRED) {
+    // An expired sign-in: no chat push messages for this device, then back to sign-in.
+    // Unlike sign-out, the chat connection and the notification channel stay as they are.
+    heldChatSocket()?.sendPushSettingServer(appValues.contact_id, 0);
+    showMessage(text);
+    void clearUserData();
+    NavigationService.navigate('Auth');
+    return;
+  }
+  showMessage(text);
+}
+
+/**
+ * Reports a failed call 1000 ms after it failed: the server's message (or the app's text
+ * for a failure without an answer) as a toast; code 401 also signs the teacher out.
+ * The report is made whatever `showAlert` says.
+ */
+export function handleError(failure: ApiFailure, showAlert = true): void {
+  setTimeout(() => {
+    try {
+      report(failure);
+    } catch (error) {
+      logger.warn('failure report failed', error, { showAlert });
+    }
+  }, FAILURE_REPORT_DELAY_MS);
+}

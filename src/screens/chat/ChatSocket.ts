@@ -1,0 +1,309 @@
+import { io } from 'socket.io-client';
+
+import { settings } from '@/api/settings';
+import { currentLoggedIn } from '@/res/globals';
+import { appValues, type HeldChatSocket } from '@/utils/appValues';
+import { logger } from '@/utils/logger';
+import type { TeacherData } from '@/utils/signInState';
+
+// The one connection to the chat server. Screens reach it only through this module:
+// typed emitters with the exact wire payloads, and handlers that always come with their removal.
+
+export type ChatId = string | number;
+
+export interface ChatUser {
+  _id: ChatId;
+  name?: string;
+  /** Picture address; empty when there is none. */
+  avatar?: string;
+  initials?: string;
+}
+
+/** One conversation of the chat list. */
+export interface RecentChat {
+  /** The latest message's id; the read-mark id when the conversation is opened. */
+  _id: ChatId;
+  text: string;
+  createdAt: string | number;
+  badge_count?: number | string;
+  /** A class-group chat's class; empty or absent for a personal chat. */
+  class_id?: ChatId | null;
+  user: ChatUser;
+}
+
+/** One chat message. */
+export interface ChatMessage {
+  _id: ChatId;
+  text: string;
+  createdAt: string | number;
+  user: ChatUser;
+}
+
+export type PushSetting = 0 | 1;
+
+/** The parent side of a room: one id, or a list of ids (class group, broadcast). */
+export type ParentIds = ChatId | ChatId[];
+
+/** What a chat room is, as its opener fixed it. */
+export interface ChatRoomTarget {
+  /** The class id for a class-group chat; '' otherwise. */
+  classId: ChatId;
+  parentId: ParentIds;
+  /** The room's title, sent as `class_name`. */
+  name?: string;
+  isBroadcast?: boolean;
+}
+
+const TEACHER = currentLoggedIn.teacher;
+const PARENT = currentLoggedIn.parent;
+
+const isEmptyClass = (classId: ChatId | null | undefined) =>
+  classId === undefined || classId === null || classId === '';
+
+// ---- Payloads: pure, so every field can be checked in a table. ----
+
+export const chatPayloads = {
+  join(teacher: TeacherData) {
+    return {
+      chat_tp_user_type: TEACHER,
+      chat_tp_user_id: teacher.teacher_id ?? '',
+      chat_tp_username: teacher.teacher_fullname ?? '',
+      chat_tp_user_avatar: teacher.teacher_photo ?? '',
+      chat_tp_user_initials: teacher.teacher_initials || 'NA',
+      school_id: teacher.school_id ?? '',
+    };
+  },
+
+  sendPushSettingServer(userId: ChatId | undefined, value: PushSetting) {
+    return {
+      chat_tp_user_type: TEACHER,
+      chat_tp_user_id: userId ?? '',
+      send_push_notification: value,
+    };
+  },
+
+  getRecentChatFromServerParent(teacherId: ChatId) {
+    // WARNING: the only user type the server wants as text.
+    return { user_id: teacherId, user_type: String(TEACHER) };
+  },
+
+  getChatFromServer(teacherId: ChatId, room: Pick<ChatRoomTarget, 'classId' | 'parentId'>) {
+    const personal = isEmptyClass(room.classId);
+    return {
+      user_type_from: TEACHER,
+      user_type_to: PARENT,
+      from: teacherId,
+      to: personal ? room.parentId : '',
+      class_id: personal ? '' : room.classId,
+    };
+  },
+
+  sendChatToServer(teacherId: ChatId, room: ChatRoomTarget, message: string) {
+    return {
+      user_type_from: TEACHER,
+      from: teacherId,
+      user_type_to: PARENT,
+      to: recipients(room),
+      class_id: isEmptyClass(room.classId) ? '' : room.classId,
+      class_name: room.name ?? '',
+      message_type: 'TEXT',
+      message,
+    };
+  },
+
+  markMessageAsReadServer(chatMessageId: ChatId | null | undefined, contactId: ChatId | undefined) {
+    return {
+      // Left out while the room has no read-mark id yet (opened from contact selection).
+      ...(chatMessageId === undefined || chatMessageId === null || chatMessageId === ''
+        ? {}
+        : { chat_message_id: chatMessageId }),
+      chat_user_type: TEACHER,
+      chat_tp_user_id: contactId ?? '',
+    };
+  },
+};
+
+const asList = (ids: ParentIds): ChatId[] => (Array.isArray(ids) ? ids : [ids]);
+
+/**
+ * `to` of a sent message: a broadcast goes to whole-number ids (ids that are no whole
+ * number are dropped, they would reach nobody), a personal chat to a one-element list,
+ * a class group to the ids exactly as the room was opened with.
+ */
+function recipients(room: ChatRoomTarget): ParentIds {
+  if (room.isBroadcast) {
+    return asList(room.parentId)
+      .map((id) => (typeof id === 'number' ? id : Number(String(id).trim())))
+      .filter((id) => Number.isInteger(id));
+  }
+  if (isEmptyClass(room.classId)) return asList(room.parentId).slice(0, 1);
+  return room.parentId;
+}
+
+// ---- The connection ----
+
+type Listener = (...args: never[]) => void;
+
+/** What this module needs of a Socket.IO client socket (tests hand in a fake). */
+export interface RawSocket {
+  readonly connected: boolean;
+  emit(event: string, ...args: unknown[]): unknown;
+  on(event: string, listener: Listener): unknown;
+  off(event: string, listener: Listener): unknown;
+  close(): unknown;
+}
+
+export type SocketFactory = (url: string, options: { query: Record<string, string> }) => RawSocket;
+
+const defaultFactory: SocketFactory = (url, options) => io(url, options) as unknown as RawSocket;
+let factory: SocketFactory = defaultFactory;
+
+/** Tests hand in a fake; nothing (or undefined) restores the real client. */
+export function setSocketFactory(next?: SocketFactory): void {
+  factory = next ?? defaultFactory;
+}
+
+/** "token=K7mo@594" → { token: "K7mo@594" }; values are taken as written. */
+export function parseQuery(query: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const pair of query.split('&')) {
+    if (!pair) continue;
+    const cut = pair.indexOf('=');
+    if (cut < 0) out[pair] = '';
+    else out[pair.slice(0, cut)] = pair.slice(cut + 1);
+  }
+  return out;
+}
+
+/** The held chat connection with one typed emitter per app-to-server event. */
+export class ChatSocket implements HeldChatSocket {
+  constructor(readonly raw: RawSocket) {}
+
+  get connected(): boolean {
+    return this.raw.connected;
+  }
+
+  join(teacher: TeacherData): void {
+    this.raw.emit('join', chatPayloads.join(teacher), (ack: unknown) =>
+      logger.log('chat join acknowledged', ack),
+    );
+  }
+
+  sendPushSettingServer(userId: ChatId | undefined, value: PushSetting): void {
+    this.raw.emit('sendPushSettingServer', chatPayloads.sendPushSettingServer(userId, value));
+  }
+
+  getRecentChatFromServerParent(teacherId: ChatId): void {
+    this.raw.emit(
+      'getRecentChatFromServerParent',
+      chatPayloads.getRecentChatFromServerParent(teacherId),
+    );
+  }
+
+  getChatFromServer(teacherId: ChatId, room: Pick<ChatRoomTarget, 'classId' | 'parentId'>): void {
+    this.raw.emit('getChatFromServer', chatPayloads.getChatFromServer(teacherId, room));
+  }
+
+  sendChatToServer(teacherId: ChatId, room: ChatRoomTarget, message: string): void {
+    this.raw.emit('sendChatToServer', chatPayloads.sendChatToServer(teacherId, room, message));
+  }
+
+  markMessageAsReadServer(
+    chatMessageId: ChatId | null | undefined,
+    contactId: ChatId | undefined = appValues.contact_id,
+  ): void {
+    this.raw.emit(
+      'markMessageAsReadServer',
+      chatPayloads.markMessageAsReadServer(chatMessageId, contactId),
+    );
+  }
+
+  /** Sign-out: the server closes the connection on it; the app does not. */
+  disconnectServer(): void {
+    this.raw.emit('disconnectServer');
+  }
+
+  /** The chat list's conversations, in the order received. Returns the removal. */
+  onRecentChats(handler: (chats: RecentChat[]) => void): () => void {
+    return this.listen('sendRecentChatDataParent', (payload: { data?: unknown } | undefined) =>
+      handler(listOf<RecentChat>(payload)),
+    );
+  }
+
+  /** A room's history, newest first. Returns the removal. */
+  onChatData(handler: (messages: ChatMessage[]) => void): () => void {
+    return this.listen('sendChatData', (payload: { data?: unknown } | undefined) =>
+      handler(listOf<ChatMessage>(payload)),
+    );
+  }
+
+  /** One new message for the open room. Returns the removal. */
+  onChatToClient(handler: (message: ChatMessage) => void): () => void {
+    return this.listen('sendChatToClient', handler);
+  }
+
+  close(): void {
+    this.raw.close();
+  }
+
+  /** Registers a handler and hands back its removal, which is safe to call twice. */
+  private listen<A>(event: string, listener: (payload: A) => void): () => void {
+    const guarded = (payload: A) => {
+      try {
+        listener(payload);
+      } catch (error) {
+        logger.warn('chat handler failed', event, error);
+      }
+    };
+    this.raw.on(event, guarded as Listener);
+    let on = true;
+    return () => {
+      if (!on) return;
+      on = false;
+      this.raw.off(event, guarded as Listener);
+    };
+  }
+}
+
+function listOf<T>(payload: { data?: unknown } | undefined): T[] {
+  return Array.isArray(payload?.data) ? (payload.data as T[]) : [];
+}
+
+/** The held connection, if there is one. */
+export function heldChatSocket(): ChatSocket | undefined {
+  const held = appValues.socket;
+  return held instanceof ChatSocket ? held : undefined;
+}
+
+/**
+ * Splash and sign-in: keeps a connected held connection as it is (nothing is sent);
+ * otherwise opens a new one, holds it, joins as the teacher and, at sign-in, switches
+ * chat push messages on. A replaced connection that is not connected is closed, so its
+ * own reconnection cannot bring a second, unannounced connection back to life.
+ */
+export function openAndAnnounce(teacher: TeacherData, { atSignIn }: { atSignIn: boolean }): ChatSocket {
+  const held = heldChatSocket();
+  if (held?.connected) return held;
+
+  const { IPADDRESS, CONGIF_AUTH } = settings();
+  const socket = new ChatSocket(factory(IPADDRESS, { query: parseQuery(CONGIF_AUTH.query) }));
+  const replaced = appValues.socket;
+  appValues.socket = socket;
+  if (replaced && replaced !== socket) {
+    try {
+      (replaced as Partial<ChatSocket>).close?.();
+    } catch (error) {
+      logger.warn('replaced chat connection not closed', error);
+    }
+  }
+
+  socket.join(teacher);
+  socket.raw.on('sendChatToJoin', ((payload: unknown) =>
+    logger.log('chat joined', payload)) as Listener);
+  if (!atSignIn) {
+    socket.raw.on('connect_error', ((error: unknown) =>
+      logger.warn('chat connection failed', error)) as Listener);
+  }
+  if (atSignIn) socket.sendPushSettingServer(teacher.teacher_id, 1);
+  return socket;
+}
