@@ -161,6 +161,7 @@ export function SimplePicker<T extends PickerItem>({
       transparent
       animationType="slide"
       {...overlayProps}
+      testID={`${testID}.overlay`}
       visible={visible}
       onRequestClose={onTouchOutside}
     >
