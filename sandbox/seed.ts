@@ -278,7 +278,9 @@ export function seed(now: Date = new Date()): Data {
   const notifications: NotificationRec[] = [];
   for (let i = 0; i < 27; i++) {
     const [text, detail] = topics[i % topics.length];
-    const when = at(today, -Math.floor(i / 2), i % 2 === 0 ? '08:00' : '13:30');
+    let when = at(today, -Math.floor(i / 2), i % 2 === 0 ? '08:00' : '13:30');
+    // Early in the day today's times lie ahead; a notification is never dated in the future.
+    if (when.getTime() > now.getTime()) when = new Date(now.getTime() - (i + 1) * 60_000);
     notifications.push({ id: 27 - i, teacherId: 101, text: `${text}${i >= topics.length ? ` (${Math.floor(i / topics.length) + 1})` : ''}`, detail, createdDate: ymdhms(when) });
   }
   // One description carries a script, so the detail view's script handling can be seen.
