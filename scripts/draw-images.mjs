@@ -148,17 +148,29 @@ function appLogo() {
   const name =
     '<text x="50" y="74" text-anchor="middle" font-family="Inter" font-weight="800" ' +
     `font-size="15" letter-spacing="-0.3" fill="${C.white}">Ostrel</text>`;
-  return svg(1024, 1024, `${bg}<g transform="translate(26 15) scale(0.48)">${emblem('dark')}</g>${name}`,
-    '0 0 100 100');
+  return svg(
+    1024,
+    1024,
+    `${bg}<g transform="translate(26 15) scale(0.48)">${emblem('dark')}</g>${name}`,
+    '0 0 100 100',
+  );
 }
 
 function splashLogo() {
-  return svg(280, 280, `<g transform="translate(60 18) scale(1.6)">${emblem('light')}</g>` +
-    wordmark(140, 222, C.navy, C.accent, 46), '0 0 280 280');
+  return svg(
+    280,
+    280,
+    `<g transform="translate(60 18) scale(1.6)">${emblem('light')}</g>` +
+      wordmark(140, 222, C.navy, C.accent, 46),
+    '0 0 280 280',
+  );
 }
 
 function appUpdate() {
-  return svg(240, 240, `
+  return svg(
+    240,
+    240,
+    `
     <defs>
       <linearGradient id="scr" x1="0" y1="0" x2="0" y2="1">
         <stop offset="0" stop-color="${C.navy2}"/><stop offset="1" stop-color="${C.sky}"/>
@@ -184,11 +196,15 @@ function appUpdate() {
       <path d="M170 70 l-8 4 l2 9"/>
       <path d="M58 128 a62 62 0 0 0 20 46"/>
       <path d="M70 178 l8 -4 l-2 -9"/>
-    </g>`);
+    </g>`,
+  );
 }
 
 function markAttendancePlaceholder() {
-  return svg(96, 96, `
+  return svg(
+    96,
+    96,
+    `
     <circle cx="48" cy="48" r="46" fill="${C.paleAccent}"/>
     <rect x="26" y="22" width="44" height="56" rx="6" fill="${C.white}" stroke="${C.sky}" stroke-width="3"/>
     <rect x="36" y="16" width="24" height="12" rx="4" fill="${C.navy}"/>
@@ -196,17 +212,22 @@ function markAttendancePlaceholder() {
     <path d="M36 52 l8 8 l16 -16" fill="none" stroke="${C.accent}" stroke-width="6"
           stroke-linecap="round" stroke-linejoin="round"/>
     <rect x="34" y="36" width="28" height="3.5" rx="1.75" fill="${C.paleBlue}"/>
-    <rect x="38" y="67" width="20" height="3.5" rx="1.75" fill="${C.paleBlue}"/>`);
+    <rect x="38" y="67" width="20" height="3.5" rx="1.75" fill="${C.paleBlue}"/>`,
+  );
 }
 
 function profilePlaceholder() {
-  return svg(96, 96, `
+  return svg(
+    96,
+    96,
+    `
     <defs><clipPath id="c"><circle cx="48" cy="48" r="48"/></clipPath></defs>
     <g clip-path="url(#c)">
       <rect width="96" height="96" fill="#e4e4e4"/>
       <circle cx="48" cy="38" r="17" fill="${C.tabOff}"/>
       <path d="M14 96 C14 72 30 60 48 60 C66 60 82 72 82 96 Z" fill="${C.tabOff}"/>
-    </g>`);
+    </g>`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------
@@ -231,7 +252,9 @@ function tab(name, active) {
 
 const ink = (name, opts) => icon24(lucide(name, C.ink, opts));
 const brand = (name, accentParts) =>
-  icon24(lucide(name, C.navy, { colors: Object.fromEntries(accentParts.map((i) => [i, C.accent])) }));
+  icon24(
+    lucide(name, C.navy, { colors: Object.fromEntries(accentParts.map((i) => [i, C.accent])) }),
+  );
 
 const IMAGES = [
   ['App_logo', 160, 160, appLogo()],
@@ -239,9 +262,19 @@ const IMAGES = [
   ['appUpdateImg', 240, 240, appUpdate()],
 
   ['attendance/camera', 24, 24, brand('camera', [1])],
-  ['attendance/checkin', 24, 24, icon24(lucide('log-in', C.navy, { colors: { 0: C.green, 1: C.green } }))],
+  [
+    'attendance/checkin',
+    24,
+    24,
+    icon24(lucide('log-in', C.navy, { colors: { 0: C.green, 1: C.green } })),
+  ],
   ['attendance/checkintime', 24, 24, icon24(clockWithBadge(C.navy, C.green, 'in'))],
-  ['attendance/checkout', 24, 24, icon24(lucide('log-out', C.navy, { colors: { 0: C.red, 1: C.red } }))],
+  [
+    'attendance/checkout',
+    24,
+    24,
+    icon24(lucide('log-out', C.navy, { colors: { 0: C.red, 1: C.red } })),
+  ],
   ['attendance/checkouttime', 24, 24, icon24(clockWithBadge(C.navy, C.red, 'out'))],
   ['attendance/download', 24, 24, brand('download', [0, 2])],
   ['attendance/preview', 24, 24, brand('scan-eye', [4, 5])],
@@ -307,4 +340,6 @@ for (const file of listPngs(OUT)) {
 // The launcher icon and favicon: the same logo as one large file outside the app's pictures.
 mkdirSync(path.join(ROOT, 'assets'), { recursive: true });
 writeFileSync(path.join(ROOT, 'assets/icon.png'), render(appLogo(), 1024));
-console.log(`Drew ${IMAGES.length} images (${written.size} files) into ${path.relative(ROOT, OUT)}`);
+console.log(
+  `Drew ${IMAGES.length} images (${written.size} files) into ${path.relative(ROOT, OUT)}`,
+);

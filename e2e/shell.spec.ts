@@ -1,0 +1,43 @@
+import { expect, test } from '@playwright/test';
+
+import { openWithStore, resetSandbox, signedInRecords } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+test('a fresh browser shows the splash logo and lands on sign-in', async ({ page }) => {
+  await page.goto('/');
+  await expect(
+    page.getByTestId('login.screen').or(page.getByTestId('placeholder.Login')),
+  ).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+});
+
+for (const [flag, tabs] of [
+  ['1', ['tab.dashboard', 'tab.classes', 'tab.chat', 'tab.profile']],
+  ['0', ['tab.dashboard', 'tab.classes', 'tab.profile']],
+  [null, ['tab.dashboard', 'tab.classes', 'tab.profile']],
+] as const) {
+  test(`a stored sign-in with KChatVisible ${flag} opens the main area with ${tabs.length} tabs`, async ({
+    page,
+    request,
+  }) => {
+    const { records } = await signedInRecords(request, flag);
+    await openWithStore(page, records);
+    await expect(page.getByTestId('tab.dashboard')).toBeVisible();
+    for (const id of tabs) await expect(page.getByTestId(id)).toBeVisible();
+    await expect(page.getByTestId('tab.chat')).toHaveCount(flag === '1' ? 1 : 0);
+  });
+}
+
+test('going offline shows the banner and coming back hides it', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(
+    page.getByTestId('login.screen').or(page.getByTestId('placeholder.Login')),
+  ).toBeVisible();
+  await context.setOffline(true);
+  await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('No Internet Connection')).toHaveCount(0);
+});

@@ -1,0 +1,70 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { AlertHost } from '@/components/AlertHost';
+import { DialogHost } from '@/components/DialogHost';
+import { fontFiles } from '@/res/fonts';
+import { NavigationService } from '@/utils/NavigationService';
+
+import { startLaunchImageTimer } from './launch';
+import { AppNavigator } from './navigation/AppNavigator';
+import {
+  navigationRef,
+  requestBack,
+  requestNavigation,
+  topLevelNavigator,
+} from './navigation/navigate';
+import type { NavState } from './navigation/resolve';
+import { OfflineBanner } from './OfflineBanner';
+import { configureStore, navStateChanged, setNavigationPerformer } from './store';
+import { ToastHost } from './ToastHost';
+
+/** The one state container of the process. */
+export const store = configureStore();
+
+setNavigationPerformer({
+  navigate: (name, params) => requestNavigation(name, params),
+  goBack: requestBack,
+});
+
+function onReady() {
+  NavigationService.setTopLevelNavigator(topLevelNavigator);
+}
+
+export function Root() {
+  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return undefined;
+    started.current = true;
+    return startLaunchImageTimer();
+  }, []);
+
+  // The splash screen waits for the fonts, so no text ever draws in a fallback face.
+  const ready = fontsLoaded || fontError !== null;
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <ToastHost>
+          <OfflineBanner />
+          {ready ? (
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onReady}
+              onStateChange={(state) =>
+                store.dispatch(navStateChanged(state as unknown as NavState | undefined))
+              }
+            >
+              <AppNavigator />
+            </NavigationContainer>
+          ) : null}
+          <AlertHost />
+          <DialogHost />
+        </ToastHost>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}

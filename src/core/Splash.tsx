@@ -1,0 +1,43 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { R } from '@/res';
+
+import { useAppNavigation } from './navigation/useAppNavigation';
+import { decideStartRoute } from './splashRouting';
+import { openChatAtStartup } from './startupChat';
+
+/** The logo on white while the stored sign-in state decides the first screen. */
+export function Splash() {
+  const navigation = useAppNavigation();
+  useEffect(() => {
+    let active = true;
+    decideStartRoute(openChatAtStartup).then((route) => {
+      if (active) navigation.navigate(route);
+    });
+    return () => {
+      active = false;
+    };
+  }, [navigation]);
+
+  return (
+    <View style={styles.page} testID="splash">
+      <Image
+        source={R.images.Splash_logo}
+        style={styles.logo}
+        resizeMode="contain"
+        accessibilityLabel={R.strings.AppName}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: R.colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: 280, height: 280 },
+});

@@ -1,0 +1,65 @@
+import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
+
+import { screenTagFor } from '@/res/screenTagging';
+import { getChatVisible, isChatVisibleSet } from '@/utils/signInState';
+import { logger } from '@/utils/logger';
+import { utility } from '@/utils/utility';
+
+import { resolveNavigation, type NavState } from './resolve';
+import type { RouteParamList } from './routes';
+
+export const navigationRef = createNavigationContainerRef<RouteParamList>();
+
+let keySeed = 0;
+const makeKey = (name: string) => `${name}-r${(keySeed++).toString(36)}`;
+
+/** The analytics event of a visit to a tagged route; untagged routes log nothing. */
+export function logScreenVisit(routeName: string): void {
+  const tag = screenTagFor(routeName);
+  if (!tag) return;
+  utility.logEvent(`${tag}_${utility.getOS().toUpperCase()}`, { routeName });
+}
+
+/**
+ * The one way to open a route, from screens (with their route key) and from
+ * code outside screens alike.
+ */
+export function requestNavigation(name: string, params?: object, fromKey?: string): void {
+  logScreenVisit(name);
+  if (!navigationRef.isReady()) {
+    logger.warn('navigation requested before the navigator is ready', name);
+    return;
+  }
+  const root = navigationRef.getRootState() as unknown as NavState;
+  const next = resolveNavigation(
+    root,
+    { name, params },
+    {
+      fromKey,
+      chatVisible: isChatVisibleSet(getChatVisible()),
+      makeKey,
+    },
+  );
+  if (!next) {
+    logger.log('no such route in the current tree', name);
+    return;
+  }
+  navigationRef.dispatch(CommonActions.reset(next as Parameters<typeof CommonActions.reset>[0]));
+}
+
+export function requestBack(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+/** What NavigationService hands its requests to once the container is attached. */
+export const topLevelNavigator = {
+  navigate(routeName: string, params?: object, action?: unknown) {
+    requestNavigation(routeName, params);
+    if (action && navigationRef.isReady()) {
+      navigationRef.dispatch(action as Parameters<typeof navigationRef.dispatch>[0]);
+    }
+  },
+  goBack() {
+    requestBack();
+  },
+};

@@ -1,0 +1,280 @@
+import { routeTree, treeFor, type RouteNode } from './routeTree';
+
+/** The parts of a navigation state the resolver reads and writes. */
+export interface NavRoute {
+  key?: string;
+  name: string;
+  params?: object;
+  state?: NavState;
+}
+
+export interface NavState {
+  key?: string;
+  index?: number;
+  routes: NavRoute[];
+  routeNames?: string[];
+  history?: { type: string; key: string }[];
+  stale?: boolean;
+  type?: string;
+}
+
+export interface NavRequest {
+  name: string;
+  params?: object;
+}
+
+export interface ResolveOptions {
+  /** The key of the screen that asks; none for requests from outside screens. */
+  fromKey?: string;
+  /** The chat-visibility flag, read when the main area is entered anew. */
+  chatVisible: boolean;
+  makeKey: (name: string) => string;
+}
+
+/** Params of the "App" route: whether its tab bar has the Chat tab. */
+export interface AppRouteParams {
+  chatTab: boolean;
+}
+
+interface Level {
+  node: RouteNode;
+  state: NavState;
+  /** Index of the route taken in this navigator on the way down. */
+  index: number;
+}
+
+function focusedIndex(state: NavState): number {
+  return state.index ?? state.routes.length - 1;
+}
+
+/** Whether the main area that exists now has the Chat tab. */
+function chatInCurrentTree(root: NavState | undefined): boolean | undefined {
+  const app = root?.routes.find((r) => r.name === 'App');
+  const params = app?.params as Partial<AppRouteParams> | undefined;
+  return typeof params?.chatTab === 'boolean' ? params.chatTab : undefined;
+}
+
+/** The navigators from the root down to the asking screen (or the focused one). */
+function askingPath(root: NavState, tree: RouteNode, fromKey?: string): Level[] {
+  if (fromKey) {
+    const search = (node: RouteNode, state: NavState): Level[] | null => {
+      for (let index = 0; index < state.routes.length; index++) {
+        const route = state.routes[index];
+        const level: Level = { node, state, index };
+        if (route.key === fromKey) return [level];
+        const child = node.children?.find((c) => c.name === route.name);
+        if (child?.children && route.state) {
+          const deeper = search(child, route.state);
+          if (deeper) return [level, ...deeper];
+        }
+      }
+      return null;
+    };
+    const found = search(tree, root);
+    if (found) return found;
+  }
+  const levels: Level[] = [];
+  let node: RouteNode | undefined = tree;
+  let state: NavState | undefined = root;
+  while (node?.children && state && state.routes.length) {
+    const index = focusedIndex(state);
+    levels.push({ node, state, index });
+    const route: NavRoute = state.routes[index];
+    node = node.children.find((c) => c.name === route.name);
+    state = route.state;
+  }
+  return levels;
+}
+
+/** Breadth-first: the path of nodes from below `node` down to the named route. */
+function findBelow(node: RouteNode, name: string): RouteNode[] | null {
+  const queue: RouteNode[][] = (node.children ?? []).map((c) => [c]);
+  while (queue.length) {
+    const path = queue.shift()!;
+    const last = path[path.length - 1];
+    if (last.name === name) return path;
+    for (const child of last.children ?? []) queue.push([...path, child]);
+  }
+  return null;
+}
+
+function withParams(route: NavRoute, params?: object): NavRoute {
+  return params === undefined ? route : { ...route, params };
+}
+
+function newRoute(
+  path: RouteNode[],
+  params: object | undefined,
+  options: ResolveOptions,
+): NavRoute {
+  const [head, ...rest] = path;
+  const route: NavRoute = { key: options.makeKey(head.name), name: head.name };
+  if (!rest.length) return withParams(route, params);
+  return { ...route, state: initialState(head, rest, params, options) };
+}
+
+/** A fresh (partial) state of `node` with the route at the end of `path` in front. */
+function initialState(
+  node: RouteNode,
+  path: RouteNode[],
+  params: object | undefined,
+  options: ResolveOptions,
+): NavState {
+  const first = node.children![0];
+  if (node.kind === 'stack' && path[0].name !== first.name) {
+    return {
+      routes: [
+        { key: options.makeKey(first.name), name: first.name },
+        newRoute(path, params, options),
+      ],
+      index: 1,
+    };
+  }
+  return { routes: [newRoute(path, params, options)], index: 0 };
+}
+
+function onStack(
+  state: NavState,
+  path: RouteNode[],
+  params: object | undefined,
+  options: ResolveOptions,
+): NavState {
+  const [head, ...rest] = path;
+  let existing = -1;
+  for (let i = state.routes.length - 1; i >= 0; i--) {
+    if (state.routes[i].name === head.name) {
+      existing = i;
+      break;
+    }
+  }
+  let routes: NavRoute[];
+  if (existing < 0) {
+    routes = [...state.routes, newRoute(path, params, options)];
+  } else {
+    // An open route of this stack: go back to it rather than open a second copy.
+    const kept = state.routes[existing];
+    const updated = rest.length
+      ? {
+          ...kept,
+          state: kept.state
+            ? placeWithin(head, kept.state, rest, params, options)
+            : initialState(head, rest, params, options),
+        }
+      : withParams(kept, params);
+    routes = [...state.routes.slice(0, existing), updated];
+  }
+  return { ...state, routes, index: routes.length - 1 };
+}
+
+function onTabs(
+  state: NavState,
+  path: RouteNode[],
+  params: object | undefined,
+  options: ResolveOptions,
+): NavState {
+  const [tab, ...rest] = path;
+  const tabIndex = state.routes.findIndex((r) => r.name === tab.name);
+  if (tabIndex < 0) return state;
+  const tabRoute = state.routes[tabIndex];
+  let nextTab = tabRoute;
+  if (rest.length) {
+    // Into another tab's stack: right above that stack's first screen.
+    const first = tab.children![0];
+    const current = tabRoute.state;
+    const firstRoute: NavRoute = current?.routes[0] ?? {
+      key: options.makeKey(first.name),
+      name: first.name,
+    };
+    const routes =
+      rest[0].name === first.name
+        ? [rest.length === 1 ? withParams(firstRoute, params) : firstRoute]
+        : [firstRoute, newRoute(rest, params, options)];
+    nextTab = {
+      ...tabRoute,
+      state: current
+        ? { ...current, routes, index: routes.length - 1 }
+        : { routes, index: routes.length - 1 },
+    };
+  } else if (params !== undefined) {
+    nextTab = { ...tabRoute, params };
+  }
+  const routes = state.routes.map((r, i) => (i === tabIndex ? nextTab : r));
+  const history = state.history
+    ? [
+        ...state.history.filter((h) => h.key !== tabRoute.key),
+        { type: 'route', key: tabRoute.key! },
+      ]
+    : undefined;
+  return { ...state, routes, index: tabIndex, ...(history ? { history } : {}) };
+}
+
+function placeWithin(
+  node: RouteNode,
+  state: NavState,
+  path: RouteNode[],
+  params: object | undefined,
+  options: ResolveOptions,
+): NavState {
+  switch (node.kind) {
+    case 'stack':
+      return onStack(state, path, params, options);
+    case 'tabs':
+      return onTabs(state, path, params, options);
+    case 'switch':
+    default: {
+      // Switch routes replace everything: the screens of the route left are discarded.
+      const route = newRoute(path, params, options);
+      if (route.name === 'App')
+        route.params = { chatTab: options.chatVisible } satisfies AppRouteParams;
+      return { ...state, routes: [route], index: 0 };
+    }
+  }
+}
+
+/** Rebuilds the states from the root down to `depth`, with `replace` at that depth. */
+function rebuild(levels: Level[], depth: number, replace: NavState): NavState {
+  if (depth === 0) return replace;
+  const parent = levels[depth - 1];
+  const route = parent.state.routes[parent.index];
+  const routes = parent.state.routes.map((r, i) =>
+    i === parent.index ? { ...route, state: replace } : r,
+  );
+  return rebuild(levels, depth - 1, { ...parent.state, routes });
+}
+
+/**
+ * Where a request to open `request.name` lands. The route is looked up from
+ * the asking screen's navigator outwards: its own stack, another tab's stack,
+ * the stack above the tabs, and finally the top-level switch. Null when the
+ * route does not exist in the current tree (e.g. the chat room without the
+ * Chat tab).
+ */
+export function resolveNavigation(
+  root: NavState | undefined,
+  request: NavRequest,
+  options: ResolveOptions,
+): NavState | null {
+  const tree = treeFor(chatInCurrentTree(root) ?? options.chatVisible, routeTree);
+  const state: NavState = root ?? { routes: [], index: 0 };
+  const levels = root ? askingPath(state, tree, options.fromKey) : [];
+  if (!levels.length) levels.push({ node: tree, state, index: 0 });
+  for (let depth = levels.length - 1; depth >= 0; depth--) {
+    const { node, state: here } = levels[depth];
+    const path = findBelow(node, request.name);
+    if (!path) continue;
+    return rebuild(levels, depth, placeWithin(node, here, path, request.params, options));
+  }
+  return null;
+}
+
+/** The name of the focused leaf route, for the tab bar's hide rule and tests. */
+export function focusedRouteNames(state: NavState | undefined): string[] {
+  const names: string[] = [];
+  let current = state;
+  while (current && current.routes.length) {
+    const route = current.routes[focusedIndex(current)];
+    names.push(route.name);
+    current = route.state;
+  }
+  return names;
+}

@@ -1,0 +1,22 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { requestNavigation } from './navigate';
+import type { RouteName, RouteParamList } from './routes';
+
+/** Navigation for screens: opens any route by name, from this screen's place in the tree. */
+export function useAppNavigation() {
+  const route = useRoute();
+  const navigation = useNavigation();
+  return useMemo(
+    () => ({
+      navigate<Name extends RouteName>(name: Name, params?: RouteParamList[Name]) {
+        requestNavigation(name, params ?? undefined, route.key);
+      },
+      goBack() {
+        if (navigation.canGoBack()) navigation.goBack();
+      },
+    }),
+    [navigation, route.key],
+  );
+}
