@@ -19,7 +19,13 @@ function QueuedDialogView() {
   const dialog = dialogs[0];
   if (!dialog) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={ignoreClose}>
+    <Modal
+      testID="alert.overlay"
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={ignoreClose}
+    >
       <View style={styles.backdrop}>
         <View
           testID="alert"
