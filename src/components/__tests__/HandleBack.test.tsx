@@ -4,7 +4,7 @@ import { BackHandler } from 'react-native';
 import { HandleBack } from '@/components/HandleBack';
 import { NavigationService } from '@/utils/NavigationService';
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = (event: { type: string; timeStamp: number }) => boolean | null | undefined;
 
 /** Captures the hardware back listeners, as the OS would call them. */
 function captureBackHandler() {
@@ -19,7 +19,11 @@ function captureBackHandler() {
       },
     };
   });
-  return { listeners, remove, press: () => listeners.map((l) => l()) };
+  return {
+    listeners,
+    remove,
+    press: () => listeners.map((l) => l({ type: 'hardwareBackPress', timeStamp: 0 })),
+  };
 }
 
 describe('HandleBack', () => {
