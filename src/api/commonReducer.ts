@@ -24,7 +24,10 @@ export type CommonDispatch = (action: CommonAction) => unknown;
 
 const initialState: CommonState = { error: '' };
 
-export function commonReducer(state: CommonState = initialState, action: CommonAction): CommonState {
+export function commonReducer(
+  state: CommonState = initialState,
+  action: CommonAction,
+): CommonState {
   switch (action.type) {
     case TYPE.DEFAULT.REQUEST:
     case TYPE.DEFAULT.SUCCESS:

@@ -38,7 +38,9 @@ function withQuery(url: string, fields: RequestParams): string {
   for (const [name, value] of Object.entries(fields)) {
     if (value === undefined || isFilePart(value)) continue;
     const text = formValue(value);
-    pairs.push(`${encodeURIComponent(name)}=${encodeURIComponent(text === null ? '' : String(text))}`);
+    pairs.push(
+      `${encodeURIComponent(name)}=${encodeURIComponent(text === null ? '' : String(text))}`,
+    );
   }
   if (!pairs.length) return url;
   return url + (url.includes('?') ? '&' : '?') + pairs.join('&');
@@ -133,7 +135,7 @@ function isApiFailure(value: unknown): value is ApiFailure {
 }
 
 function asFailure(error: unknown): ApiFailure {
-  if (isApiFailure(error)) return error;
+  if (!(error instanceof Error) && isApiFailure(error)) return error;
   const message = error instanceof Error && error.message ? error.message : errors(0);
   return transport(message, 0);
 }

@@ -281,7 +281,10 @@ export function heldChatSocket(): ChatSocket | undefined {
  * chat push messages on. A replaced connection that is not connected is closed, so its
  * own reconnection cannot bring a second, unannounced connection back to life.
  */
-export function openAndAnnounce(teacher: TeacherData, { atSignIn }: { atSignIn: boolean }): ChatSocket {
+export function openAndAnnounce(
+  teacher: TeacherData,
+  { atSignIn }: { atSignIn: boolean },
+): ChatSocket {
   const held = heldChatSocket();
   if (held?.connected) return held;
 
