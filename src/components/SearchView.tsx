@@ -51,7 +51,6 @@ export function SearchView({
         tintColor={colors.white}
         height={30}
         onPress={onCancel}
-        allowRepeatedPresses
       />
       <View style={styles.field}>
         <TextInput
