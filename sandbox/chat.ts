@@ -16,8 +16,10 @@ interface ChatUser {
 type Payload = Record<string, unknown>;
 
 const keyOf = (u: ChatUser): string => `${u.type}:${u.id}`;
-const asObject = (v: unknown): Payload => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Payload) : {});
-const idText = (v: unknown): string => (typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '');
+const asObject = (v: unknown): Payload =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Payload) : {};
+const idText = (v: unknown): string =>
+  typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
 /** Ids go out as numbers where they are numeric; the app compares them by value. */
 const idOut = (id: string): number | string => (/^\d{1,15}$/.test(id) ? Number(id) : id);
 
@@ -45,10 +47,20 @@ export class ChatService {
   profile(u: ChatUser): { _id: number | string; name: string; avatar: string; initials: string } {
     if (u.type === 1) {
       const t = this.store.data.teachers.find((x) => String(x.id) === u.id);
-      return { _id: idOut(u.id), name: t?.name ?? '', avatar: t?.photo ? `${this.baseUrl()}/media/${t.photo}` : '', initials: t?.initials ?? 'NA' };
+      return {
+        _id: idOut(u.id),
+        name: t?.name ?? '',
+        avatar: t?.photo ? `${this.baseUrl()}/media/${t.photo}` : '',
+        initials: t?.initials ?? 'NA',
+      };
     }
     const p = this.store.data.parents.find((x) => x.id === u.id);
-    return { _id: idOut(u.id), name: p?.name ?? '', avatar: p?.photo ? `${this.baseUrl()}/media/${p.photo}` : '', initials: p?.initials ?? 'NA' };
+    return {
+      _id: idOut(u.id),
+      name: p?.name ?? '',
+      avatar: p?.photo ? `${this.baseUrl()}/media/${p.photo}` : '',
+      initials: p?.initials ?? 'NA',
+    };
   }
 
   classLabel(classId: string): string {
@@ -60,8 +72,13 @@ export class ChatService {
     const c = this.store.data.classes.find((x) => String(x.id) === classId);
     if (!c) return [];
     const parents = new Set<string>();
-    for (const sid of c.studentIds) for (const pid of this.store.data.students.find((s) => s.id === sid)?.parentIds ?? []) parents.add(pid);
-    return [...c.teacherIds.map((id) => ({ type: 1, id: String(id) })), ...[...parents].map((id) => ({ type: 2, id }))];
+    for (const sid of c.studentIds)
+      for (const pid of this.store.data.students.find((s) => s.id === sid)?.parentIds ?? [])
+        parents.add(pid);
+    return [
+      ...c.teacherIds.map((id) => ({ type: 1, id: String(id) })),
+      ...[...parents].map((id) => ({ type: 2, id })),
+    ];
   }
 
   isMember(u: ChatUser, classId: string): boolean {
@@ -89,7 +106,13 @@ export class ChatService {
   }
 
   messageOut(m: ChatMessage): Record<string, unknown> {
-    return { _id: m.id, text: m.text, createdAt: m.createdAt, user: this.profile({ type: m.fromType, id: m.fromId }), class_id: m.classId };
+    return {
+      _id: m.id,
+      text: m.text,
+      createdAt: m.createdAt,
+      user: this.profile({ type: m.fromType, id: m.fromId }),
+      class_id: m.classId,
+    };
   }
 
   /** The user's conversations, latest first, with the user's own unread counts. */
@@ -111,12 +134,27 @@ export class ChatService {
         if (last.classId) {
           const label = this.classLabel(last.classId);
           const c = this.store.data.classes.find((x) => String(x.id) === last.classId);
-          user = { _id: idOut(last.classId), name: label, avatar: '', initials: c ? `${c.programName[0] ?? ''}${c.name[0] ?? ''}`.toUpperCase() : 'NA' };
+          user = {
+            _id: idOut(last.classId),
+            name: label,
+            avatar: '',
+            initials: c ? `${c.programName[0] ?? ''}${c.name[0] ?? ''}`.toUpperCase() : 'NA',
+          };
         } else {
-          const other = `${last.fromType}:${last.fromId}` === k ? { type: last.toType, id: last.toId } : { type: last.fromType, id: last.fromId };
+          const other =
+            `${last.fromType}:${last.fromId}` === k
+              ? { type: last.toType, id: last.toId }
+              : { type: last.fromType, id: last.fromId };
           user = this.profile(other);
         }
-        return { _id: last.id, text: last.text, createdAt: last.createdAt, badge_count: unread, class_id: last.classId, user };
+        return {
+          _id: last.id,
+          text: last.text,
+          createdAt: last.createdAt,
+          badge_count: unread,
+          class_id: last.classId,
+          user,
+        };
       });
   }
 
@@ -137,11 +175,17 @@ export class ChatService {
     } else {
       return [];
     }
-    return [...list].sort((x, y) => y.createdAt.localeCompare(x.createdAt) || y.id - x.id).map((m) => this.messageOut(m));
+    return [...list]
+      .sort((x, y) => y.createdAt.localeCompare(x.createdAt) || y.id - x.id)
+      .map((m) => this.messageOut(m));
   }
 
   /** Marks the message and everything before it in its conversation read for the user. */
-  markRead(u: ChatUser, messageId: number | null, openConversation: { other: ChatUser | null; classId: string } | null): number {
+  markRead(
+    u: ChatUser,
+    messageId: number | null,
+    openConversation: { other: ChatUser | null; classId: string } | null,
+  ): number {
     const k = keyOf(u);
     let target: ChatMessage | undefined;
     if (messageId !== null) target = this.store.data.messages.find((m) => m.id === messageId);
@@ -155,7 +199,9 @@ export class ChatService {
       // A room opened from contact selection has no message id yet: it read what it was shown.
       const { other, classId } = openConversation;
       inConv = (m) =>
-        classId ? m.classId === classId : !m.classId && !!other && this.inConversation(m, u) && this.inConversation(m, other);
+        classId
+          ? m.classId === classId
+          : !m.classId && !!other && this.inConversation(m, u) && this.inConversation(m, other);
     } else {
       return 0;
     }
@@ -175,7 +221,13 @@ export class ChatService {
    * out: the app shows its own message at once, so an echo would show it twice. The author's
    * other connections do get it.
    */
-  send(from: ChatUser, to: ChatUser[], classId: string, text: string, exceptSocket?: string): ChatMessage[] {
+  send(
+    from: ChatUser,
+    to: ChatUser[],
+    classId: string,
+    text: string,
+    exceptSocket?: string,
+  ): ChatMessage[] {
     const now = new Date().toISOString();
     const created: ChatMessage[] = [];
     const make = (toUser: ChatUser | null): ChatMessage => {
@@ -198,7 +250,9 @@ export class ChatService {
       const m = make(null);
       const members = this.members(classId);
       this.emitTo([...members, from], m, exceptSocket);
-      for (const member of members) if (member.type === 1 && keyOf(member) !== keyOf(from)) this.hooks.onMessageForTeacher?.(Number(member.id), m);
+      for (const member of members)
+        if (member.type === 1 && keyOf(member) !== keyOf(from))
+          this.hooks.onMessageForTeacher?.(Number(member.id), m);
     } else {
       for (const r of to) {
         const m = make(r);
@@ -224,11 +278,15 @@ export class ChatService {
   connectedUsers(): string[] {
     if (!this.io) return [];
     const out = new Set<string>();
-    for (const s of this.io.of('/').sockets.values()) if (s.data.user) out.add(keyOf(s.data.user as ChatUser));
+    for (const s of this.io.of('/').sockets.values())
+      if (s.data.user) out.add(keyOf(s.data.user as ChatUser));
     return [...out];
   }
 
-  attach(httpServer: HttpServer, opts: { token: string; allowOrigin: (origin: string | undefined) => boolean }): Server {
+  attach(
+    httpServer: HttpServer,
+    opts: { token: string; allowOrigin: (origin: string | undefined) => boolean },
+  ): Server {
     const io = new Server(httpServer, {
       cors: { origin: (origin, cb) => cb(null, opts.allowOrigin(origin)), credentials: true },
     });
@@ -245,9 +303,18 @@ export class ChatService {
   private wire(socket: Socket): void {
     const log = (event: string, payload: unknown): void => {
       const user = socket.data.user as ChatUser | undefined;
-      this.store.chatEvents.push({ seq: this.store.nextSeq(), time: new Date().toISOString(), event, payload, userId: user ? keyOf(user) : null, socketId: socket.id });
+      this.store.chatEvents.push({
+        seq: this.store.nextSeq(),
+        time: new Date().toISOString(),
+        event,
+        payload,
+        userId: user ? keyOf(user) : null,
+        socketId: socket.id,
+      });
     };
-    socket.onAny((event: string, ...args: unknown[]) => log(event, args.find((a) => typeof a !== 'function') ?? null));
+    socket.onAny((event: string, ...args: unknown[]) =>
+      log(event, args.find((a) => typeof a !== 'function') ?? null),
+    );
 
     /**
      * The socket's user. A connection that comes back by itself does not join again, so the
@@ -337,7 +404,9 @@ export class ChatService {
         }
         const toType = Number(p.user_type_to) || (user.type === 1 ? 2 : 1);
         const ids = (Array.isArray(p.to) ? p.to : [p.to]).map(idText).filter(Boolean);
-        const recipients = [...new Set(ids)].map((id) => ({ type: toType, id })).filter((r) => this.known(r) && this.related(user, r));
+        const recipients = [...new Set(ids)]
+          .map((id) => ({ type: toType, id }))
+          .filter((r) => this.known(r) && this.related(user, r));
         if (recipients.length === 0) return refuse('No recipient for this message');
         this.send(user, recipients, '', text, socket.id);
       }),
@@ -352,7 +421,11 @@ export class ChatService {
         const raw = idText(p.chat_message_id);
         const id = /^\d{1,12}$/.test(raw) ? Number(raw) : null;
         if (raw !== '' && id === null) return;
-        this.markRead(user, id, (socket.data.open as { other: ChatUser | null; classId: string } | undefined) ?? null);
+        this.markRead(
+          user,
+          id,
+          (socket.data.open as { other: ChatUser | null; classId: string } | undefined) ?? null,
+        );
       }),
     );
 

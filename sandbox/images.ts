@@ -37,7 +37,8 @@ export function gradientPng(width: number, height: number, from: Rgb, to: Rgb): 
     raw[row] = 0;
     for (let x = 0; x < width; x++) {
       const t = (x / width + y / height) / 2;
-      for (let c = 0; c < 3; c++) raw[row + 1 + x * 3 + c] = Math.round(from[c] + (to[c] - from[c]) * t);
+      for (let c = 0; c < 3; c++)
+        raw[row + 1 + x * 3 + c] = Math.round(from[c] + (to[c] - from[c]) * t);
     }
   }
   const ihdr = Buffer.alloc(13);
@@ -83,12 +84,25 @@ export type ImageKind = 'jpg' | 'png' | 'webp';
 /** The picture's real type from its first bytes; the client's declared type is not trusted. */
 export function sniffImage(buf: Buffer): ImageKind | null {
   if (buf.length >= 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return 'jpg';
-  if (buf.length >= 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
-  if (buf.length >= 12 && buf.toString('ascii', 0, 4) === 'RIFF' && buf.toString('ascii', 8, 12) === 'WEBP') return 'webp';
+  if (
+    buf.length >= 8 &&
+    buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'png';
+  if (
+    buf.length >= 12 &&
+    buf.toString('ascii', 0, 4) === 'RIFF' &&
+    buf.toString('ascii', 8, 12) === 'WEBP'
+  )
+    return 'webp';
   return null;
 }
 
-export const IMAGE_MIME: Record<ImageKind, string> = { jpg: 'image/jpeg', png: 'image/png', webp: 'image/webp' };
+export const IMAGE_MIME: Record<ImageKind, string> = {
+  jpg: 'image/jpeg',
+  png: 'image/png',
+  webp: 'image/webp',
+};
 
 /** Declared content types accepted for a photograph part (the camera may say image/jpg). */
 export const ACCEPTED_PHOTO_TYPES = new Set(['image/jpeg', 'image/jpg', 'image/png', 'image/webp']);
@@ -100,11 +114,26 @@ export interface MediaFile {
 }
 
 const PALETTE: Record<string, [Rgb, Rgb]> = {
-  teacher: [[58, 90, 160], [120, 190, 230]],
-  student: [[230, 120, 80], [250, 210, 120]],
-  parent: [[90, 160, 90], [200, 230, 150]],
-  checkin: [[120, 80, 160], [220, 170, 230]],
-  banner: [[20, 110, 140], [110, 210, 200]],
+  teacher: [
+    [58, 90, 160],
+    [120, 190, 230],
+  ],
+  student: [
+    [230, 120, 80],
+    [250, 210, 120],
+  ],
+  parent: [
+    [90, 160, 90],
+    [200, 230, 150],
+  ],
+  checkin: [
+    [120, 80, 160],
+    [220, 170, 230],
+  ],
+  banner: [
+    [20, 110, 140],
+    [110, 210, 200],
+  ],
 };
 
 let mediaCache: Map<string, MediaFile> | null = null;
@@ -116,13 +145,19 @@ export function media(): Map<string, MediaFile> {
     m.set(name, { body, type });
   };
   add('teacher-101.png', gradientPng(128, 128, ...PALETTE.teacher), 'image/png');
-  for (const id of [1, 4, 6]) add(`student-${id}.png`, gradientPng(96, 96, ...PALETTE.student), 'image/png');
-  for (const id of ['301', '305']) add(`parent-${id}.png`, gradientPng(96, 96, ...PALETTE.parent), 'image/png');
+  for (const id of [1, 4, 6])
+    add(`student-${id}.png`, gradientPng(96, 96, ...PALETTE.student), 'image/png');
+  for (const id of ['301', '305'])
+    add(`parent-${id}.png`, gradientPng(96, 96, ...PALETTE.parent), 'image/png');
   add('checkin-1.png', gradientPng(320, 240, ...PALETTE.checkin), 'image/png');
   add('checkin-2.png', gradientPng(320, 240, ...PALETTE.student), 'image/png');
   add('announcement-1.png', gradientPng(820, 360, ...PALETTE.banner), 'image/png');
   add('announcement-2.png', gradientPng(820, 360, ...PALETTE.checkin), 'image/png');
-  add('teacher-handbook.pdf', simplePdf('Ostrel teacher handbook (sandbox copy)'), 'application/pdf');
+  add(
+    'teacher-handbook.pdf',
+    simplePdf('Ostrel teacher handbook (sandbox copy)'),
+    'application/pdf',
+  );
   mediaCache = m;
   return m;
 }

@@ -41,12 +41,20 @@ export function applyScenario(current: Scenario, body: Body, fresh: () => Scenar
           delete next.failEndpoint[name];
           break;
         }
-        if (v.mode !== 'refusal' && v.mode !== 'http') throw new BadSwitch('failEndpoint.mode must be "refusal", "http" or "off"');
+        if (v.mode !== 'refusal' && v.mode !== 'http')
+          throw new BadSwitch('failEndpoint.mode must be "refusal", "http" or "off"');
         const status = v.status === undefined ? 500 : Number(v.status);
-        if (!Number.isInteger(status) || status < 100 || status > 599) throw new BadSwitch('failEndpoint.status must be an HTTP status code');
+        if (!Number.isInteger(status) || status < 100 || status > 599)
+          throw new BadSwitch('failEndpoint.status must be an HTTP status code');
         const times = v.times === undefined ? null : Number(v.times);
-        if (times !== null && (!Number.isInteger(times) || times < 1)) throw new BadSwitch('failEndpoint.times must be a whole number from 1');
-        const message = typeof v.message === 'string' ? v.message : v.mode === 'http' ? 'Internal Server Error' : 'The server could not complete the request.';
+        if (times !== null && (!Number.isInteger(times) || times < 1))
+          throw new BadSwitch('failEndpoint.times must be a whole number from 1');
+        const message =
+          typeof v.message === 'string'
+            ? v.message
+            : v.mode === 'http'
+              ? 'Internal Server Error'
+              : 'The server could not complete the request.';
         next.failEndpoint[name] = { mode: v.mode, status, message, times };
         break;
       }
@@ -58,7 +66,8 @@ export function applyScenario(current: Scenario, body: Body, fresh: () => Scenar
         }
         const name = checkName(v?.name);
         const ms = Number(v.ms);
-        if (!Number.isFinite(ms) || ms < 0 || ms > 120_000) throw new BadSwitch('delayEndpoint.ms must be from 0 to 120000');
+        if (!Number.isFinite(ms) || ms < 0 || ms > 120_000)
+          throw new BadSwitch('delayEndpoint.ms must be from 0 to 120000');
         if (ms === 0) delete next.delayEndpoint[name];
         else next.delayEndpoint[name] = ms;
         break;
@@ -69,22 +78,27 @@ export function applyScenario(current: Scenario, body: Body, fresh: () => Scenar
           next.version = null;
           break;
         }
-        if (typeof v?.forced !== 'boolean' || typeof v.version !== 'string') throw new BadSwitch('version must be {forced: boolean, version: string}');
+        if (typeof v?.forced !== 'boolean' || typeof v.version !== 'string')
+          throw new BadSwitch('version must be {forced: boolean, version: string}');
         next.version = { forced: v.forced, version: v.version };
         break;
       }
       case 'chatVisible':
-        if (value !== 0 && value !== 1 && value !== 'absent' && value !== null) throw new BadSwitch('chatVisible must be 0, 1, "absent" or null');
+        if (value !== 0 && value !== 1 && value !== 'absent' && value !== null)
+          throw new BadSwitch('chatVisible must be 0, 1, "absent" or null');
         next.chatVisible = value;
         break;
       case 'attendanceConfig':
         if (typeof value !== 'string' || !Object.hasOwn(CONFIG_VARIANTS, value)) {
-          throw new BadSwitch(`attendanceConfig must be one of ${Object.keys(CONFIG_VARIANTS).join(', ')}`);
+          throw new BadSwitch(
+            `attendanceConfig must be one of ${Object.keys(CONFIG_VARIANTS).join(', ')}`,
+          );
         }
         next.attendanceConfig = value as AttendanceConfigVariant;
         break;
       case 'rescheduleFormSetting':
-        if (value !== 'Auto' && value !== 'Manual') throw new BadSwitch('rescheduleFormSetting must be "Auto" or "Manual"');
+        if (value !== 'Auto' && value !== 'Manual')
+          throw new BadSwitch('rescheduleFormSetting must be "Auto" or "Manual"');
         next.rescheduleFormSetting = value;
         break;
       default:
@@ -108,17 +122,23 @@ export interface InspectDeps {
   chatToken: string;
   freshScenario: () => Scenario;
   clearUploads: () => Promise<void>;
-  createNotification: (teacherId: number, text: string, detail: string) => { id: number; pushed: number };
+  createNotification: (
+    teacherId: number,
+    text: string,
+    detail: string,
+  ) => { id: number; pushed: number };
 }
 
 export function registerInspection(app: FastifyInstance, deps: InspectDeps): void {
   const { store, chat } = deps;
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) return reply.code(403).send({ error: 'The inspection API answers loopback callers only.' });
+      if (!isLoopback(request.socket.remoteAddress))
+        return reply.code(403).send({ error: 'The inspection API answers loopback callers only.' });
     });
 
-    const since = (request: FastifyRequest): number => Number((request.query as Body).since ?? 0) || 0;
+    const since = (request: FastifyRequest): number =>
+      Number((request.query as Body).since ?? 0) || 0;
 
     scope.post('/sandbox/reset', async () => {
       store.reset();
@@ -136,12 +156,16 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
 
     scope.get('/sandbox/requests', async (request) => {
       const q = request.query as Body;
-      return store.requests.filter((r) => r.seq > since(request) && (!q.endpoint || r.endpoint === q.endpoint));
+      return store.requests.filter(
+        (r) => r.seq > since(request) && (!q.endpoint || r.endpoint === q.endpoint),
+      );
     });
 
     scope.get('/sandbox/chat-events', async (request) => {
       const q = request.query as Body;
-      return store.chatEvents.filter((e) => e.seq > since(request) && (!q.event || e.event === q.event));
+      return store.chatEvents.filter(
+        (e) => e.seq > since(request) && (!q.event || e.event === q.event),
+      );
     });
 
     scope.get('/sandbox/telemetry', async (request) => {
@@ -151,7 +175,9 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
       return { entries, events: entries.filter((t) => t.kind === 'event'), attributes };
     });
 
-    scope.get('/sandbox/pushes', async (request) => store.pushes.filter((p) => p.seq > since(request)));
+    scope.get('/sandbox/pushes', async (request) =>
+      store.pushes.filter((p) => p.seq > since(request)),
+    );
 
     scope.get('/sandbox/state', async () => {
       const now = Date.now();
@@ -162,10 +188,19 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
         teachers: data.teachers.map((t) => ({
           id: t.id,
           username: t.username,
-          activeTokens: data.tokens.filter((k) => k.teacherId === t.id && !k.revoked && k.expiresAt > now).length,
-          devices: data.devices.filter((d) => d.teacherId === t.id).map((d) => ({ deviceId: d.deviceId, deviceType: d.deviceType, relay: deps.relay.knows(d.deviceId) })),
+          activeTokens: data.tokens.filter(
+            (k) => k.teacherId === t.id && !k.revoked && k.expiresAt > now,
+          ).length,
+          devices: data.devices
+            .filter((d) => d.teacherId === t.id)
+            .map((d) => ({
+              deviceId: d.deviceId,
+              deviceType: d.deviceType,
+              relay: deps.relay.knows(d.deviceId),
+            })),
           chatPush: chat.pushSetting(t.id),
-          pendingMakeUps: data.makeUps.filter((m) => m.teacherId === t.id && m.status === 'pending').length,
+          pendingMakeUps: data.makeUps.filter((m) => m.teacherId === t.id && m.status === 'pending')
+            .length,
           notifications: data.notifications.filter((n) => n.teacherId === t.id).length,
         })),
         parents: data.parents.map((p) => ({ id: p.id, name: p.name })),
@@ -174,14 +209,23 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
         messages: data.messages.length,
         passwordResets: data.passwordResets,
         chat: { connectedUsers: chat.connectedUsers(), pushSettings: data.pushSettings },
-        push: { relayTokens: data.relayTokens.length, openStreams: deps.relay.openStreams(), sent: store.pushes.length },
-        logs: { requests: store.requests.length, chatEvents: store.chatEvents.length, telemetry: store.telemetry.length },
+        push: {
+          relayTokens: data.relayTokens.length,
+          openStreams: deps.relay.openStreams(),
+          sent: store.pushes.length,
+        },
+        logs: {
+          requests: store.requests.length,
+          chatEvents: store.chatEvents.length,
+          telemetry: store.telemetry.length,
+        },
       };
     });
 
     scope.post('/sandbox/scenario', async (request, reply) => {
       const body = request.body;
-      if (!body || typeof body !== 'object' || Array.isArray(body)) return reply.code(400).send({ error: 'The body must be a JSON object of switches.' });
+      if (!body || typeof body !== 'object' || Array.isArray(body))
+        return reply.code(400).send({ error: 'The body must be a JSON object of switches.' });
       try {
         store.scenario = applyScenario(store.scenario, body as Body, deps.freshScenario);
       } catch (err) {
@@ -199,38 +243,62 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
     scope.post('/sandbox/notifications', async (request, reply) => {
       const b = (request.body ?? {}) as Body;
       const teacherId = b.teacherId === undefined ? 101 : Number(b.teacherId);
-      if (!store.data.teachers.some((t) => t.id === teacherId)) return reply.code(400).send({ error: 'teacherId names no teacher' });
-      const text = typeof b.text === 'string' && b.text.trim() ? b.text : `New notification ${ymdhms(new Date())}`;
-      const detail = typeof b.detail === 'string' ? b.detail : `<p>${text.replace(/[<>&]/g, '')}</p>`;
+      if (!store.data.teachers.some((t) => t.id === teacherId))
+        return reply.code(400).send({ error: 'teacherId names no teacher' });
+      const text =
+        typeof b.text === 'string' && b.text.trim()
+          ? b.text
+          : `New notification ${ymdhms(new Date())}`;
+      const detail =
+        typeof b.detail === 'string' ? b.detail : `<p>${text.replace(/[<>&]/g, '')}</p>`;
       return { ok: true, ...deps.createNotification(teacherId, text, detail) };
     });
 
-    scope.get('/sandbox/parents', async (_request, reply) => reply.header('content-type', 'text/html; charset=utf-8').send(parentsPage(deps.chatToken)));
+    scope.get('/sandbox/parents', async (_request, reply) =>
+      reply.header('content-type', 'text/html; charset=utf-8').send(parentsPage(deps.chatToken)),
+    );
 
     scope.get('/sandbox/parents/directory', async () =>
       store.data.parents.map((p) => ({
         id: p.id,
         name: p.name,
-        classes: store.data.classes.filter((c) => chat.isMember({ type: 2, id: p.id }, String(c.id))).map((c) => ({ id: c.id, label: chat.classLabel(String(c.id)) })),
-        teachers: store.data.teachers.filter((t) => chat.related({ type: 2, id: p.id }, { type: 1, id: String(t.id) })).map((t) => ({ id: t.id, name: t.name })),
+        classes: store.data.classes
+          .filter((c) => chat.isMember({ type: 2, id: p.id }, String(c.id)))
+          .map((c) => ({ id: c.id, label: chat.classLabel(String(c.id)) })),
+        teachers: store.data.teachers
+          .filter((t) => chat.related({ type: 2, id: p.id }, { type: 1, id: String(t.id) }))
+          .map((t) => ({ id: t.id, name: t.name })),
       })),
     );
 
     scope.post('/sandbox/parents/send', async (request, reply) => {
       const b = (request.body ?? {}) as Body;
-      const parent = { type: 2, id: typeof b.parentId === 'number' ? String(b.parentId) : typeof b.parentId === 'string' ? b.parentId : '' };
+      const parent = {
+        type: 2,
+        id:
+          typeof b.parentId === 'number'
+            ? String(b.parentId)
+            : typeof b.parentId === 'string'
+              ? b.parentId
+              : '',
+      };
       if (!chat.known(parent)) return reply.code(400).send({ error: 'parentId names no parent' });
       const text = typeof b.text === 'string' ? b.text : '';
-      if (!text.trim() || text.length > 5000) return reply.code(400).send({ error: 'text must be a non-empty text of at most 5000 characters' });
+      if (!text.trim() || text.length > 5000)
+        return reply
+          .code(400)
+          .send({ error: 'text must be a non-empty text of at most 5000 characters' });
       if (b.classId !== undefined && b.classId !== null && b.classId !== '') {
         const classId = String(b.classId);
-        if (!chat.isMember(parent, classId)) return reply.code(400).send({ error: 'the parent is not in that class' });
+        if (!chat.isMember(parent, classId))
+          return reply.code(400).send({ error: 'the parent is not in that class' });
         const [m] = chat.send(parent, [], classId, text);
         return { ok: true, message: chat.messageOut(m!) };
       }
       const teacherId = b.teacherId === undefined ? 101 : Number(b.teacherId);
       const teacher = { type: 1, id: String(teacherId) };
-      if (!chat.known(teacher) || !chat.related(parent, teacher)) return reply.code(400).send({ error: 'the parent shares no class with that teacher' });
+      if (!chat.known(teacher) || !chat.related(parent, teacher))
+        return reply.code(400).send({ error: 'the parent shares no class with that teacher' });
       const [m] = chat.send(parent, [teacher], '', text);
       return { ok: true, message: chat.messageOut(m!) };
     });

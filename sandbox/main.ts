@@ -15,8 +15,10 @@ function dataFile(): string | null {
 
 async function main(): Promise<void> {
   const port = process.env.PORT ? Number(process.env.PORT) : 8080;
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
-  const inspection = process.env.SANDBOX_INSPECTION !== '0' && process.env.NODE_ENV !== 'production';
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${process.env.PORT}`);
+  const inspection =
+    process.env.SANDBOX_INSPECTION !== '0' && process.env.NODE_ENV !== 'production';
   const sandbox = await startSandbox({
     port,
     host: process.env.HOST || '127.0.0.1',
@@ -29,7 +31,10 @@ async function main(): Promise<void> {
   console.log(`Ostrel Teacher sandbox running at ${sandbox.url}`);
   console.log(`  demo sign-in:   ${DEMO_TEACHER.username} / ${DEMO_TEACHER.password}`);
   console.log(`  second teacher: ${SECOND_TEACHER.username} / ${SECOND_TEACHER.password}`);
-  if (inspection) console.log(`  parents' chat page: ${sandbox.url}/sandbox/parents   inspection API: ${sandbox.url}/sandbox/state`);
+  if (inspection)
+    console.log(
+      `  parents' chat page: ${sandbox.url}/sandbox/parents   inspection API: ${sandbox.url}/sandbox/state`,
+    );
   const stop = (): void => {
     sandbox.close().then(
       () => process.exit(0),

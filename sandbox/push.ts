@@ -41,7 +41,13 @@ export class PushRelay {
   deliver(deviceId: string, message: PushMessage): boolean {
     const relay = this.knows(deviceId);
     const open = this.streams.get(deviceId);
-    this.store.pushes.push({ seq: this.store.nextSeq(), time: new Date().toISOString(), deviceId, delivered: relay && !!open?.size, message });
+    this.store.pushes.push({
+      seq: this.store.nextSeq(),
+      time: new Date().toISOString(),
+      deviceId,
+      delivered: relay && !!open?.size,
+      message,
+    });
     if (!relay) return false;
     if (open?.size) {
       for (const res of open) res.write(`data: ${JSON.stringify(message)}\n\n`);
@@ -59,7 +65,8 @@ export class PushRelay {
     set.add(res);
     this.streams.set(token, set);
     res.write(': connected\n\n');
-    for (const message of this.backlog.get(token) ?? []) res.write(`data: ${JSON.stringify(message)}\n\n`);
+    for (const message of this.backlog.get(token) ?? [])
+      res.write(`data: ${JSON.stringify(message)}\n\n`);
     this.backlog.delete(token);
     const timer = setInterval(() => res.write(': ping\n\n'), HEARTBEAT_MS);
     unref(timer);
@@ -88,22 +95,29 @@ export class PushRelay {
 export function registerPush(app: FastifyInstance, relay: PushRelay, store: Store): void {
   app.post('/push/register', async () => ({ token: relay.register() }));
 
-  app.get('/push/stream', async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) => {
-    const token = typeof request.query.token === 'string' ? request.query.token : '';
-    if (!relay.knows(token)) return reply.code(404).send({ error: 'Unknown device token. Register with POST /push/register first.' });
-    reply.hijack();
-    // Hijacked replies skip fastify's header handling, so the CORS headers are copied here.
-    const headers: Record<string, string> = {};
-    for (const [k, v] of Object.entries(reply.getHeaders())) if (v !== undefined) headers[k] = String(v);
-    reply.raw.writeHead(200, {
-      ...headers,
-      'content-type': 'text/event-stream; charset=utf-8',
-      'cache-control': 'no-cache, no-transform',
-      connection: 'keep-alive',
-      'x-accel-buffering': 'no',
-    });
-    relay.attach(token, reply.raw, (cb) => request.raw.on('close', cb));
-  });
+  app.get(
+    '/push/stream',
+    async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) => {
+      const token = typeof request.query.token === 'string' ? request.query.token : '';
+      if (!relay.knows(token))
+        return reply
+          .code(404)
+          .send({ error: 'Unknown device token. Register with POST /push/register first.' });
+      reply.hijack();
+      // Hijacked replies skip fastify's header handling, so the CORS headers are copied here.
+      const headers: Record<string, string> = {};
+      for (const [k, v] of Object.entries(reply.getHeaders()))
+        if (v !== undefined) headers[k] = String(v);
+      reply.raw.writeHead(200, {
+        ...headers,
+        'content-type': 'text/event-stream; charset=utf-8',
+        'cache-control': 'no-cache, no-transform',
+        connection: 'keep-alive',
+        'x-accel-buffering': 'no',
+      });
+      relay.attach(token, reply.raw, (cb) => request.raw.on('close', cb));
+    },
+  );
 
   // Analytics events and crash attributes from the web build (no Firebase in a browser).
   app.post('/telemetry', async (request, reply) => {
@@ -117,15 +131,32 @@ export function registerPush(app: FastifyInstance, relay: PushRelay, store: Stor
     }
     const b = (body ?? {}) as Record<string, unknown>;
     const name = typeof b.name === 'string' ? b.name : '';
-    if (!name || name.length > 200) return reply.code(400).send({ error: 'name must be a text of 1 to 200 characters.' });
+    if (!name || name.length > 200)
+      return reply.code(400).send({ error: 'name must be a text of 1 to 200 characters.' });
     if (b.kind === 'event') {
-      if (b.params !== undefined && (typeof b.params !== 'object' || b.params === null || Array.isArray(b.params))) {
+      if (
+        b.params !== undefined &&
+        (typeof b.params !== 'object' || b.params === null || Array.isArray(b.params))
+      ) {
         return reply.code(400).send({ error: 'params must be an object.' });
       }
-      store.telemetry.push({ seq: store.nextSeq(), time: new Date().toISOString(), kind: 'event', name, params: b.params ?? {} });
+      store.telemetry.push({
+        seq: store.nextSeq(),
+        time: new Date().toISOString(),
+        kind: 'event',
+        name,
+        params: b.params ?? {},
+      });
     } else if (b.kind === 'attribute') {
-      if (typeof b.value !== 'string' || b.value.length > 100_000) return reply.code(400).send({ error: 'value must be a text.' });
-      store.telemetry.push({ seq: store.nextSeq(), time: new Date().toISOString(), kind: 'attribute', name, value: b.value });
+      if (typeof b.value !== 'string' || b.value.length > 100_000)
+        return reply.code(400).send({ error: 'value must be a text.' });
+      store.telemetry.push({
+        seq: store.nextSeq(),
+        time: new Date().toISOString(),
+        kind: 'attribute',
+        name,
+        value: b.value,
+      });
     } else {
       return reply.code(400).send({ error: 'kind must be "event" or "attribute".' });
     }

@@ -21,7 +21,10 @@ export const SECOND_TEACHER = { username: 'second@ostrel.test', password: 'ostre
 // scrypt is deliberately slow; hash the two seed passwords once per process, not per reset.
 let hashes: { demo: string; second: string } | null = null;
 function seedHashes(): { demo: string; second: string } {
-  hashes ??= { demo: hashPassword(DEMO_TEACHER.password), second: hashPassword(SECOND_TEACHER.password) };
+  hashes ??= {
+    demo: hashPassword(DEMO_TEACHER.password),
+    second: hashPassword(SECOND_TEACHER.password),
+  };
   return hashes;
 }
 
@@ -91,13 +94,48 @@ export function seed(now: Date = new Date()): Data {
     ...extra,
   });
   const students: Student[] = [
-    s(1, 'Ava Thompson', { photo: 'student-1.png', initials: 'AT', email: 'ava.t@example.com', mobile: '+1 555 0101', parentIds: ['301'] }),
-    s(2, 'Liam Carter', { postfix: 'Trial', initials: 'LC', mobile: '+1 555 0102', parentIds: ['302', '303'] }),
+    s(1, 'Ava Thompson', {
+      photo: 'student-1.png',
+      initials: 'AT',
+      email: 'ava.t@example.com',
+      mobile: '+1 555 0101',
+      parentIds: ['301'],
+    }),
+    s(2, 'Liam Carter', {
+      postfix: 'Trial',
+      initials: 'LC',
+      mobile: '+1 555 0102',
+      parentIds: ['302', '303'],
+    }),
     // No initials, school, mobile or chat-enabled parent: the summary's empty states.
-    s(3, 'Mia Wong', { schoolName: '', email: 'mia.wong@example.com', parentIds: [], unlinkedContacts: ['Li Wong'] }),
-    s(4, 'Noah Patel', { postfix: 'Sibling', photo: 'student-4.png', initials: 'NP', schoolName: 'Riverside School', email: 'noah.p@example.com', mobile: '+1 555 0104', parentIds: ['304'] }),
-    s(5, 'Ethan Brown', { initials: 'EB', schoolName: 'Riverside School', email: 'ethan.b@example.com', mobile: '+1 555 0105', parentIds: ['305'] }),
-    s(6, 'Zoe Miller', { photo: 'student-6.png', initials: 'ZM', mobile: '+1 555 0106', parentIds: ['306'] }),
+    s(3, 'Mia Wong', {
+      schoolName: '',
+      email: 'mia.wong@example.com',
+      parentIds: [],
+      unlinkedContacts: ['Li Wong'],
+    }),
+    s(4, 'Noah Patel', {
+      postfix: 'Sibling',
+      photo: 'student-4.png',
+      initials: 'NP',
+      schoolName: 'Riverside School',
+      email: 'noah.p@example.com',
+      mobile: '+1 555 0104',
+      parentIds: ['304'],
+    }),
+    s(5, 'Ethan Brown', {
+      initials: 'EB',
+      schoolName: 'Riverside School',
+      email: 'ethan.b@example.com',
+      mobile: '+1 555 0105',
+      parentIds: ['305'],
+    }),
+    s(6, 'Zoe Miller', {
+      photo: 'student-6.png',
+      initials: 'ZM',
+      mobile: '+1 555 0106',
+      parentIds: ['306'],
+    }),
     s(9, 'Oliver King', { initials: 'OK', schoolName: '', parentIds: [] }),
     s(7, 'Lucas Okafor', { initials: 'LO', parentIds: ['307'] }),
     s(8, 'Chloe Lee', { initials: 'CL', parentIds: ['308'] }),
@@ -177,20 +215,48 @@ export function seed(now: Date = new Date()): Data {
   ];
   for (const [classId, start, end, offsets] of plan) {
     offsets.forEach((offset, i) => {
-      schedules.push({ id: classId * 100 + i + 1, classId, date: day(offset), start, end, rescheduled: false, rescheduleData: [] });
+      schedules.push({
+        id: classId * 100 + i + 1,
+        classId,
+        date: day(offset),
+        start,
+        end,
+        rescheduled: false,
+        rescheduleData: [],
+      });
     });
   }
   const sched = (id: number): Schedule => schedules.find((x) => x.id === id)!;
   // Maths in two days was moved from tomorrow; last week's Maths was moved twice.
   Object.assign(sched(1105), {
     rescheduled: true,
-    rescheduleData: [{ id: 1, original_class_name: 'Maths Year 5', original_date: day(1), replacement_class: 'Maths Year 5', replacement_date: day(2) }],
+    rescheduleData: [
+      {
+        id: 1,
+        original_class_name: 'Maths Year 5',
+        original_date: day(1),
+        replacement_class: 'Maths Year 5',
+        replacement_date: day(2),
+      },
+    ],
   });
   Object.assign(sched(1102), {
     rescheduled: true,
     rescheduleData: [
-      { id: 2, original_class_name: 'Maths Year 5', original_date: day(-8), replacement_class: 'Maths Year 5', replacement_date: day(-7) },
-      { id: 3, original_class_name: 'Science Club', original_date: day(-9), replacement_class: 'Maths Year 5', replacement_date: day(-7) },
+      {
+        id: 2,
+        original_class_name: 'Maths Year 5',
+        original_date: day(-8),
+        replacement_class: 'Maths Year 5',
+        replacement_date: day(-7),
+      },
+      {
+        id: 3,
+        original_class_name: 'Science Club',
+        original_date: day(-9),
+        replacement_class: 'Maths Year 5',
+        replacement_date: day(-7),
+      },
     ],
   });
   delete sched(1303).end; // an Art class without an end time
@@ -208,7 +274,14 @@ export function seed(now: Date = new Date()): Data {
     '1101:4': { state: '5', remarks: 'Doctor appointment' },
   };
 
-  const entry = (mode: '1' | '2', offset: number, hhmm: string, image: string, f1: string, f2: string): CheckInEntry => ({
+  const entry = (
+    mode: '1' | '2',
+    offset: number,
+    hhmm: string,
+    image: string,
+    f1: string,
+    f2: string,
+  ): CheckInEntry => ({
     mode,
     createdTime: ymdhms(at(today, offset, hhmm)),
     image,
@@ -217,14 +290,31 @@ export function seed(now: Date = new Date()): Data {
   });
   const checkins: Record<string, CheckInEntry[]> = {
     '1203:2': [entry('1', 0, '15:55', 'media:checkin-1.png', 'Feeling well', 'Bus')],
-    '1203:5': [entry('1', 0, '15:58', 'media:checkin-2.png', 'Feeling well', 'Car'), entry('2', 0, '17:31', '', 'Picked up by mother', 'Car')],
-    '1202:2': [entry('1', -1, '15:57', 'media:checkin-1.png', 'Feeling well', 'Bus'), entry('2', -1, '17:32', 'media:checkin-2.png', 'Left with brother', 'Walked in')],
-    '1202:5': [entry('1', -1, '16:02', '', 'Slight cough', 'Car'), entry('2', -1, '17:30', '', '', 'Car')],
+    '1203:5': [
+      entry('1', 0, '15:58', 'media:checkin-2.png', 'Feeling well', 'Car'),
+      entry('2', 0, '17:31', '', 'Picked up by mother', 'Car'),
+    ],
+    '1202:2': [
+      entry('1', -1, '15:57', 'media:checkin-1.png', 'Feeling well', 'Bus'),
+      entry('2', -1, '17:32', 'media:checkin-2.png', 'Left with brother', 'Walked in'),
+    ],
+    '1202:5': [
+      entry('1', -1, '16:02', '', 'Slight cough', 'Car'),
+      entry('2', -1, '17:30', '', '', 'Car'),
+    ],
   };
 
   const fmt = (hhmm: string): string => hhmm; // times of make-up requests travel as "HH:mm"
   const makeUps: MakeUpRequest[] = [];
-  const names = ['Ava Thompson', 'Liam Carter', 'Mia Wong', 'Noah Patel', 'Ethan Brown', 'Zoe Miller', 'Oliver King'];
+  const names = [
+    'Ava Thompson',
+    'Liam Carter',
+    'Mia Wong',
+    'Noah Patel',
+    'Ethan Brown',
+    'Zoe Miller',
+    'Oliver King',
+  ];
   for (let i = 0; i < 13; i++) {
     const fromMaths = i % 2 === 0;
     makeUps.push({
@@ -265,13 +355,34 @@ export function seed(now: Date = new Date()): Data {
   });
 
   const topics = [
-    ['Timetable change for Maths Year 5', '<p>The Maths lesson moves to <b>room 4</b> from next week.</p>'],
-    ['Staff meeting on Friday', '<p>Staff meeting at 3:30 pm in the hall.</p><ul><li>Term plans</li><li>Trips</li></ul>'],
-    ['New make-up request', '<p>A student asked for a make-up class. Open <i>Classes → Make Up Req.</i> to answer.</p>'],
-    ['Attendance reminder', '<p>Please mark attendance for all of today\'s classes before 6 pm.</p>'],
-    ['Parent evening', '<p>Parent evening is on Thursday. Details: <a href="https://www.example.org/parents">www.example.org/parents</a></p>'],
-    ['Holiday notice', '<p>The school is closed on Monday.</p><img src="https://www.example.org/holiday.png" alt="Holiday" width="600">'],
-    ['Science fair entries', '<table border="1" style="width:900px"><tr><th>Class</th><th>Project</th><th>Room</th></tr><tr><td>Science Club</td><td>Volcano</td><td>Lab 2</td></tr></table>'],
+    [
+      'Timetable change for Maths Year 5',
+      '<p>The Maths lesson moves to <b>room 4</b> from next week.</p>',
+    ],
+    [
+      'Staff meeting on Friday',
+      '<p>Staff meeting at 3:30 pm in the hall.</p><ul><li>Term plans</li><li>Trips</li></ul>',
+    ],
+    [
+      'New make-up request',
+      '<p>A student asked for a make-up class. Open <i>Classes → Make Up Req.</i> to answer.</p>',
+    ],
+    [
+      'Attendance reminder',
+      "<p>Please mark attendance for all of today's classes before 6 pm.</p>",
+    ],
+    [
+      'Parent evening',
+      '<p>Parent evening is on Thursday. Details: <a href="https://www.example.org/parents">www.example.org/parents</a></p>',
+    ],
+    [
+      'Holiday notice',
+      '<p>The school is closed on Monday.</p><img src="https://www.example.org/holiday.png" alt="Holiday" width="600">',
+    ],
+    [
+      'Science fair entries',
+      '<table border="1" style="width:900px"><tr><th>Class</th><th>Project</th><th>Room</th></tr><tr><td>Science Club</td><td>Volcano</td><td>Lab 2</td></tr></table>',
+    ],
     ['Payroll update', '<p>Your commission statement is ready.</p>'],
     ['Safety drill', '<p>Fire drill at 10:15 am. Follow the usual route.</p>'],
   ];
@@ -281,7 +392,13 @@ export function seed(now: Date = new Date()): Data {
     let when = at(today, -Math.floor(i / 2), i % 2 === 0 ? '08:00' : '13:30');
     // Early in the day today's times lie ahead; a notification is never dated in the future.
     if (when.getTime() > now.getTime()) when = new Date(now.getTime() - (i + 1) * 60_000);
-    notifications.push({ id: 27 - i, teacherId: 101, text: `${text}${i >= topics.length ? ` (${Math.floor(i / topics.length) + 1})` : ''}`, detail, createdDate: ymdhms(when) });
+    notifications.push({
+      id: 27 - i,
+      teacherId: 101,
+      text: `${text}${i >= topics.length ? ` (${Math.floor(i / topics.length) + 1})` : ''}`,
+      detail,
+      createdDate: ymdhms(when),
+    });
   }
   // One description carries a script, so the detail view's script handling can be seen.
   const scripted = notifications.find((n) => n.id === 26)!;
@@ -289,26 +406,85 @@ export function seed(now: Date = new Date()): Data {
   scripted.detail =
     '<p id="timetable">Loading the timetable…</p><script>document.getElementById("timetable").textContent = "Timetable loaded by script";</script>';
   notifications.push(
-    { id: 41, teacherId: 202, text: 'Welcome to the Chess Club', detail: '<p>Welcome!</p>', createdDate: ymdhms(at(today, -1, '09:00')) },
-    { id: 42, teacherId: 202, text: 'Library hours', detail: '<p>The library opens at 8 am.</p>', createdDate: ymdhms(at(today, -2, '09:00')) },
-    { id: 43, teacherId: 202, text: 'Board games delivery', detail: '<p>New boards arrived.</p>', createdDate: ymdhms(at(today, -3, '09:00')) },
+    {
+      id: 41,
+      teacherId: 202,
+      text: 'Welcome to the Chess Club',
+      detail: '<p>Welcome!</p>',
+      createdDate: ymdhms(at(today, -1, '09:00')),
+    },
+    {
+      id: 42,
+      teacherId: 202,
+      text: 'Library hours',
+      detail: '<p>The library opens at 8 am.</p>',
+      createdDate: ymdhms(at(today, -2, '09:00')),
+    },
+    {
+      id: 43,
+      teacherId: 202,
+      text: 'Board games delivery',
+      detail: '<p>New boards arrived.</p>',
+      createdDate: ymdhms(at(today, -3, '09:00')),
+    },
   );
 
   const announcements: Data['announcements'] = [
-    { id: 1, schoolId: 7, title: 'Science fair', desc: 'Projects are shown in the hall. Parents are welcome from 2 pm; every class presents one experiment.', date: day(10), thumbnail: 'announcement-1.png', showThumbnail: '1' },
-    { id: 2, schoolId: 7, title: 'Sports day', desc: 'Picture only.', date: day(14), thumbnail: 'announcement-2.png', showThumbnail: '0' },
-    { id: 3, schoolId: 7, title: 'Parent evening', desc: 'Meet the parents on Thursday between 5 pm and 8 pm in your classroom.', date: day(3), thumbnail: '', showThumbnail: '1' },
-    { id: 4, schoolId: 7, title: 'Library hours', desc: 'The library now opens at 8 am.', date: day(-1), thumbnail: '', showThumbnail: '0' },
+    {
+      id: 1,
+      schoolId: 7,
+      title: 'Science fair',
+      desc: 'Projects are shown in the hall. Parents are welcome from 2 pm; every class presents one experiment.',
+      date: day(10),
+      thumbnail: 'announcement-1.png',
+      showThumbnail: '1',
+    },
+    {
+      id: 2,
+      schoolId: 7,
+      title: 'Sports day',
+      desc: 'Picture only.',
+      date: day(14),
+      thumbnail: 'announcement-2.png',
+      showThumbnail: '0',
+    },
+    {
+      id: 3,
+      schoolId: 7,
+      title: 'Parent evening',
+      desc: 'Meet the parents on Thursday between 5 pm and 8 pm in your classroom.',
+      date: day(3),
+      thumbnail: '',
+      showThumbnail: '1',
+    },
+    {
+      id: 4,
+      schoolId: 7,
+      title: 'Library hours',
+      desc: 'The library now opens at 8 am.',
+      date: day(-1),
+      thumbnail: '',
+      showThumbnail: '0',
+    },
   ];
 
   // Chat times that would lie in the future (early in the morning) move to just before now.
   let back = 30;
   const chatTime = (offset: number, hhmm: string): string => {
     const t = at(today, offset, hhmm);
-    return (t.getTime() > now.getTime() ? new Date(now.getTime() - back-- * 60_000) : t).toISOString();
+    return (
+      t.getTime() > now.getTime() ? new Date(now.getTime() - back-- * 60_000) : t
+    ).toISOString();
   };
   let mid = 0;
-  const msg = (fromType: number, fromId: string, to: { type: number; id: string } | { classId: string }, text: string, createdAt: string, readBy: string[]): ChatMessage => ({
+  const msg = (
+    fromType: number,
+    fromId: string,
+    to: { type: number; id: string } | { classId: string },
+    text: string,
+    createdAt: string,
+    readBy: string[],
+  ): ChatMessage => ({
     id: ++mid,
     fromType,
     fromId,
@@ -322,13 +498,43 @@ export function seed(now: Date = new Date()): Data {
   const T = { type: 1, id: '101' };
   const messages: ChatMessage[] = [
     msg(2, '302', T, 'Hello, is there homework this week?', chatTime(-3, '10:00'), ['1:101']),
-    msg(1, '101', { type: 2, id: '302' }, 'Liam did great in the trial lesson. Homework is on page 12.', chatTime(-3, '10:20'), ['2:302']),
-    msg(1, '101', { classId: '11' }, 'Reminder: bring protractors on Friday.', chatTime(-2, '09:30'), ['2:304']),
+    msg(
+      1,
+      '101',
+      { type: 2, id: '302' },
+      'Liam did great in the trial lesson. Homework is on page 12.',
+      chatTime(-3, '10:20'),
+      ['2:302'],
+    ),
+    msg(
+      1,
+      '101',
+      { classId: '11' },
+      'Reminder: bring protractors on Friday.',
+      chatTime(-2, '09:30'),
+      ['2:304'],
+    ),
     msg(2, '304', { classId: '11' }, 'Noted, thanks.', chatTime(-2, '10:00'), []),
-    msg(2, '301', T, 'Hello Ms Jensen, Ava will be 10 minutes late tomorrow.', chatTime(-1, '18:00'), ['1:101']),
-    msg(1, '101', { type: 2, id: '301' }, 'Thanks for letting me know!', chatTime(-1, '18:05'), ['2:301']),
+    msg(
+      2,
+      '301',
+      T,
+      'Hello Ms Jensen, Ava will be 10 minutes late tomorrow.',
+      chatTime(-1, '18:00'),
+      ['1:101'],
+    ),
+    msg(1, '101', { type: 2, id: '301' }, 'Thanks for letting me know!', chatTime(-1, '18:05'), [
+      '2:301',
+    ]),
     msg(2, '305', { classId: '12' }, 'Is the lab session still on?', chatTime(-1, '23:59'), []),
-    msg(2, '301', T, 'Her worksheet is ready: www.example.org/ava-worksheet', chatTime(0, '07:30'), []),
+    msg(
+      2,
+      '301',
+      T,
+      'Her worksheet is ready: www.example.org/ava-worksheet',
+      chatTime(0, '07:30'),
+      [],
+    ),
     msg(2, '301', T, 'See you soon.', chatTime(0, '07:31'), []),
     msg(2, '307', { type: 1, id: '202' }, 'Lucas loved the last game.', chatTime(-1, '12:00'), []),
   ];

@@ -50,7 +50,9 @@ export function isLoopbackOrigin(origin: string | undefined): boolean {
 
 function defaultAppVersion(): string {
   try {
-    const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as { expo?: { version?: string } };
+    const app = JSON.parse(readFileSync(join(ROOT, 'app.json'), 'utf8')) as {
+      expo?: { version?: string };
+    };
     return app.expo?.version ?? '1.0.0';
   } catch {
     return '1.0.0';
@@ -85,7 +87,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
   });
   app.setErrorHandler((err: Error & { statusCode?: number }, _request, reply) => {
-    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) console.error('sandbox:', err);
     return reply.code(status).send({ error: status === 500 ? 'Internal error' : err.message });
   });
@@ -105,7 +108,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const sender = chat.profile({ type: m.fromType, id: m.fromId });
         const label = m.classId ? chat.classLabel(m.classId) : '';
         relay.sendToTeacher(teacherId, {
-          notification: { title: label || sender.name, body: label ? `${sender.name}: ${m.text}` : m.text },
+          notification: {
+            title: label || sender.name,
+            body: label ? `${sender.name}: ${m.text}` : m.text,
+          },
           // Data values are texts, as push services deliver them.
           data: {
             to_chat_user_id: String(teacherId),
@@ -124,15 +130,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const ctxFor = (request: FastifyRequest): Ctx => {
     // Pictures are addressed the way the caller reached the sandbox (localhost, 127.0.0.1, LAN).
     const hostHeader = request.headers.host ?? '';
-    const baseUrl = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(hostHeader) ? `http://${hostHeader}` : listenUrl;
+    const baseUrl = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(hostHeader)
+      ? `http://${hostHeader}`
+      : listenUrl;
     return { store, baseUrl, uploadsDir, appVersion, now };
   };
 
-  const createNotification = (teacherId: number, text: string, detail: string): { id: number; pushed: number } => {
+  const createNotification = (
+    teacherId: number,
+    text: string,
+    detail: string,
+  ): { id: number; pushed: number } => {
     const id = store.data.nextIds.notification++;
     store.data.notifications.push({ id, teacherId, text, detail, createdDate: ymdhms(now()) });
     store.save();
-    const pushed = relay.sendToTeacher(teacherId, { notification: { title: 'Ostrel Teacher', body: text }, data: { id: String(id) } });
+    const pushed = relay.sendToTeacher(teacherId, {
+      notification: { title: 'Ostrel Teacher', body: text },
+      data: { id: String(id) },
+    });
     return { id, pushed };
   };
 
@@ -146,7 +161,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   await registerApi(app, { ctxFor });
   registerPush(app, relay, store);
   const inspection = options.inspection ?? true;
-  if (inspection) registerInspection(app, { store, chat, relay, chatToken, freshScenario: emptyScenario, clearUploads, createNotification });
+  if (inspection)
+    registerInspection(app, {
+      store,
+      chat,
+      relay,
+      chatToken,
+      freshScenario: emptyScenario,
+      clearUploads,
+      createNotification,
+    });
   registerWeb(app, { distDir, uploadsDir });
 
   await app.ready();

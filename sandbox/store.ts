@@ -216,10 +216,14 @@ export interface PushMessage {
   data: Record<string, string>;
 }
 
-export type AttendanceConfigVariant = 'standard' | 'disabled' | 'no-photo' | 'date-temperature' | 'textarea-unknown' | 'none';
+export type AttendanceConfigVariant =
+  'standard' | 'disabled' | 'no-photo' | 'date-temperature' | 'textarea-unknown' | 'none';
 
 export interface Scenario {
-  failEndpoint: Record<string, { mode: 'refusal' | 'http'; status: number; message: string; times: number | null }>;
+  failEndpoint: Record<
+    string,
+    { mode: 'refusal' | 'http'; status: number; message: string; times: number | null }
+  >;
   delayEndpoint: Record<string, number>;
   version: { forced: boolean; version: string } | null;
   chatVisible: 0 | 1 | 'absent' | null;
@@ -296,10 +300,13 @@ export class Store {
     }
     try {
       const parsed = JSON.parse(text) as Data;
-      if (parsed.version !== 1 || !Array.isArray(parsed.teachers)) throw new Error('unknown snapshot format');
+      if (parsed.version !== 1 || !Array.isArray(parsed.teachers))
+        throw new Error('unknown snapshot format');
       return parsed;
     } catch (err) {
-      console.warn(`sandbox: ignoring unreadable snapshot ${this.snapshotPath}: ${(err as Error).message}`);
+      console.warn(
+        `sandbox: ignoring unreadable snapshot ${this.snapshotPath}: ${(err as Error).message}`,
+      );
       return null;
     }
   }

@@ -17,7 +17,14 @@ export function startOfDay(d: Date): Date {
 }
 
 export function addDays(d: Date, days: number): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + days, d.getHours(), d.getMinutes(), d.getSeconds());
+  return new Date(
+    d.getFullYear(),
+    d.getMonth(),
+    d.getDate() + days,
+    d.getHours(),
+    d.getMinutes(),
+    d.getSeconds(),
+  );
 }
 
 /** A day relative to `base` at a clock time "HH:mm". */

@@ -76,39 +76,59 @@ const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Ostrel Teacher sa
 <p>Build it with <code>npm run build:web</code>, or start everything with <code>npm start</code>.
 Parents can chat from <a href="/sandbox/parents">/sandbox/parents</a>.</p></body>`;
 
-export function registerWeb(app: FastifyInstance, opts: { distDir: string; uploadsDir: string }): void {
+export function registerWeb(
+  app: FastifyInstance,
+  opts: { distDir: string; uploadsDir: string },
+): void {
   app.get('/media/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
     const file = media().get(request.params.name);
     if (!file) return reply.code(404).send({ error: 'Not found' });
-    return reply.header('content-type', file.type).header('cache-control', 'public, max-age=3600').send(file.body);
+    return reply
+      .header('content-type', file.type)
+      .header('cache-control', 'public, max-age=3600')
+      .send(file.body);
   });
 
-  app.get('/uploads/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
-    const name = request.params.name;
-    // Only names the sandbox itself could have made are looked up at all.
-    const file = UPLOAD_NAME.test(name) ? await resolveInside(opts.uploadsDir, name) : null;
-    if (!file) return reply.code(404).send({ error: 'Not found' });
-    const info = await stat(file);
-    return sendFile(reply, file, info.size, 'private, max-age=3600');
-  });
+  app.get(
+    '/uploads/:name',
+    async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
+      const name = request.params.name;
+      // Only names the sandbox itself could have made are looked up at all.
+      const file = UPLOAD_NAME.test(name) ? await resolveInside(opts.uploadsDir, name) : null;
+      if (!file) return reply.code(404).send({ error: 'Not found' });
+      const info = await stat(file);
+      return sendFile(reply, file, info.size, 'private, max-age=3600');
+    },
+  );
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0]!;
-    if ((request.method !== 'GET' && request.method !== 'HEAD') || /^\/(api|sandbox|push|socket\.io|uploads|media)(\/|$)/.test(path)) {
+    if (
+      (request.method !== 'GET' && request.method !== 'HEAD') ||
+      /^\/(api|sandbox|push|socket\.io|uploads|media)(\/|$)/.test(path)
+    ) {
       return reply.code(404).send({ error: 'Not found' });
     }
     const file = await resolveInside(opts.distDir, path);
     if (file) {
       const info = await stat(file);
       const immutable = path.startsWith('/_expo/static/');
-      return sendFile(reply, file, info.size, immutable ? 'public, max-age=31536000, immutable' : 'no-cache');
+      return sendFile(
+        reply,
+        file,
+        info.size,
+        immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
     }
     // A route of the app (no file extension) or a page request gets the app's index.
     const last = path.split('/').pop() ?? '';
-    const wantsPage = !last.includes('.') || String(request.headers.accept ?? '').includes('text/html');
-    if (!wantsPage || /(^|\/)\.\.?(\/|$)|%2e|\\|%5c|\0/i.test(path)) return reply.code(404).send({ error: 'Not found' });
+    const wantsPage =
+      !last.includes('.') || String(request.headers.accept ?? '').includes('text/html');
+    if (!wantsPage || /(^|\/)\.\.?(\/|$)|%2e|\\|%5c|\0/i.test(path))
+      return reply.code(404).send({ error: 'Not found' });
     const index = await resolveInside(opts.distDir, 'index.html');
-    if (!index) return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(NOT_BUILT);
+    if (!index)
+      return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(NOT_BUILT);
     const info = await stat(index);
     return sendFile(reply, join(index), info.size, 'no-cache');
   });

@@ -26,7 +26,12 @@ export const login: PublicHandler = (call, ctx) => {
 
   const now = ctx.now().getTime();
   const token = randomBytes(24).toString('hex');
-  ctx.store.data.tokens.push({ token, teacherId: teacher.id, expiresAt: now + TOKEN_TTL_MS, revoked: false });
+  ctx.store.data.tokens.push({
+    token,
+    teacherId: teacher.id,
+    expiresAt: now + TOKEN_TTL_MS,
+    revoked: false,
+  });
   // Forget long-dead tokens so the list does not grow without end.
   ctx.store.data.tokens = ctx.store.data.tokens.filter((t) => t.expiresAt > now - TOKEN_TTL_MS);
   ctx.store.save();
@@ -45,9 +50,12 @@ export const forget: PublicHandler = (call, ctx) => {
   const email = text(call.fields, 'email').trim();
   if (email === '') throw new Refusal(422, 'Please provide the email.');
   maxLength(email, 200, 'e-mail address');
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Refusal(422, 'Please provide a valid e-mail address.');
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email))
+    throw new Refusal(422, 'Please provide a valid e-mail address.');
   const wanted = email.toLowerCase();
-  const teacher = ctx.store.data.teachers.find((t) => t.email.toLowerCase() === wanted || t.username.toLowerCase() === wanted);
+  const teacher = ctx.store.data.teachers.find(
+    (t) => t.email.toLowerCase() === wanted || t.username.toLowerCase() === wanted,
+  );
   if (!teacher) throw new Refusal(422, "We can't find a user with that e-mail address.");
   ctx.store.data.passwordResets.push({ email: teacher.email, at: ctx.now().toISOString() });
   ctx.store.save();

@@ -1,6 +1,17 @@
 // Class meetings: the dashboard, the schedule list, the class detail and make-up requests.
 import { ok, page, Refusal } from './envelope';
-import { imageRefUrl, maxLength, mediaUrl, optionalCount, ownSchedule, requireId, teacherClasses, text, type Ctx, type Handler } from './shared';
+import {
+  imageRefUrl,
+  maxLength,
+  mediaUrl,
+  optionalCount,
+  ownSchedule,
+  requireId,
+  teacherClasses,
+  text,
+  type Ctx,
+  type Handler,
+} from './shared';
 import type { ClassRec, Schedule, Store, Teacher } from '../store';
 import { clock12, parseYmd } from '../time';
 
@@ -31,7 +42,12 @@ function teacherName(store: Store, id: number | undefined): string {
   return store.data.teachers.find((t) => t.id === id)?.name ?? '';
 }
 
-export function scheduleItem(store: Store, s: Schedule, cls: ClassRec, now: Date): Record<string, unknown> {
+export function scheduleItem(
+  store: Store,
+  s: Schedule,
+  cls: ClassRec,
+  now: Date,
+): Record<string, unknown> {
   const item: Record<string, unknown> = {
     schedule_id: s.id,
     class_id: cls.id,
@@ -64,7 +80,8 @@ function requireDate(fields: Record<string, string>, name: string, required: boo
     if (required) throw new Refusal(422, 'Please provide the date.');
     return '';
   }
-  if (!parseYmd(raw)) throw new Refusal(422, 'The date must be a calendar date written YYYY-MM-DD.');
+  if (!parseYmd(raw))
+    throw new Refusal(422, 'The date must be a calendar date written YYYY-MM-DD.');
   return raw;
 }
 
@@ -72,12 +89,18 @@ export const dashboard: Handler = (call, ctx) => {
   const date = requireDate(call.fields, 'date', true);
   const now = ctx.now();
   const all = ownSchedules(ctx.store, call.teacher);
-  const today = all.filter(({ s }) => s.date === date).map(({ s, cls }) => scheduleItem(ctx.store, s, cls, now));
+  const today = all
+    .filter(({ s }) => s.date === date)
+    .map(({ s, cls }) => scheduleItem(ctx.store, s, cls, now));
   const upcoming = all
     .filter(({ s }) => endOf(s) > now)
     .slice(0, 10)
     .map(({ s, cls }) => scheduleItem(ctx.store, s, cls, now));
-  return ok({ reschedule_form_setting: ctx.store.scenario.rescheduleFormSetting, today, upcomming: upcoming });
+  return ok({
+    reschedule_form_setting: ctx.store.scenario.rescheduleFormSetting,
+    today,
+    upcomming: upcoming,
+  });
 };
 
 const SCHEDULE_TYPES = new Set(['upcoming', 'ended', 'rescheduled']);
@@ -91,7 +114,8 @@ export const scheduleList: Handler = (call, ctx) => {
   const pageNumber = optionalCount(call.fields, 'page_number', 1, 100000);
   const perPage = optionalCount(call.fields, 'record_per_page', 10, 100);
   const type = text(call.fields, 'schedule_type').trim() || 'upcoming';
-  if (!SCHEDULE_TYPES.has(type)) throw new Refusal(422, 'The schedule type must be upcoming, ended or rescheduled.');
+  if (!SCHEDULE_TYPES.has(type))
+    throw new Refusal(422, 'The schedule type must be upcoming, ended or rescheduled.');
   const date = requireDate(call.fields, 'date', false);
   const search = maxLength(text(call.fields, 'search_text'), 200, 'search text');
   const now = ctx.now();
@@ -107,7 +131,14 @@ export const scheduleList: Handler = (call, ctx) => {
     rows = rows.filter(({ s }) => s.rescheduled || s.rescheduleData.length > 0);
   }
   rows = rows.filter(({ s, cls }) =>
-    matches(search, [cls.name, cls.gradeName, cls.programName, cls.subProgramName, ...cls.teacherIds.map((id) => teacherName(ctx.store, id)), s.date]),
+    matches(search, [
+      cls.name,
+      cls.gradeName,
+      cls.programName,
+      cls.subProgramName,
+      ...cls.teacherIds.map((id) => teacherName(ctx.store, id)),
+      s.date,
+    ]),
   );
   const { items, pages } = page(rows, pageNumber, perPage);
   return ok(
@@ -123,10 +154,13 @@ export const scheduleDetail: Handler = (call, ctx) => {
   // The dashboard opens the detail without a class id; when one is sent it must match.
   const classField = text(call.fields, 'class_id').trim();
   if (classField !== '' && classField !== 'undefined' && classField !== 'null') {
-    if (!/^\d{1,9}$/.test(classField) || Number(classField) !== cls.id) throw new Refusal(404, 'The class was not found for this schedule.');
+    if (!/^\d{1,9}$/.test(classField) || Number(classField) !== cls.id)
+      throw new Refusal(404, 'The class was not found for this schedule.');
   }
   const now = ctx.now();
-  const sessions = ctx.store.data.schedules.filter((x) => x.classId === cls.id).sort((a, b) => startOf(a).getTime() - startOf(b).getTime());
+  const sessions = ctx.store.data.schedules
+    .filter((x) => x.classId === cls.id)
+    .sort((a, b) => startOf(a).getTime() - startOf(b).getTime());
   const schedule: Record<string, unknown> = {
     schedule_id: s.id,
     class_id: cls.id,
@@ -170,7 +204,10 @@ function studentRecord(ctx: Ctx, s: Schedule, studentId: number): Record<string,
     school_name: st.schoolName,
     student_email: st.email,
     student_mobile: st.mobile,
-    student_parent: [...parents, ...st.unlinkedContacts.map((name) => ({ contact_fullname: name }))],
+    student_parent: [
+      ...parents,
+      ...st.unlinkedContacts.map((name) => ({ contact_fullname: name })),
+    ],
     checkin_data: (ctx.store.data.checkins[key] ?? []).map((e) => ({
       checkin_mode: e.mode,
       created_time: e.createdTime,
@@ -191,7 +228,8 @@ export const rescheduleRequestList: Handler = (call, ctx) => {
   const date = requireDate(call.fields, 'date', false);
   const search = maxLength(text(call.fields, 'search_text'), 200, 'search text');
   const status = text(call.fields, 'reschedule_request_status').trim() || 'pending';
-  if (!REQUEST_STATUSES.has(status)) throw new Refusal(422, 'The request status must be pending, accepted, rejected or all.');
+  if (!REQUEST_STATUSES.has(status))
+    throw new Refusal(422, 'The request status must be pending, accepted, rejected or all.');
   const rows = ctx.store.data.makeUps
     .filter((r) => r.teacherId === call.teacher.id)
     .filter((r) => status === 'all' || r.status === status)
@@ -225,13 +263,20 @@ export const rescheduleRequestList: Handler = (call, ctx) => {
 export const rescheduleAction: Handler = (call, ctx) => {
   const srrId = requireId(call.fields, 'srr_id', 'make up request');
   const decision = text(call.fields, 'reschedule_request_status').trim();
-  if (decision !== '1' && decision !== '0') throw new Refusal(422, 'The request status must be 1 (accept) or 0 (reject).');
+  if (decision !== '1' && decision !== '0')
+    throw new Refusal(422, 'The request status must be 1 (accept) or 0 (reject).');
   const comment = maxLength(text(call.fields, 'comment'), 2000, 'comment');
-  const req = ctx.store.data.makeUps.find((r) => r.srrId === srrId && r.teacherId === call.teacher.id);
+  const req = ctx.store.data.makeUps.find(
+    (r) => r.srrId === srrId && r.teacherId === call.teacher.id,
+  );
   if (!req) throw new Refusal(404, 'The make up request was not found.');
-  if (req.status !== 'pending') throw new Refusal(409, 'This make up request has already been answered.');
+  if (req.status !== 'pending')
+    throw new Refusal(409, 'This make up request has already been answered.');
   req.status = decision === '1' ? 'accepted' : 'rejected';
   req.comment = comment;
   ctx.store.save();
-  return ok({ srr_id: req.srrId, reschedule_request_status: req.status }, decision === '1' ? 'Make up request accepted' : 'Make up request rejected');
+  return ok(
+    { srr_id: req.srrId, reschedule_request_status: req.status },
+    decision === '1' ? 'Make up request accepted' : 'Make up request rejected',
+  );
 };

@@ -30,7 +30,11 @@ export function refusal(code: number, message: string): Envelope {
 }
 
 /** One page of a list; next_page is 0 on the last page (the app stops on 0). */
-export function page<T>(items: T[], pageNumber: number, perPage: number): { items: T[]; pages: NonNullable<Envelope['pages']> } {
+export function page<T>(
+  items: T[],
+  pageNumber: number,
+  perPage: number,
+): { items: T[]; pages: NonNullable<Envelope['pages']> } {
   const totalPages = Math.max(1, Math.ceil(items.length / perPage));
   const start = (pageNumber - 1) * perPage;
   return {

@@ -22,12 +22,26 @@ export interface Form {
 
 export type FormResult = { ok: true; form: Form } | { ok: false; message: string; form: Form };
 
-export const FORM_LIMITS = { fieldNameSize: 200, fieldSize: 64 * 1024, fields: 2000, fileSize: MAX_PHOTO_BYTES, files: 4, parts: 2100 };
+export const FORM_LIMITS = {
+  fieldNameSize: 200,
+  fieldSize: 64 * 1024,
+  fields: 2000,
+  fileSize: MAX_PHOTO_BYTES,
+  files: 4,
+  parts: 2100,
+};
 
 export async function readForm(request: FastifyRequest): Promise<FormResult> {
-  const form: Form = { fields: Object.create(null) as Record<string, string>, files: Object.create(null) as Record<string, UploadedFile> };
+  const form: Form = {
+    fields: Object.create(null) as Record<string, string>,
+    files: Object.create(null) as Record<string, UploadedFile>,
+  };
   if (!request.isMultipart()) {
-    return { ok: false, message: 'The request must be sent as a multipart form (multipart/form-data).', form };
+    return {
+      ok: false,
+      message: 'The request must be sent as a multipart form (multipart/form-data).',
+      form,
+    };
   }
   let problem: string | null = null;
   try {
@@ -36,17 +50,27 @@ export async function readForm(request: FastifyRequest): Promise<FormResult> {
         const data = await part.toBuffer();
         const tooLarge = part.file.truncated;
         // A file part sent with an empty body and no name is how some clients send "no file".
-        form.files[part.fieldname] = { field: part.fieldname, filename: part.filename ?? '', mimetype: part.mimetype ?? '', data, tooLarge, size: tooLarge ? data.length + 1 : data.length };
+        form.files[part.fieldname] = {
+          field: part.fieldname,
+          filename: part.filename ?? '',
+          mimetype: part.mimetype ?? '',
+          data,
+          tooLarge,
+          size: tooLarge ? data.length + 1 : data.length,
+        };
       } else {
-        if (part.valueTruncated || part.fieldnameTruncated) problem ??= `The field ${part.fieldname.slice(0, 60)} is too long.`;
+        if (part.valueTruncated || part.fieldnameTruncated)
+          problem ??= `The field ${part.fieldname.slice(0, 60)} is too long.`;
         // The last value wins when a name repeats.
-        form.fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+        form.fields[part.fieldname] =
+          typeof part.value === 'string' ? part.value : String(part.value);
       }
     }
   } catch (err) {
     const code = (err as { code?: string }).code ?? '';
     if (code === 'FST_FILES_LIMIT') problem = 'Too many files in one request.';
-    else if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT') problem = 'Too many fields in one request.';
+    else if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT')
+      problem = 'Too many fields in one request.';
     else problem = 'The form could not be read.';
   }
   return problem ? { ok: false, message: problem, form } : { ok: true, form };

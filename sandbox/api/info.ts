@@ -1,6 +1,16 @@
 // Notifications, announcements, the version answer, device tokens and class member lists.
 import { ok, page, Refusal } from './envelope';
-import { initialsOf, maxLength, mediaUrl, optionalCount, requireId, teacherClasses, text, type Ctx, type Handler } from './shared';
+import {
+  initialsOf,
+  maxLength,
+  mediaUrl,
+  optionalCount,
+  requireId,
+  teacherClasses,
+  text,
+  type Ctx,
+  type Handler,
+} from './shared';
 import type { ClassRec } from '../store';
 
 export const notificationList: Handler = (call, ctx) => {
@@ -18,9 +28,16 @@ export const notificationList: Handler = (call, ctx) => {
 
 export const notificationDetails: Handler = (call, ctx) => {
   const id = requireId(call.fields, 'id', 'notification');
-  const n = ctx.store.data.notifications.find((x) => x.id === id && x.teacherId === call.teacher.id);
+  const n = ctx.store.data.notifications.find(
+    (x) => x.id === id && x.teacherId === call.teacher.id,
+  );
   if (!n) throw new Refusal(404, 'The notification was not found.');
-  return ok({ id: n.id, notification_text: n.text, created_date: n.createdDate, notification_detail: n.detail });
+  return ok({
+    id: n.id,
+    notification_text: n.text,
+    created_date: n.createdDate,
+    notification_detail: n.detail,
+  });
 };
 
 export const announcements: Handler = (call, ctx) => {
@@ -54,10 +71,16 @@ export const notificationToken: Handler = (call, ctx) => {
   if (deviceId === '') throw new Refusal(422, 'Please provide the device token.');
   maxLength(deviceId, 4096, 'device token');
   const deviceType = text(call.fields, 'device_type').trim() || '0';
-  if (deviceType !== '0' && deviceType !== '1') throw new Refusal(422, 'The device type must be 0 (Android, web) or 1 (iOS).');
+  if (deviceType !== '0' && deviceType !== '1')
+    throw new Refusal(422, 'The device type must be 0 (Android, web) or 1 (iOS).');
   // A device belongs to the teacher who last registered it, as with a shared phone.
   ctx.store.data.devices = ctx.store.data.devices.filter((d) => d.deviceId !== deviceId);
-  ctx.store.data.devices.push({ teacherId: call.teacher.id, deviceId, deviceType, at: ctx.now().toISOString() });
+  ctx.store.data.devices.push({
+    teacherId: call.teacher.id,
+    deviceId,
+    deviceType,
+    at: ctx.now().toISOString(),
+  });
   ctx.store.save();
   return ok({}, 'Device token saved');
 };
@@ -73,11 +96,24 @@ export function classRecord(ctx: Ctx, cls: ClassRec): Record<string, unknown> {
       const p = data.parents.find((x) => x.id === pid);
       if (!p || seen.has(p.id)) continue;
       seen.add(p.id);
-      contacts.push({ contact_id: p.id, contact_name: p.name, contact_photo: mediaUrl(ctx, p.photo), contact_initials: p.initials, class_id: String(cls.id), student_name: st.name });
+      contacts.push({
+        contact_id: p.id,
+        contact_name: p.name,
+        contact_photo: mediaUrl(ctx, p.photo),
+        contact_initials: p.initials,
+        class_id: String(cls.id),
+        student_name: st.name,
+      });
     }
     // The school's record of a contact without a chat account: it has no contact_id.
     for (const name of st.unlinkedContacts) {
-      contacts.push({ contact_name: name, contact_photo: '', contact_initials: initialsOf(name), class_id: String(cls.id), student_name: st.name });
+      contacts.push({
+        contact_name: name,
+        contact_photo: '',
+        contact_initials: initialsOf(name),
+        class_id: String(cls.id),
+        student_name: st.name,
+      });
     }
   }
   const rec: Record<string, unknown> = {
@@ -89,7 +125,12 @@ export function classRecord(ctx: Ctx, cls: ClassRec): Record<string, unknown> {
     teacher: cls.teacherIds.map((tid) => {
       const t = data.teachers.find((x) => x.id === tid)!;
       // The directory keeps initials as entered; a teacher without any gets lower-case ones.
-      return { teacher_id: t.id, teacher_name: t.name, teacher_photo: mediaUrl(ctx, t.photo), teacher_initials: t.initials ?? initialsOf(t.name).toLowerCase() };
+      return {
+        teacher_id: t.id,
+        teacher_name: t.name,
+        teacher_photo: mediaUrl(ctx, t.photo),
+        teacher_initials: t.initials ?? initialsOf(t.name).toLowerCase(),
+      };
     }),
   };
   if (contacts.length > 0) rec.contact = contacts;
@@ -106,13 +147,21 @@ export const classList: Handler = (call, ctx) => {
   }
   const pageNumber = optionalCount(call.fields, 'page_number', 1, 100000);
   const perPage = optionalCount(call.fields, 'record_per_page', 20, 999);
-  const needle = maxLength(text(call.fields, 'search_text'), 200, 'search text').trim().toLowerCase();
+  const needle = maxLength(text(call.fields, 'search_text'), 200, 'search text')
+    .trim()
+    .toLowerCase();
   const rows = own
     .map((c) => classRecord(ctx, c))
     .map((rec) => {
       if (!needle) return rec;
-      if (String(rec.class_name).toLowerCase().includes(needle) || String(rec.program_name).toLowerCase().includes(needle)) return rec;
-      const contact = ((rec.contact as Record<string, unknown>[] | undefined) ?? []).filter((c) => String(c.contact_name).toLowerCase().includes(needle));
+      if (
+        String(rec.class_name).toLowerCase().includes(needle) ||
+        String(rec.program_name).toLowerCase().includes(needle)
+      )
+        return rec;
+      const contact = ((rec.contact as Record<string, unknown>[] | undefined) ?? []).filter((c) =>
+        String(c.contact_name).toLowerCase().includes(needle),
+      );
       return contact.length ? { ...rec, contact } : null;
     })
     .filter((r) => r !== null);

@@ -73,19 +73,33 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
         path,
         endpoint: name,
         fields: { ...form.fields },
-        files: Object.values(form.files).map((f) => ({ field: f.field, filename: f.filename, type: f.mimetype, size: f.size })),
+        files: Object.values(form.files).map((f) => ({
+          field: f.field,
+          filename: f.filename,
+          type: f.mimetype,
+          size: f.size,
+        })),
       };
       store.requests.push(entry);
 
       const delay = store.scenario.delayEndpoint[name] ?? store.scenario.delayEndpoint['*'];
       if (delay) await sleep(delay);
 
-      const failKey = store.scenario.failEndpoint[name] ? name : store.scenario.failEndpoint['*'] ? '*' : null;
+      const failKey = store.scenario.failEndpoint[name]
+        ? name
+        : store.scenario.failEndpoint['*']
+          ? '*'
+          : null;
       if (failKey) {
         const fail = store.scenario.failEndpoint[failKey]!;
         if (fail.times !== null && --fail.times <= 0) delete store.scenario.failEndpoint[failKey];
         if (fail.mode === 'http') {
-          entry.outcome = { error: true, code: fail.status, message: fail.message, httpStatus: fail.status };
+          entry.outcome = {
+            error: true,
+            code: fail.status,
+            message: fail.message,
+            httpStatus: fail.status,
+          };
           return reply.code(fail.status).send(refusal(fail.status, fail.message));
         }
         entry.outcome = { error: true, code: fail.status, message: fail.message, httpStatus: 200 };
@@ -93,13 +107,23 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
       }
 
       const env = await answer(name, isPost, parsed, ctx);
-      entry.outcome = { error: env.status.error, code: env.status.code, message: env.status.message, httpStatus: 200 };
+      entry.outcome = {
+        error: env.status.error,
+        code: env.status.code,
+        message: env.status.message,
+        httpStatus: 200,
+      };
       return reply.code(200).send(env);
     });
   });
 }
 
-async function answer(name: string, isPost: boolean, parsed: Awaited<ReturnType<typeof readForm>> | null, ctx: Ctx): Promise<Envelope> {
+async function answer(
+  name: string,
+  isPost: boolean,
+  parsed: Awaited<ReturnType<typeof readForm>> | null,
+  ctx: Ctx,
+): Promise<Envelope> {
   const pub = Object.hasOwn(PUBLIC, name) ? PUBLIC[name] : undefined;
   const signed = Object.hasOwn(SIGNED_IN, name) ? SIGNED_IN[name] : undefined;
   if (!pub && !signed) return refusal(404, `Unknown endpoint: ${name.slice(0, 80)}`);

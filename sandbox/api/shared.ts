@@ -22,7 +22,10 @@ export interface Call {
 }
 
 export type Handler = (call: Call, ctx: Ctx) => Envelope | Promise<Envelope>;
-export type PublicHandler = (call: Omit<Call, 'teacher' | 'token'>, ctx: Ctx) => Envelope | Promise<Envelope>;
+export type PublicHandler = (
+  call: Omit<Call, 'teacher' | 'token'>,
+  ctx: Ctx,
+) => Envelope | Promise<Envelope>;
 
 export function mediaUrl(ctx: Ctx, name: string): string {
   return name ? `${ctx.baseUrl}/media/${name}` : '';
@@ -48,15 +51,22 @@ export function requireId(fields: Record<string, string>, name: string, what: st
 }
 
 /** An optional positive whole number (page numbers, page sizes) within a sane range. */
-export function optionalCount(fields: Record<string, string>, name: string, fallback: number, max: number): number {
+export function optionalCount(
+  fields: Record<string, string>,
+  name: string,
+  fallback: number,
+  max: number,
+): number {
   const raw = (fields[name] ?? '').trim();
   if (raw === '') return fallback;
-  if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1) throw new Refusal(422, `The field ${name} must be a whole number from 1.`);
+  if (!/^\d{1,6}$/.test(raw) || Number(raw) < 1)
+    throw new Refusal(422, `The field ${name} must be a whole number from 1.`);
   return Math.min(Number(raw), max);
 }
 
 export function maxLength(value: string, max: number, what: string): string {
-  if (value.length > max) throw new Refusal(422, `The ${what} is too long (at most ${max} characters).`);
+  if (value.length > max)
+    throw new Refusal(422, `The ${what} is too long (at most ${max} characters).`);
   return value;
 }
 
@@ -65,10 +75,15 @@ export function teacherClasses(store: Store, teacher: Teacher): ClassRec[] {
 }
 
 /** A schedule of one of the teacher's classes; anyone else's answers "not found". */
-export function ownSchedule(store: Store, teacher: Teacher, id: number): { schedule: Schedule; cls: ClassRec } {
+export function ownSchedule(
+  store: Store,
+  teacher: Teacher,
+  id: number,
+): { schedule: Schedule; cls: ClassRec } {
   const schedule = store.data.schedules.find((s) => s.id === id);
   const cls = schedule && store.data.classes.find((c) => c.id === schedule.classId);
-  if (!schedule || !cls || !cls.teacherIds.includes(teacher.id)) throw new Refusal(404, 'The class schedule was not found.');
+  if (!schedule || !cls || !cls.teacherIds.includes(teacher.id))
+    throw new Refusal(404, 'The class schedule was not found.');
   return { schedule, cls };
 }
 

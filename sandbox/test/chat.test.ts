@@ -18,8 +18,19 @@ afterEach(() => {
   for (const s of sockets.splice(0)) s.disconnect();
 });
 
-type Msg = { _id: number; text: string; createdAt: string; user: { _id: number | string; name: string } };
-type Recent = { _id: number; text: string; badge_count: number; class_id: string; user: { _id: number | string; name: string } };
+type Msg = {
+  _id: number;
+  text: string;
+  createdAt: string;
+  user: { _id: number | string; name: string };
+};
+type Recent = {
+  _id: number;
+  text: string;
+  badge_count: number;
+  class_id: string;
+  user: { _id: number | string; name: string };
+};
 
 function next<T>(socket: Socket, event: string, ms = 2000): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -47,7 +58,14 @@ function connect(query: Record<string, string> = { token: 'K7mo@594' }): Socket 
 
 async function joinAs(type: 1 | 2, id: number | string): Promise<Socket> {
   const s = connect();
-  const ack = await s.emitWithAck('join', { chat_tp_user_type: type, chat_tp_user_id: id, chat_tp_username: 'x', chat_tp_user_avatar: '', chat_tp_user_initials: 'NA', school_id: 7 });
+  const ack = await s.emitWithAck('join', {
+    chat_tp_user_type: type,
+    chat_tp_user_id: id,
+    chat_tp_username: 'x',
+    chat_tp_user_avatar: '',
+    chat_tp_user_initials: 'NA',
+    school_id: 7,
+  });
   assert.equal((ack as { status: boolean }).status, true);
   return s;
 }
@@ -58,11 +76,13 @@ async function recent(s: Socket, userId: number | string, userType: string): Pro
   return (await reply).data;
 }
 
-const personalWith = (list: Recent[], id: string | number): Recent | undefined => list.find((c) => !c.class_id && String(c.user._id) === String(id));
+const personalWith = (list: Recent[], id: string | number): Recent | undefined =>
+  list.find((c) => !c.class_id && String(c.user._id) === String(id));
 
 describe('chat connection', () => {
   it('refuses a connection without the right token', async () => {
-    for (const query of [{}, { token: 'wrong' }, { token: 'k7mo@594' }]) {
+    const queries: Record<string, string>[] = [{}, { token: 'wrong' }, { token: 'k7mo@594' }];
+    for (const query of queries) {
       const s = connect(query);
       const err = await next<Error>(s, 'connect_error');
       assert.match(err.message, /token/i, JSON.stringify(query));
@@ -76,7 +96,14 @@ describe('chat connection', () => {
   it('acknowledges a join, sends sendChatToJoin, and refuses an unknown user', async () => {
     const s = connect();
     const joined = next<{ user: { _id: number } }>(s, 'sendChatToJoin');
-    const ack = await s.emitWithAck('join', { chat_tp_user_type: 1, chat_tp_user_id: 101, chat_tp_username: 'Clara Jensen', chat_tp_user_avatar: '', chat_tp_user_initials: 'CJ', school_id: 7 });
+    const ack = await s.emitWithAck('join', {
+      chat_tp_user_type: 1,
+      chat_tp_user_id: 101,
+      chat_tp_username: 'Clara Jensen',
+      chat_tp_user_avatar: '',
+      chat_tp_user_initials: 'CJ',
+      school_id: 7,
+    });
     assert.equal((ack as { status: boolean }).status, true);
     assert.equal((await joined).user._id, 101);
     const stranger = connect();
@@ -108,7 +135,16 @@ describe('conversations', () => {
     // Parent → teacher: delivered to the teacher, not echoed to the sending socket.
     const toTeacher = next<Msg>(teacher, 'sendChatToClient');
     const echo = arrives(parent, 'sendChatToClient');
-    parent.emit('sendChatToServer', { user_type_from: 2, from: 301, user_type_to: 1, to: [101], class_id: '', class_name: '', message_type: 'TEXT', message: 'Can we talk tomorrow?' });
+    parent.emit('sendChatToServer', {
+      user_type_from: 2,
+      from: 301,
+      user_type_to: 1,
+      to: [101],
+      class_id: '',
+      class_name: '',
+      message_type: 'TEXT',
+      message: 'Can we talk tomorrow?',
+    });
     const got = await toTeacher;
     assert.equal(got.text, 'Can we talk tomorrow?');
     assert.equal(String(got.user._id), '301');
@@ -117,23 +153,55 @@ describe('conversations', () => {
 
     // The teacher opens the room: history newest first, then a read mark lowers the count.
     const history = next<{ data: Msg[] }>(teacher, 'sendChatData');
-    teacher.emit('getChatFromServer', { user_type_from: 1, user_type_to: 2, from: 101, to: [301], class_id: '' });
+    teacher.emit('getChatFromServer', {
+      user_type_from: 1,
+      user_type_to: 2,
+      from: 101,
+      to: [301],
+      class_id: '',
+    });
     const msgs = (await history).data;
     assert.equal(msgs[0]!.text, 'Can we talk tomorrow?');
-    assert.ok(msgs.every((m, i) => i === 0 || m.createdAt <= msgs[i - 1]!.createdAt), 'newest first');
-    assert.ok(msgs.every((m) => ['101', '301'].includes(String(m.user._id))), 'only this conversation');
-    teacher.emit('markMessageAsReadServer', { chat_message_id: got._id, chat_user_type: 1, chat_tp_user_id: 101 });
+    assert.ok(
+      msgs.every((m, i) => i === 0 || m.createdAt <= msgs[i - 1]!.createdAt),
+      'newest first',
+    );
+    assert.ok(
+      msgs.every((m) => ['101', '301'].includes(String(m.user._id))),
+      'only this conversation',
+    );
+    teacher.emit('markMessageAsReadServer', {
+      chat_message_id: got._id,
+      chat_user_type: 1,
+      chat_tp_user_id: 101,
+    });
     const afterRead = await recent(teacher, 101, '1');
     assert.equal(personalWith(afterRead, 301)!.badge_count, 0);
-    assert.ok(afterRead.some((c) => c.badge_count > 0), 'other conversations keep their counts');
+    assert.ok(
+      afterRead.some((c) => c.badge_count > 0),
+      'other conversations keep their counts',
+    );
 
     // Teacher → parent, and the parent's side of the counts.
     const toParent = next<Msg>(parent, 'sendChatToClient');
-    teacher.emit('sendChatToServer', { user_type_from: 1, from: 101, user_type_to: 2, to: ['301'], class_id: '', class_name: '', message_type: 'TEXT', message: 'Yes, 9 am.' });
+    teacher.emit('sendChatToServer', {
+      user_type_from: 1,
+      from: 101,
+      user_type_to: 2,
+      to: ['301'],
+      class_id: '',
+      class_name: '',
+      message_type: 'TEXT',
+      message: 'Yes, 9 am.',
+    });
     const reply = await toParent;
     assert.equal(String(reply.user._id), '101');
     assert.equal(personalWith(await recent(parent, '301', '2'), 101)!.badge_count, 1);
-    parent.emit('markMessageAsReadServer', { chat_message_id: reply._id, chat_user_type: 2, chat_tp_user_id: 301 });
+    parent.emit('markMessageAsReadServer', {
+      chat_message_id: reply._id,
+      chat_user_type: 2,
+      chat_tp_user_id: 301,
+    });
     assert.equal(personalWith(await recent(parent, '301', '2'), 101)!.badge_count, 0);
   });
 
@@ -144,12 +212,30 @@ describe('conversations', () => {
 
     const inGroup = next<Msg & { class_id: string }>(member, 'sendChatToClient');
     const leaked = arrives(outsider, 'sendChatToClient');
-    teacher.emit('sendChatToServer', { user_type_from: 1, from: 101, user_type_to: 2, to: ['301', '302'], class_id: '11', class_name: 'Mathematics:Maths Year 5', message_type: 'TEXT', message: 'Test on Friday' });
+    teacher.emit('sendChatToServer', {
+      user_type_from: 1,
+      from: 101,
+      user_type_to: 2,
+      to: ['301', '302'],
+      class_id: '11',
+      class_name: 'Mathematics:Maths Year 5',
+      message_type: 'TEXT',
+      message: 'Test on Friday',
+    });
     assert.equal((await inGroup).class_id, '11');
     assert.equal(await leaked, false);
 
     const refused = next<{ message: string }>(outsider, 'sendChatError');
-    outsider.emit('sendChatToServer', { user_type_from: 2, from: 305, user_type_to: 1, to: 11, class_id: '11', class_name: '', message_type: 'TEXT', message: 'let me in' });
+    outsider.emit('sendChatToServer', {
+      user_type_from: 2,
+      from: 305,
+      user_type_to: 1,
+      to: 11,
+      class_id: '11',
+      class_name: '',
+      message_type: 'TEXT',
+      message: 'let me in',
+    });
     assert.match((await refused).message, /member/);
     const group = (await recent(teacher, 101, '1')).find((c) => c.class_id === '11')!;
     assert.equal(group.text, 'Test on Friday', 'the refused message was not stored');
@@ -157,17 +243,35 @@ describe('conversations', () => {
 
     const a = next<Msg>(member, 'sendChatToClient');
     const b = next<Msg>(outsider, 'sendChatToClient');
-    teacher.emit('sendChatToServer', { user_type_from: 1, from: 101, user_type_to: 2, to: [302, 305], class_id: '', class_name: 'Broadcast Message', message_type: 'TEXT', message: 'School closes early' });
+    teacher.emit('sendChatToServer', {
+      user_type_from: 1,
+      from: 101,
+      user_type_to: 2,
+      to: [302, 305],
+      class_id: '',
+      class_name: 'Broadcast Message',
+      message_type: 'TEXT',
+      message: 'School closes early',
+    });
     const [ma, mb] = await Promise.all([a, b]);
     assert.equal(ma.text, 'School closes early');
     assert.notEqual(ma._id, mb._id, 'each parent gets a message of their own');
-    assert.equal(personalWith(await recent(outsider, '305', '2'), 101)!.text, 'School closes early');
+    assert.equal(
+      personalWith(await recent(outsider, '305', '2'), 101)!.text,
+      'School closes early',
+    );
   });
 
   it('marks the open conversation read when the read mark has no message id', async () => {
     const teacher = await joinAs(1, 101);
     const history = next(teacher, 'sendChatData');
-    teacher.emit('getChatFromServer', { user_type_from: 1, user_type_to: 2, from: 101, to: '', class_id: '12' });
+    teacher.emit('getChatFromServer', {
+      user_type_from: 1,
+      user_type_to: 2,
+      from: 101,
+      to: '',
+      class_id: '12',
+    });
     await history;
     teacher.emit('markMessageAsReadServer', { chat_user_type: 1, chat_tp_user_id: 101 });
     const list = await recent(teacher, 101, '1');
@@ -182,7 +286,15 @@ describe('conversations', () => {
     assert.deepEqual((await reply).data, []);
     const teacher = await joinAs(1, 101);
     const forged = arrives(teacher, 'sendChatToClient');
-    parent.emit('sendChatToServer', { user_type_from: 2, from: 301, user_type_to: 1, to: [101], class_id: '', message_type: 'TEXT', message: 'forged' });
+    parent.emit('sendChatToServer', {
+      user_type_from: 2,
+      from: 301,
+      user_type_to: 1,
+      to: [101],
+      class_id: '',
+      message_type: 'TEXT',
+      message: 'forged',
+    });
     assert.equal(await forged, false);
     const events = await inspect(sb, 'chat-events?event=sendChatToServer');
     assert.equal(events.at(-1).userId, '2:302', 'the log names the socket user');
@@ -190,9 +302,16 @@ describe('conversations', () => {
 });
 
 /** Reads an SSE stream of push messages. */
-async function pushStream(token: string): Promise<{ next(ms?: number): Promise<{ notification: { title: string; body: string }; data: Record<string, string> }>; close(): void }> {
+async function pushStream(token: string): Promise<{
+  next(
+    ms?: number,
+  ): Promise<{ notification: { title: string; body: string }; data: Record<string, string> }>;
+  close(): void;
+}> {
   const abort = new AbortController();
-  const res = await fetch(`${sb.url}/push/stream?token=${encodeURIComponent(token)}`, { signal: abort.signal });
+  const res = await fetch(`${sb.url}/push/stream?token=${encodeURIComponent(token)}`, {
+    signal: abort.signal,
+  });
   assert.equal(res.status, 200);
   assert.match(res.headers.get('content-type') ?? '', /text\/event-stream/);
   const reader = res.body!.getReader();
@@ -207,7 +326,10 @@ async function pushStream(token: string): Promise<{ next(ms?: number): Promise<{
       while (queue.length === 0) {
         if (Date.now() > deadline) throw new Error('no push message');
         pending ??= reader.read();
-        const chunk = await Promise.race([pending, new Promise<null>((r) => setTimeout(() => r(null), deadline - Date.now()))]);
+        const chunk = await Promise.race([
+          pending,
+          new Promise<null>((r) => setTimeout(() => r(null), deadline - Date.now())),
+        ]);
         if (!chunk) continue;
         pending = null;
         if (chunk.done) throw new Error('stream ended');
@@ -216,7 +338,8 @@ async function pushStream(token: string): Promise<{ next(ms?: number): Promise<{
         while ((i = buffer.indexOf('\n\n')) >= 0) {
           const block = buffer.slice(0, i);
           buffer = buffer.slice(i + 2);
-          for (const line of block.split('\n')) if (line.startsWith('data: ')) queue.push(line.slice(6));
+          for (const line of block.split('\n'))
+            if (line.startsWith('data: ')) queue.push(line.slice(6));
         }
       }
       return JSON.parse(queue.shift()!);
@@ -234,7 +357,16 @@ describe('push relay', () => {
     const reg = await (await fetch(`${sb.url}/push/register`, { method: 'POST' })).json();
     assert.match(reg.token, /^web-[0-9a-f]{48}$/);
     const api = await login(sb);
-    assert.equal((await call(sb, 'notification_token', { api_token: api, device_id: reg.token, device_type: '0' })).status.error, false);
+    assert.equal(
+      (
+        await call(sb, 'notification_token', {
+          api_token: api,
+          device_id: reg.token,
+          device_type: '0',
+        })
+      ).status.error,
+      false,
+    );
     const stream = await pushStream(reg.token);
     try {
       await inspect(sb, 'parents/send', { parentId: '301', text: 'Running late' });
@@ -254,11 +386,19 @@ describe('push relay', () => {
 
       // Inside a chat room the app turns the preference off: nothing is pushed.
       const teacher = await joinAs(1, 101);
-      teacher.emit('sendPushSettingServer', { chat_tp_user_type: 1, chat_tp_user_id: 101, send_push_notification: 0 });
+      teacher.emit('sendPushSettingServer', {
+        chat_tp_user_type: 1,
+        chat_tp_user_id: 101,
+        send_push_notification: 0,
+      });
       await recent(teacher, 101, '1'); // a round trip: the setting has been handled
       const live = next<Msg>(teacher, 'sendChatToClient');
       await inspect(sb, 'parents/send', { parentId: '301', text: 'While the room is open' });
-      assert.equal((await live).text, 'While the room is open', 'delivered over the connection instead');
+      assert.equal(
+        (await live).text,
+        'While the room is open',
+        'delivered over the connection instead',
+      );
       await assert.rejects(stream.next(300));
 
       const created = await inspect(sb, 'notifications', { text: 'Timetable updated' });
@@ -272,7 +412,13 @@ describe('push relay', () => {
   });
 
   it('keeps messages for a stream that opens later and refuses unknown tokens', async () => {
-    const { token } = await (await fetch(`${sb.url}/push/register`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '' })).json();
+    const { token } = await (
+      await fetch(`${sb.url}/push/register`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '',
+      })
+    ).json();
     const api = await login(sb);
     await call(sb, 'notification_token', { api_token: api, device_id: token, device_type: '0' });
     await inspect(sb, 'notifications', { text: 'While offline' });
@@ -287,16 +433,41 @@ describe('push relay', () => {
 
   it('stores telemetry from the web build and refuses malformed reports', async () => {
     await inspect(sb, 'clear-logs', {});
-    const post = (body: unknown, type = 'application/json'): Promise<Response> => fetch(`${sb.url}/telemetry`, { method: 'POST', headers: { 'content-type': type, origin: 'http://localhost:19006' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
-    const ok = await post({ kind: 'event', name: 'screen_view', params: { screen_name: 'Dashboard' } });
+    const post = (body: unknown, type = 'application/json'): Promise<Response> =>
+      fetch(`${sb.url}/telemetry`, {
+        method: 'POST',
+        headers: { 'content-type': type, origin: 'http://localhost:19006' },
+        body: typeof body === 'string' ? body : JSON.stringify(body),
+      });
+    const ok = await post({
+      kind: 'event',
+      name: 'screen_view',
+      params: { screen_name: 'Dashboard' },
+    });
     assert.equal(ok.status, 200);
     assert.equal(ok.headers.get('access-control-allow-origin'), 'http://localhost:19006');
-    assert.equal((await post(JSON.stringify({ kind: 'attribute', name: 'last_api_url', value: '/x' }), 'text/plain')).status, 200);
-    for (const bad of [{ kind: 'event' }, { kind: 'other', name: 'x' }, { kind: 'attribute', name: 'a', value: 5 }, '{broken']) {
+    assert.equal(
+      (
+        await post(
+          JSON.stringify({ kind: 'attribute', name: 'last_api_url', value: '/x' }),
+          'text/plain',
+        )
+      ).status,
+      200,
+    );
+    for (const bad of [
+      { kind: 'event' },
+      { kind: 'other', name: 'x' },
+      { kind: 'attribute', name: 'a', value: 5 },
+      '{broken',
+    ]) {
       assert.equal((await post(bad)).status, 400, JSON.stringify(bad));
     }
     const t = await inspect(sb, 'telemetry');
-    assert.deepEqual(t.events.map((e: { name: string; params: unknown }) => [e.name, e.params]), [['screen_view', { screen_name: 'Dashboard' }]]);
+    assert.deepEqual(
+      t.events.map((e: { name: string; params: unknown }) => [e.name, e.params]),
+      [['screen_view', { screen_name: 'Dashboard' }]],
+    );
     assert.deepEqual(t.attributes, { last_api_url: '/x' });
   });
 });

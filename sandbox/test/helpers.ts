@@ -9,9 +9,13 @@ export const API = '/api/teacher/TeacherApi/';
 export const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
 export const SECOND = { username: 'second@ostrel.test', password: 'ostrel456' };
 
+/** Answers are read loosely in tests: each assertion states the shape it relies on. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
 export interface Envelope {
   status: { error: boolean; code: number; message: string };
-  data: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  data: Json;
   pages?: { next_page: number };
 }
 
@@ -55,7 +59,11 @@ export function form(fields: Record<string, FieldValue>): FormData {
   return fd;
 }
 
-export async function call(sb: Sandbox, endpoint: string, fields: Record<string, FieldValue> = {}): Promise<Envelope> {
+export async function call(
+  sb: Sandbox,
+  endpoint: string,
+  fields: Record<string, FieldValue> = {},
+): Promise<Envelope> {
   const res = await fetch(`${sb.url}${API}${endpoint}`, { method: 'POST', body: form(fields) });
   if (res.status !== 200) throw new Error(`${endpoint}: HTTP ${res.status}`);
   return (await res.json()) as Envelope;
@@ -67,8 +75,17 @@ export async function login(sb: Sandbox, who = DEMO): Promise<string> {
   return env.data.api_token as string;
 }
 
-export async function inspect(sb: Sandbox, path: string, body?: unknown): Promise<any> { // eslint-disable-line @typescript-eslint/no-explicit-any
-  const res = await fetch(`${sb.url}/sandbox/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+export async function inspect(sb: Sandbox, path: string, body?: unknown): Promise<Json> {
+  const res = await fetch(
+    `${sb.url}/sandbox/${path}`,
+    body === undefined
+      ? {}
+      : {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        },
+  );
   const json = await res.json();
   if (!res.ok) throw new Error(`${path}: HTTP ${res.status} ${JSON.stringify(json)}`);
   return json;
@@ -82,4 +99,8 @@ export function ymdLocal(offsetDays = 0): string {
 
 /** A real PNG (the seed's generator), a JPEG header and a GIF for the type checks. */
 export const GIF = Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1');
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 7), Buffer.from([0xff, 0xd9])]);
+export const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.alloc(200, 7),
+  Buffer.from([0xff, 0xd9]),
+]);

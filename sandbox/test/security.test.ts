@@ -14,12 +14,15 @@ import { call, inspect, login, start, type TestSandbox } from './helpers';
 function rawGet(base: string, path: string): Promise<{ status: number; body: string }> {
   const { hostname, port } = new URL(base);
   return new Promise((resolve, reject) => {
-    const req = request({ host: hostname, port, path, method: 'GET', headers: { accept: 'text/html' } }, (res) => {
-      let body = '';
-      res.setEncoding('latin1');
-      res.on('data', (c: string) => (body += c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-    });
+    const req = request(
+      { host: hostname, port, path, method: 'GET', headers: { accept: 'text/html' } },
+      (res) => {
+        let body = '';
+        res.setEncoding('latin1');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -45,7 +48,11 @@ describe('files served', () => {
       assert.equal(page.status, 200, route);
       assert.match(page.body, /app index/, route);
     }
-    assert.equal((await fetch(`${sb.url}/assets/missing.js`)).status, 404, 'a missing asset is not answered with the index');
+    assert.equal(
+      (await fetch(`${sb.url}/assets/missing.js`)).status,
+      404,
+      'a missing asset is not answered with the index',
+    );
   });
 
   it('never leaves the web build or the upload folder, whatever the URL', async () => {
@@ -77,7 +84,12 @@ describe('files served', () => {
     for (const path of paths) {
       const res = await rawGet(sb.url, path);
       assert.doesNotMatch(res.body, /TOP-SECRET|root:x:0|"name": "ostrel-teacher"/, path);
-      assert.ok(res.status === 400 || res.status === 404 || (res.status === 200 && /app index/.test(res.body)), `${path}: ${res.status}`);
+      assert.ok(
+        res.status === 400 ||
+          res.status === 404 ||
+          (res.status === 200 && /app index/.test(res.body)),
+        `${path}: ${res.status}`,
+      );
     }
   });
 
@@ -90,7 +102,10 @@ describe('files served', () => {
       ['http://localhost.evil.example', false],
       ['http://127.0.0.1.evil.example:80', false],
     ] as const) {
-      const res = await fetch(`${sb.url}/api/teacher/TeacherApi/login`, { method: 'OPTIONS', headers: { origin, 'access-control-request-method': 'POST' } });
+      const res = await fetch(`${sb.url}/api/teacher/TeacherApi/login`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
       assert.equal(res.headers.get('access-control-allow-origin') === origin, allowed, origin);
     }
   });
@@ -123,7 +138,11 @@ describe('inspection API reach', () => {
       const { port } = new URL(sb.url);
       const res = await fetch(`http://${external.address}:${port}/sandbox/state`);
       assert.equal(res.status, 403);
-      assert.equal((await fetch(`http://${external.address}:${port}/sandbox/reset`, { method: 'POST' })).status, 403);
+      assert.equal(
+        (await fetch(`http://${external.address}:${port}/sandbox/reset`, { method: 'POST' }))
+          .status,
+        403,
+      );
       assert.equal((await fetch(`http://127.0.0.1:${port}/sandbox/state`)).status, 200);
     } finally {
       await sb.stop();
@@ -133,9 +152,15 @@ describe('inspection API reach', () => {
   it('does not exist outside development mode', async () => {
     const sb = await start({ inspection: false });
     try {
-      for (const path of ['/sandbox/state', '/sandbox/parents']) assert.equal((await fetch(`${sb.url}${path}`)).status, 404, path);
+      for (const path of ['/sandbox/state', '/sandbox/parents'])
+        assert.equal((await fetch(`${sb.url}${path}`)).status, 404, path);
       assert.equal((await fetch(`${sb.url}/sandbox/reset`, { method: 'POST' })).status, 404);
-      assert.equal((await call(sb, 'login', { username: 'demo@ostrel.test', password: 'ostrel123' })).status.error, false, 'the API still works');
+      assert.equal(
+        (await call(sb, 'login', { username: 'demo@ostrel.test', password: 'ostrel123' })).status
+          .error,
+        false,
+        'the API still works',
+      );
     } finally {
       await sb.stop();
     }
@@ -148,7 +173,14 @@ describe('snapshot', () => {
     const dataFile = join(dir, 'state.json');
     const a = await start({ dataFile });
     const token = await login(a);
-    const saved = await call(a, 'attendance_save', { api_token: token, class_id: '11', schedule_id: '1104', 'student_id[1]': '4', 'attendance_states[1]': '3', 'remarks[1]': 'kept' });
+    const saved = await call(a, 'attendance_save', {
+      api_token: token,
+      class_id: '11',
+      schedule_id: '1104',
+      'student_id[1]': '4',
+      'attendance_states[1]': '3',
+      'remarks[1]': 'kept',
+    });
     assert.equal(saved.status.error, false);
     await a.stop();
     const text = await readFile(dataFile, 'utf8');
@@ -158,7 +190,11 @@ describe('snapshot', () => {
     try {
       const detail = await call(b, 'schedule_detail', { api_token: token, schedule_id: '1104' });
       assert.equal(detail.status.error, false, 'the sign-in survived the restart');
-      assert.equal(detail.data.student.find((s: { student_id: number }) => s.student_id === 4).attendance_states, '3');
+      assert.equal(
+        detail.data.student.find((s: { student_id: number }) => s.student_id === 4)
+          .attendance_states,
+        '3',
+      );
       await inspect(b, 'reset', {});
       const fresh = await call(b, 'schedule_detail', { api_token: token, schedule_id: '1104' });
       assert.equal(fresh.status.code, 401, 'a reset reseeds, sign-ins included');
