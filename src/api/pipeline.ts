@@ -229,8 +229,7 @@ export function getResponseFor<D = unknown>(
   } = options;
 
   if (includeToken) {
-    // The token always goes after the caller's own fields.
-    delete params.api_token;
+    // Added to the caller's own record, so it follows the caller's fields.
     params.api_token = getAccessToken();
   }
 
