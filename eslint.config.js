@@ -8,6 +8,8 @@ const reactHooks = require('eslint-plugin-react-hooks');
 // src/platform, the request pipeline and the one chat connection.
 const nativeModules = [
   'expo-*',
+  // A drawing component, not a platform service.
+  '!expo-linear-gradient',
   '@react-native-async-storage/*',
   '@react-native-community/*',
   '@react-native-firebase/*',

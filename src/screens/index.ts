@@ -2,14 +2,15 @@ import type { ComponentType } from 'react';
 
 import { Splash } from '@/core/Splash';
 
+import { ForgetPassword, Login } from './auth';
 import { Placeholder } from './Placeholder';
 
 /** The screens by group, as the navigators take them. */
 export const S = {
   Auth: {
     Splash,
-    Login: Placeholder as ComponentType,
-    ForgetPassword: Placeholder as ComponentType,
+    Login,
+    ForgetPassword,
   },
   App: {
     DashboardScreen: {

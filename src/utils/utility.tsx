@@ -1,5 +1,6 @@
 import { View } from 'react-native';
 
+import { handleError } from '@/api/handleError';
 import { colors } from '@/res/colors';
 import { strings } from '@/res/strings';
 import { platform, type AlertButton } from '@/platform';
@@ -97,4 +98,5 @@ export const utility = {
   getOS,
   zeroPad,
   logEvent,
+  handleError,
 };

@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { useRequest } from '@/api/useRequest';
+import { Header } from '@/components/Header';
+import { Loader } from '@/components/Loader';
+import { SafeArea } from '@/components/SafeArea';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { R } from '@/res';
+
+import { AuthBand } from './AuthBand';
+import { authStyles } from './authStyles';
+import { requestPasswordReset } from './forgetPasswordFlow';
+
+export function ForgetPassword() {
+  const navigation = useAppNavigation();
+  const request = useRequest();
+  const [email, setEmail] = useState('');
+  const [loading, setLoading] = useState(false);
+
+  const submit = () => {
+    Keyboard.dismiss();
+    requestPasswordReset(email, {
+      request,
+      setLoading,
+      backToSignIn: () => navigation.navigate('Login'),
+    });
+  };
+
+  return (
+    <SafeArea bottomColor={R.colors.white}>
+      <Header
+        title={R.strings.header.forgetPassword}
+        leftButtonAction={() => navigation.goBack()}
+        useSeparator={false}
+      />
+      <Loader loading={loading} />
+      <KeyboardAvoidingView
+        style={authStyles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        testID="forgetPassword.screen"
+      >
+        <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
+          <AuthBand height={170} />
+          <View style={authStyles.form}>
+            <Text style={styles.heading} accessibilityRole="header">
+              Reset password
+            </Text>
+            <Text style={styles.explain}>
+              Please enter your e-mail address and we will send you a link to reset your password.
+            </Text>
+            <Text style={authStyles.label}>E-mail</Text>
+            <View style={authStyles.fieldRow}>
+              <TextInput
+                testID="forgetPassword.email"
+                accessibilityLabel="E-mail"
+                style={authStyles.field}
+                value={email}
+                onChangeText={setEmail}
+                placeholder="xyz"
+                placeholderTextColor={R.colors.Dark.placeHolderText}
+                autoCapitalize="none"
+                autoCorrect={false}
+                keyboardType="email-address"
+                returnKeyType="go"
+                onSubmitEditing={submit}
+              />
+            </View>
+            <Pressable
+              testID="forgetPassword.submit"
+              accessibilityRole="button"
+              accessibilityLabel={R.strings.ButtonTitle.forgetPassword}
+              onPress={submit}
+              style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+            >
+              <Text style={styles.outlinedLabel}>{R.strings.ButtonTitle.forgetPassword}</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: R.palette.StyleText(R.colors.black, R.palette.FontSizes.Title, R.fonts.bold),
+  explain: {
+    ...R.palette.StyleText(R.colors.Dark.primaryText, R.palette.FontSizes.Small),
+    marginTop: 8,
+    lineHeight: 20,
+  },
+  outlined: {
+    marginTop: 28,
+    width: '100%',
+    height: R.palette.ButtonSizes.normal + 4,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: R.colors.buttonColor.commonButton,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedLabel: R.palette.StyleText(
+    R.colors.buttonColor.commonButton,
+    R.palette.FontSizes.Medium,
+    R.fonts.semibold,
+  ),
+  pressed: { opacity: 0.8 },
+});

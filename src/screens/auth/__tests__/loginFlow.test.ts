@@ -1,0 +1,212 @@
+import { getResponseFor, type RequestOptions } from '@/api';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { HttpRequest } from '@/platform/types';
+import { requestPasswordReset } from '@/screens/auth/forgetPasswordFlow';
+import { prepareSignInScreen, signIn, versionText } from '@/screens/auth/loginFlow';
+import { ChatSocket, setSocketFactory, type RawSocket } from '@/screens/chat/ChatSocket';
+import { appValues } from '@/utils/appValues';
+import { getAccessToken, getChatVisible } from '@/utils/signInState';
+
+let fake: FakePlatform;
+let sockets: { emits: unknown[][]; connected: boolean }[];
+
+function fakeRaw(connected = false): RawSocket & { emits: unknown[][] } {
+  const emits: unknown[][] = [];
+  return {
+    connected,
+    emits,
+    emit: (...args: unknown[]) => emits.push(args.filter((a) => typeof a !== 'function')),
+    on: () => undefined,
+    off: () => undefined,
+    close: () => undefined,
+  };
+}
+
+const teacher = {
+  teacher_id: 101,
+  teacher_fullname: 'Clara Jensen',
+  teacher_photo: '',
+  school_id: 7,
+};
+
+/** A small application server: sign-in and teacher detail. */
+function server(login: Record<string, unknown>, loginStatus = { error: false, message: 'ok' }) {
+  return (request: HttpRequest) => {
+    const body = request.url.endsWith('/login')
+      ? { status: loginStatus, data: login }
+      : { status: { error: false }, data: teacher };
+    return { status: 200, text: JSON.stringify(body) };
+  };
+}
+
+const fields = (request: HttpRequest) => Object.fromEntries(request.form ?? []);
+const request = <D>(options: RequestOptions<D>) => getResponseFor(options)(() => undefined);
+
+async function settle(ms = 3000) {
+  for (let i = 0; i < 10; i++) {
+    await jest.advanceTimersByTimeAsync(ms / 10);
+  }
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  sockets = [];
+  setSocketFactory(() => {
+    const raw = fakeRaw();
+    sockets.push(raw);
+    return raw;
+  });
+});
+
+afterEach(() => {
+  setSocketFactory();
+  jest.useRealTimers();
+});
+
+function deps() {
+  const calls = { loading: [] as boolean[], opened: 0 };
+  return {
+    calls,
+    deps: {
+      request,
+      setLoading: (v: boolean) => calls.loading.push(v),
+      openMainArea: () => {
+        calls.opened++;
+      },
+    },
+  };
+}
+
+describe('sign-in validation', () => {
+  it.each([
+    ['   ', 'pw', 'Please provide the email'],
+    ['', 'pw', 'Please provide the email'],
+    ['ann@school.test', '  ', 'Please provide the password'],
+  ])('%p / %p shows %p and sends nothing', (email, password, message) => {
+    const { deps: d } = deps();
+    expect(signIn(email, password, d)).toBe(false);
+    expect(fake.toastTexts()).toEqual([message]);
+    expect(fake.requests).toHaveLength(0);
+  });
+});
+
+describe('sign-in', () => {
+  it('sends the fields as typed, without a token, then fetches the teacher and opens the main area', async () => {
+    fake.setHttp(server({ api_token: 'T1', chat_visible: 1 }));
+    const { deps: d, calls } = deps();
+    signIn(' ann@school.test', ' pw ', d);
+    await settle();
+
+    expect(fields(fake.requests[0])).toEqual({ username: ' ann@school.test', password: ' pw ' });
+    expect(fields(fake.requests[1])).toEqual({ api_token: 'T1' });
+    expect(getAccessToken()).toBe('T1');
+    expect(appValues.contact_id).toBe(101);
+    expect(fake.data.get('user_data')).toBe(JSON.stringify(teacher));
+    expect(calls.loading).toEqual([true, false, false]);
+    expect(calls.opened).toBe(1);
+    expect(fake.toastTexts()).toEqual(['Login successfully']);
+    // A new connection: join, then chat push messages on.
+    expect(sockets[0].emits.map((e) => e[0])).toEqual(['join', 'sendPushSettingServer']);
+    expect(sockets[0].emits[1][1]).toEqual({
+      chat_tp_user_type: 1,
+      chat_tp_user_id: 101,
+      send_push_notification: 1,
+    });
+  });
+
+  it.each([
+    ['absent', {}, 1, '1'],
+    ['0', { chat_visible: 0 }, 0, '0'],
+    ['1', { chat_visible: 1 }, 1, '1'],
+  ])('chat_visible %s sets the flag and KChatVisible', async (_label, extra, flag, stored) => {
+    fake.setHttp(server({ api_token: 'T1', ...extra }));
+    signIn('ann', 'pw', deps().deps);
+    await settle();
+    expect(getChatVisible()).toBe(flag);
+    expect(fake.data.get('KChatVisible')).toBe(stored);
+  });
+
+  it('keeps a connection that is still connected: no join and no push setting', async () => {
+    const held = fakeRaw(true);
+    appValues.socket = new ChatSocket(held);
+    fake.setHttp(server({ api_token: 'T2' }));
+    signIn('ann', 'pw', deps().deps);
+    await settle();
+    expect(sockets).toHaveLength(0);
+    expect(held.emits).toEqual([]);
+  });
+
+  it('shows a refusal at once and again from the failure report, and stays', async () => {
+    fake.setHttp(server({}, { error: true, message: 'Invalid username or password.' } as never));
+    const { deps: d, calls } = deps();
+    signIn('ann', 'wrong', d);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(fake.toastTexts()).toEqual(['Invalid username or password.']);
+    expect(calls.loading).toEqual([true, false]);
+    await settle();
+    expect(fake.toastTexts()).toEqual([
+      'Invalid username or password.',
+      'Invalid username or password.',
+    ]);
+    expect(calls.opened).toBe(0);
+    expect(fake.requests).toHaveLength(1);
+  });
+});
+
+describe('sign-in screen preparation', () => {
+  it('creates the notification channel after the version lookup, even when it fails', async () => {
+    installPlatform({
+      ...fake.platform,
+      appInfo: {
+        ...fake.platform.appInfo,
+        getVersion: () => Promise.reject(new Error('no store')),
+      },
+    });
+    const versions: (string | null)[] = [];
+    await prepareSignInScreen((v) => versions.push(v));
+    expect(versions).toEqual([]);
+    expect(fake.channels.get('OstrelProfessional@123')).toBe('Your Account');
+  });
+
+  it.each([
+    [null, 'Version 1.1.1'],
+    ['2.0.3', 'Version 2.0.3'],
+  ])('version %p reads %p', (version, text) => {
+    expect(versionText(version)).toBe(text);
+  });
+});
+
+describe('password reset', () => {
+  it('refuses an address of spaces', () => {
+    const backs: number[] = [];
+    expect(
+      requestPasswordReset('   ', {
+        request,
+        setLoading: () => undefined,
+        backToSignIn: () => backs.push(1),
+      }),
+    ).toBe(false);
+    expect(fake.toastTexts()).toEqual(['Please provide the email']);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it("sends the address as typed without a token and shows the server's text", async () => {
+    fake.setHttp(() => ({
+      status: 200,
+      text: JSON.stringify({ status: { error: false, message: 'We have e-mailed your link.' } }),
+    }));
+    const backs: number[] = [];
+    requestPasswordReset(' ann@school.test', {
+      request,
+      setLoading: () => undefined,
+      backToSignIn: () => backs.push(1),
+    });
+    await settle();
+    expect(fields(fake.requests[0])).toEqual({ email: ' ann@school.test' });
+    expect(fake.toastTexts()).toEqual(['We have e-mailed your link.']);
+    expect(backs).toEqual([1]);
+  });
+});

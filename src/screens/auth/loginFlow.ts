@@ -1,0 +1,115 @@
+import { api, isRefusedCall, type ApiEnvelope, type RequestOptions } from '@/api';
+import { platform } from '@/platform';
+import { keys, OstrelChannelId, OstrelChannelName } from '@/res/globals';
+import { openAndAnnounce } from '@/screens/chat/ChatSocket';
+import { appValues } from '@/utils/appValues';
+import { logger } from '@/utils/logger';
+import {
+  setChatVisible,
+  storeTeacherData,
+  storeUserLoginData,
+  type TeacherData,
+} from '@/utils/signInState';
+import { utility } from '@/utils/utility';
+
+export const DEFAULT_LOGIN_VERSION = '1.1.1';
+export const FORGOT_PASSWORD_DELAY_MS = 300;
+
+export type Request = <D>(options: RequestOptions<D>) => void;
+
+export interface SignInDeps {
+  request: Request;
+  setLoading: (loading: boolean) => void;
+  openMainArea: () => void;
+}
+
+interface LoginAnswer {
+  api_token?: string;
+  chat_visible?: number | string | null;
+}
+
+/** The first failing check's message, or null when both fields have content. */
+export function signInProblem(email: string, password: string): string | null {
+  if (!email.trim()) return 'Please provide the email';
+  if (!password.trim()) return 'Please provide the password';
+  return null;
+}
+
+export function versionText(version: string | null | undefined): string {
+  return `Version ${version || DEFAULT_LOGIN_VERSION}`;
+}
+
+/**
+ * Signs the teacher in: the fields travel exactly as typed. Yields false when a
+ * field is empty (its toast is shown and nothing is sent).
+ */
+export function signIn(email: string, password: string, deps: SignInDeps): boolean {
+  const problem = signInProblem(email, password);
+  if (problem) {
+    utility.showMessage(problem);
+    return false;
+  }
+  deps.setLoading(true);
+  deps.request<LoginAnswer>({
+    url: api.login(),
+    params: { username: email, password },
+    includeToken: false,
+    showAlert: false,
+    onSuccess: (body) => {
+      deps.setLoading(false);
+      const data = body.data ?? {};
+      const absent = data.chat_visible === undefined || data.chat_visible === null;
+      setChatVisible(absent ? 1 : Number(data.chat_visible));
+      storeUserLoginData('1', String(data.api_token ?? ''));
+      platform.store
+        .setItem(keys.K_Chat_Visible, absent ? '1' : String(data.chat_visible))
+        .catch((error: unknown) => logger.warn('chat visibility not stored', error));
+      fetchTeacher(deps);
+    },
+    onFailure: (failure) => {
+      // The server's own words at once; the pipeline repeats them a second later.
+      if (isRefusedCall(failure)) {
+        const message = failure.data.status?.message;
+        if (typeof message === 'string' && message) utility.showMessage(message);
+      }
+      deps.setLoading(false);
+    },
+  });
+  return true;
+}
+
+/** The teacher record after a successful sign-in; then chat and the main area. */
+export function fetchTeacher(deps: SignInDeps): void {
+  deps.request<TeacherData>({
+    url: api.teacherProfile(),
+    params: {},
+    showAlert: false,
+    onSuccess: async (body: ApiEnvelope<TeacherData>) => {
+      const teacher = body.data ?? {};
+      await storeTeacherData(teacher);
+      appValues.contact_id = teacher.teacher_id;
+      openAndAnnounce(teacher, { atSignIn: true });
+      deps.setLoading(false);
+      utility.showMessage('Login successfully');
+      deps.openMainArea();
+    },
+    onFailure: () => deps.setLoading(false),
+  });
+}
+
+/** When the sign-in screen first shows: the version, then the notification channel. */
+export async function prepareSignInScreen(
+  onVersion: (version: string | null) => void,
+): Promise<void> {
+  try {
+    onVersion(await platform.appInfo.getVersion());
+  } catch (error) {
+    logger.log('version lookup failed', error);
+  }
+  try {
+    await platform.localNotifications.createChannel(OstrelChannelId, OstrelChannelName);
+    logger.log('notification channel ready');
+  } catch (error) {
+    logger.log('notification channel not created', error);
+  }
+}
