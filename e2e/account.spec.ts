@@ -1,0 +1,154 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { chatEvents, demo, requestsReceived, resetSandbox, scenario } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function signIn(page: Page, username = demo.username, password = demo.password) {
+  await page.goto('/');
+  await page.getByTestId('login.username').fill(username);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
+test('the demo teacher signs in and lands on the dashboard with four tabs', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await expect(page.getByText('Login successfully')).toBeVisible();
+  for (const id of ['tab.dashboard', 'tab.classes', 'tab.chat', 'tab.profile']) {
+    await expect(page.getByTestId(id)).toBeVisible();
+  }
+
+  const requests = await requestsReceived(request);
+  const login = requests.find((r) => r.endpoint === 'login')!;
+  expect(login.fields).toEqual({ username: demo.username, password: demo.password });
+  const detail = requests.find((r) => r.endpoint === 'teacher_detail')!;
+  expect(Object.keys(detail.fields)).toEqual(['api_token']);
+
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  expect(JSON.parse(stored.user_login_data)).toEqual({
+    isUserLoggedIn: '1',
+    accessToken: detail.fields.api_token,
+  });
+  expect(stored.KChatVisible).toBe('1');
+  expect(JSON.parse(stored.user_data).teacher_id).toBe(101);
+
+  await expect
+    .poll(async () => (await chatEvents(request)).map((e) => e.event))
+    .toEqual(['join', 'sendPushSettingServer']);
+  const [join, push] = await chatEvents(request);
+  expect(join.payload).toMatchObject({
+    chat_tp_user_type: 1,
+    chat_tp_user_id: 101,
+    chat_tp_username: 'Clara Jensen',
+    school_id: 7,
+  });
+  expect(push.payload).toEqual({
+    chat_tp_user_type: 1,
+    chat_tp_user_id: 101,
+    send_push_notification: 1,
+  });
+});
+
+test('a wrong password shows the server message and stays on sign-in', async ({ page }) => {
+  await signIn(page, demo.username, 'not-the-password');
+  await expect(
+    page
+      .getByText(/password/i)
+      .filter({ hasNotText: 'Forgot' })
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  await expect(page.getByTestId('login.username')).toHaveValue(demo.username);
+  expect(await page.evaluate(() => localStorage.getItem('user_login_data'))).toBeNull();
+});
+
+test('empty fields are refused before anything is sent', async ({ page, request }) => {
+  await page.goto('/');
+  await page.getByTestId('login.username').fill('   ');
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByText('Please provide the email')).toBeVisible();
+  expect((await requestsReceived(request)).filter((r) => r.endpoint === 'login')).toHaveLength(0);
+});
+
+test('"Forgot Password?" asks for a reset link and returns to sign-in as it was left', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login.username').fill('typed@school.test');
+  await page.getByTestId('login.forgot').click();
+  await expect(page.getByTestId('forgetPassword.email')).toHaveAttribute('placeholder', 'xyz');
+  await page.getByTestId('forgetPassword.email').fill(demo.username);
+  await page.getByTestId('forgetPassword.submit').click();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  await expect(page.getByTestId('login.username')).toHaveValue('typed@school.test');
+  const forget = (await requestsReceived(request)).find((r) => r.endpoint === 'forget')!;
+  expect(forget.fields).toEqual({ email: demo.username });
+});
+
+test('profile shows the teacher, and sign-out reaches the servers in order', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await page.getByTestId('tab.profile').click();
+  await expect(page.getByTestId('profile.name')).toHaveText('Clara Jensen');
+  await expect(page.getByTestId('profile.email')).toHaveText(demo.username);
+
+  await page.getByTestId('profile.logout').click();
+  await expect(page.getByText('Are you sure to logout from the application?')).toBeVisible();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+
+  const events = (await chatEvents(request)) as unknown as {
+    event: string;
+    seq: number;
+    payload: object;
+  }[];
+  const requests = (await requestsReceived(request)) as unknown as {
+    endpoint: string;
+    seq: number;
+  }[];
+  const pushOff = events.find(
+    (e) =>
+      e.event === 'sendPushSettingServer' &&
+      (e.payload as { send_push_notification: number }).send_push_notification === 0,
+  )!;
+  const disconnect = events.find((e) => e.event === 'disconnectServer')!;
+  const logout = requests.find((r) => r.endpoint === 'logout')!;
+  expect(pushOff.seq).toBeLessThan(disconnect.seq);
+  expect(disconnect.seq).toBeLessThan(logout.seq);
+});
+
+test('"No" in the sign-out dialog changes nothing', async ({ page, request }) => {
+  await signIn(page);
+  await page.getByTestId('tab.profile').click();
+  await page.getByTestId('profile.logout').click();
+  await page.getByRole('button', { name: 'No' }).click();
+  await expect(page.getByTestId('profile.logout')).toBeVisible();
+  expect((await requestsReceived(request)).filter((r) => r.endpoint === 'logout')).toHaveLength(0);
+  expect(await page.evaluate(() => localStorage.getItem('user_login_data'))).not.toBeNull();
+});
+
+test('an expired sign-in shows the message on the next request and returns to sign-in', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await expect(page.getByTestId('tab.profile')).toBeVisible();
+  await scenario(request, { expireTokens: true });
+  await page.getByTestId('tab.profile').click();
+  await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  const pushOff = (await chatEvents(request)).filter(
+    (e) => e.event === 'sendPushSettingServer' && e.payload.send_push_notification === 0,
+  );
+  expect(pushOff).toHaveLength(1);
+});
