@@ -9,6 +9,7 @@ import { unref, type PushMessage, type Store } from './store';
 
 const BACKLOG_LIMIT = 50;
 const HEARTBEAT_MS = 15_000;
+export const RELAY_TOKEN = /^web-[0-9a-f]{48}$/;
 
 export class PushRelay {
   private streams = new Map<string, Set<ServerResponse>>();
@@ -22,6 +23,11 @@ export class PushRelay {
     this.store.data.relayTokens.push(token);
     this.store.save();
     return token;
+  }
+
+  adopt(token: string): void {
+    this.store.data.relayTokens.push(token);
+    this.store.save();
   }
 
   knows(token: string): boolean {
@@ -99,6 +105,9 @@ export function registerPush(app: FastifyInstance, relay: PushRelay, store: Stor
     '/push/stream',
     async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) => {
       const token = typeof request.query.token === 'string' ? request.query.token : '';
+      // A token of the relay's own form is taken back after a restart without a snapshot, so
+      // an open browser tab keeps getting messages; anything else must have been registered.
+      if (!relay.knows(token) && RELAY_TOKEN.test(token)) relay.adopt(token);
       if (!relay.knows(token))
         return reply
           .code(404)

@@ -128,7 +128,7 @@ export function registerWeb(
       return reply.code(404).send({ error: 'Not found' });
     const index = await resolveInside(opts.distDir, 'index.html');
     if (!index)
-      return reply.code(503).header('content-type', 'text/html; charset=utf-8').send(NOT_BUILT);
+      return reply.code(200).header('content-type', 'text/html; charset=utf-8').send(NOT_BUILT);
     const info = await stat(index);
     return sendFile(reply, join(index), info.size, 'no-cache');
   });

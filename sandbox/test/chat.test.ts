@@ -429,6 +429,9 @@ describe('push relay', () => {
       stream.close();
     }
     assert.equal((await fetch(`${sb.url}/push/stream?token=web-unknown`)).status, 404);
+    // A tab that registered before a restart keeps its token (the relay's own form only).
+    const kept = await pushStream(`web-${'a'.repeat(48)}`);
+    kept.close();
   });
 
   it('stores telemetry from the web build and refuses malformed reports', async () => {
