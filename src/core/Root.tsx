@@ -19,6 +19,7 @@ import {
 } from './navigation/navigate';
 import type { NavState } from './navigation/resolve';
 import { OfflineBanner } from './OfflineBanner';
+import { SettingsProblem, settingsProblem } from './SettingsProblem';
 import { configureStore, navStateChanged, setNavigationPerformer } from './store';
 import { ToastHost } from './ToastHost';
 
@@ -34,6 +35,9 @@ function onReady() {
   NavigationService.setTopLevelNavigator(topLevelNavigator);
 }
 
+// Checked once at start: the app never talks to a server over an unsafe address.
+const startProblem = settingsProblem();
+
 export function Root() {
   const [fontsLoaded, fontError] = useFonts(fontFiles);
   const started = useRef(false);
@@ -45,6 +49,7 @@ export function Root() {
 
   // The splash screen waits for the fonts, so no text ever draws in a fallback face.
   const ready = fontsLoaded || fontError !== null;
+  if (startProblem) return <SettingsProblem message={startProblem} />;
   return (
     <Provider store={store}>
       <SafeAreaProvider>
