@@ -295,7 +295,11 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
         const [m] = chat.send(parent, [], classId, text);
         return { ok: true, message: chat.messageOut(m!) };
       }
-      const teacherId = b.teacherId === undefined ? 101 : Number(b.teacherId);
+      // Without a teacher named, the parent writes to the first teacher of their classes.
+      const firstTeacher = store.data.teachers.find((t) =>
+        chat.related(parent, { type: 1, id: String(t.id) }),
+      );
+      const teacherId = b.teacherId === undefined ? (firstTeacher?.id ?? 0) : Number(b.teacherId);
       const teacher = { type: 1, id: String(teacherId) };
       if (!chat.known(teacher) || !chat.related(parent, teacher))
         return reply.code(400).send({ error: 'the parent shares no class with that teacher' });

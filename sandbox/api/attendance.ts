@@ -1,6 +1,6 @@
 // Attendance taking: the configuration, saving attendance states, check-in and check-out.
 import { randomBytes } from 'node:crypto';
-import { writeFile, mkdir } from 'node:fs/promises';
+import { writeFile, mkdir, unlink } from 'node:fs/promises';
 import { join } from 'node:path';
 import { ok, Refusal } from './envelope';
 import { indexed, MAX_PHOTO_BYTES } from './form';
@@ -172,11 +172,13 @@ export const checkInOut: Handler = async (call, ctx) => {
     await writeFile(join(ctx.uploadsDir, stored), file!.data, { flag: 'wx' });
   }
   // Re-read after the await: another request may have checked the student in meanwhile.
-  const now = ctx.store.data.checkins[key] ?? [];
-  if (now.length !== entries.length)
+  const current = ctx.store.data.checkins[key] ?? [];
+  if (current.length !== entries.length) {
+    if (stored) await unlink(join(ctx.uploadsDir, stored)).catch(() => undefined);
     throw new Refusal(409, 'The student was checked in or out meanwhile.');
+  }
   ctx.store.data.checkins[key] = [
-    ...now,
+    ...current,
     {
       mode,
       createdTime: ymdhms(ctx.now()),
