@@ -17,7 +17,9 @@ function showMessage(text: string): void {
 }
 
 function messageOf(failure: ApiFailure): string {
-  if (!isRefusedCall(failure)) return errors(failure.code);
+  // No answer at all reads as a missing connection; any other failure without a body as a
+  // plain "Something went wrong" (a status code means nothing to a teacher).
+  if (!isRefusedCall(failure)) return failure.code === 0 ? errors(0) : SOMETHING_WENT_WRONG;
   const message = failure.data.status?.message;
   return typeof message === 'string' && message.trim() ? message : SOMETHING_WENT_WRONG;
 }

@@ -121,7 +121,7 @@ describe('a failed call', () => {
       'HTTP 500',
       () => ({ status: 500, text: '{"status":{"error":true,"message":"boom"}}' }),
       { message: 'Internal Server Error', code: 500 },
-      'Internal Server Error',
+      'Something went wrong',
     ],
     [
       'no connection',
