@@ -1,0 +1,254 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { settings } from '@/api/settings';
+import { useRequest } from '@/api/useRequest';
+import { CustomButton } from '@/components/CustomButton';
+import { Header } from '@/components/Header';
+import { Loader } from '@/components/Loader';
+import { SafeArea } from '@/components/SafeArea';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { R } from '@/res';
+import { openLink } from '@/utils/links';
+import type { TeacherData } from '@/utils/signInState';
+
+import {
+  VERSION_BEFORE_LOOKUP,
+  avatarOf,
+  commissionText,
+  confirmSignOut,
+  isCommissionShown,
+  loadTeacher,
+  lookUpVersion,
+  versionText,
+} from './profileFlow';
+
+const { colors, fonts, palette } = R;
+const AVATAR_SIZE = 72;
+
+/** The Profile tab: the teacher's card, the way to the detail, and sign-out. */
+export function Profile() {
+  const navigation = useAppNavigation();
+  const request = useRequest();
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [teacher, setTeacher] = useState<TeacherData>({});
+  const [loaded, setLoaded] = useState(false);
+  const [photoFailed, setPhotoFailed] = useState(false);
+  const [version, setVersion] = useState<string | null>(VERSION_BEFORE_LOOKUP);
+
+  const load = useCallback(() => {
+    loadTeacher({
+      request,
+      onTeacher: (next) => {
+        setTeacher(next);
+        setLoaded(true);
+        setPhotoFailed(false);
+      },
+      onSettled: () => {
+        setLoading(false);
+        setRefreshing(false);
+      },
+    });
+  }, [request]);
+
+  useEffect(() => {
+    let active = true;
+    void lookUpVersion((found) => {
+      if (active) setVersion(found);
+    });
+    load();
+    return () => {
+      active = false;
+    };
+  }, [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    load();
+  };
+
+  const logOut = () =>
+    confirmSignOut({
+      request,
+      setLoading,
+      openSignIn: () => navigation.navigate('Auth'),
+    });
+
+  const avatar = avatarOf(teacher, loaded, photoFailed);
+  const showCommission = isCommissionShown(teacher.display_commission);
+
+  return (
+    <SafeArea bottomColor={colors.Light.bg} testID="profile.screen">
+      <Header title={R.strings.header.profile} leftButtons={null} useSeparator={false} />
+      <Loader loading={loading} />
+      <ScrollView
+        testID="profile.scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.Light.primaryBG]}
+            tintColor={colors.Light.primaryBG}
+          />
+        }
+      >
+        <Text style={styles.heading} accessibilityRole="header">
+          Teacher Profile
+        </Text>
+
+        <View style={styles.card}>
+          {avatar.kind === 'photo' ? (
+            <Image
+              testID="profile.photo"
+              source={{ uri: avatar.uri }}
+              style={styles.avatar}
+              accessibilityIgnoresInvertColors
+              onError={() => setPhotoFailed(true)}
+            />
+          ) : (
+            <View style={[styles.avatar, styles.avatarTile]}>
+              {avatar.kind === 'initials' ? (
+                <Text testID="profile.initials" style={styles.initials} numberOfLines={1}>
+                  {avatar.text}
+                </Text>
+              ) : null}
+            </View>
+          )}
+          <View style={styles.cardText}>
+            <Text testID="profile.name" style={styles.name} numberOfLines={2}>
+              {teacher.teacher_name ?? ''}
+            </Text>
+            <Text testID="profile.email" style={styles.email} numberOfLines={2}>
+              {teacher.teacher_email ?? ''}
+            </Text>
+            <Pressable
+              testID="profile.viewProfile"
+              accessibilityRole="link"
+              accessibilityLabel="View profile"
+              hitSlop={8}
+              onPress={() => navigation.navigate('ProfileDetail', { teacherInfo: teacher })}
+              style={({ pressed }) => [styles.viewProfile, pressed && styles.pressed]}
+            >
+              <Text style={styles.link}>View profile</Text>
+            </Pressable>
+          </View>
+        </View>
+
+        {showCommission ? (
+          <View testID="profile.commission" style={[styles.card, styles.commission]}>
+            <View style={styles.commissionIcon}>
+              <Image
+                source={R.images.icons.tot_commission}
+                style={styles.commissionImage}
+                tintColor={colors.Light.primaryBG}
+                resizeMode="contain"
+              />
+            </View>
+            <Text style={styles.commissionLabel}>Total Commission</Text>
+            <Text testID="profile.commission.amount" style={styles.commissionAmount}>
+              {commissionText(teacher.total_commission)}
+            </Text>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <CustomButton
+          testID="profile.logout"
+          title={R.strings.ButtonTitle.logout}
+          bgColor={colors.buttonColor.commonButton}
+          labelStyle={styles.logoutLabel}
+          height={palette.ButtonSizes.normal + 4}
+          width="100%"
+          onPress={logOut}
+          style={styles.logout}
+        />
+        <View style={styles.bottomRow}>
+          <Pressable
+            testID="profile.privacy"
+            accessibilityRole="link"
+            accessibilityLabel="Privacy policy"
+            hitSlop={8}
+            onPress={() => void openLink(settings().PrivacypolicyLink)}
+          >
+            <Text style={styles.link}>Privacy policy</Text>
+          </Pressable>
+          <Text testID="profile.version" style={styles.version}>
+            {versionText(version)}
+          </Text>
+        </View>
+      </View>
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1 },
+  scrollContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24, flexGrow: 1 },
+  heading: {
+    ...palette.StyleText(colors.black, palette.FontSizes.Large, fonts.bold),
+    marginBottom: 12,
+  },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 16,
+    borderRadius: 14,
+    backgroundColor: colors.white,
+    boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)',
+  },
+  avatar: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: colors.Light.lightBg,
+  },
+  avatarTile: { alignItems: 'center', justifyContent: 'center' },
+  initials: palette.StyleText(colors.Light.primaryBG, palette.FontSizes.Title, fonts.bold),
+  cardText: { flex: 1, marginLeft: 16 },
+  name: palette.StyleText(colors.black, palette.FontSizes.Medium, fonts.semibold),
+  email: {
+    ...palette.StyleText(colors.Dark.secondaryText, palette.FontSizes.Small),
+    marginTop: 4,
+  },
+  viewProfile: { alignSelf: 'flex-start', marginTop: 10, paddingVertical: 2 },
+  link: palette.StyleText(colors.Light.primaryBG, palette.FontSizes.Small, fonts.semibold),
+  pressed: { opacity: 0.7 },
+  commission: { marginTop: 14, paddingVertical: 14 },
+  commissionIcon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.Light.lightBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  commissionImage: { width: 22, height: 22 },
+  commissionLabel: {
+    ...palette.StyleText(colors.Light.lightText, palette.FontSizes.Medium, fonts.semibold),
+    flex: 1,
+    marginLeft: 12,
+  },
+  commissionAmount: palette.StyleText(
+    colors.Light.primaryBG,
+    palette.FontSizes.Large,
+    fonts.bold,
+  ),
+  footer: {
+    paddingHorizontal: 16,
+    paddingTop: 12,
+    backgroundColor: colors.Light.bg,
+  },
+  logout: { borderRadius: 8 },
+  logoutLabel: palette.StyleText(colors.white, palette.FontSizes.Medium, fonts.semibold),
+  bottomRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 14,
+  },
+  version: palette.StyleText(colors.Dark.primaryText, palette.FontSizes.Small),
+});

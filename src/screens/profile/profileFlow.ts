@@ -1,0 +1,200 @@
+import { api, type RequestOptions } from '@/api';
+import { platform } from '@/platform';
+import { alerts, strings } from '@/res/strings';
+import { OstrelChannelId } from '@/res/globals';
+import { heldChatSocket } from '@/screens/chat/ChatSocket';
+import { appValues } from '@/utils/appValues';
+import { openLink } from '@/utils/links';
+import { logger } from '@/utils/logger';
+import { clearUserData, storeTeacherData, type TeacherData } from '@/utils/signInState';
+import { utility } from '@/utils/utility';
+
+/** Shown after "Version " until the version lookup answers. */
+export const VERSION_BEFORE_LOOKUP = '1.1.0';
+/** Shown after "Version " when the lookup answers without a version. */
+export const VERSION_WHEN_NONE = '1.0.5';
+/** From the sign-out's success callback to the local clean-up. */
+export const SIGN_OUT_CLEANUP_DELAY_MS = 500;
+
+export const UNABLE_TO_OPEN_FILE = 'Unable to open file.';
+
+export type Request = <D>(options: RequestOptions<D>) => void;
+
+// ---- What the card shows ----
+
+/** `version` is what the lookup gave: the text, or null when it gave none. */
+export function versionText(version: string | null): string {
+  return `Version ${version || VERSION_WHEN_NONE}`;
+}
+
+/** Asks the store version check once; a failed lookup keeps the text shown before it. */
+export async function lookUpVersion(onVersion: (version: string | null) => void): Promise<void> {
+  try {
+    const found = await platform.appInfo.getVersion();
+    onVersion(typeof found === 'string' && found.trim() ? found.trim() : null);
+  } catch (error) {
+    logger.log('version lookup failed', error);
+  }
+}
+
+/**
+ * The server sends the flag as "1" or "0". Anything but "0", 0, "", false,
+ * "false" or an absent value counts as set.
+ */
+export function isCommissionShown(flag: unknown): boolean {
+  if (flag === undefined || flag === null || flag === false) return false;
+  const text = String(flag).trim().toLowerCase();
+  return text !== '' && text !== '0' && text !== 'false';
+}
+
+/** "$" and the amount as received; 0 when there is none. */
+export function commissionText(total: unknown): string {
+  const absent = total === undefined || total === null || String(total).trim() === '';
+  return `$${absent ? 0 : String(total)}`;
+}
+
+export type Avatar =
+  | { kind: 'photo'; uri: string }
+  | { kind: 'initials'; text: string }
+  /** Before the first answer: an empty circle, no initials guessed. */
+  | { kind: 'blank' };
+
+/** The picture when there is one; once a record has arrived, the initials ("NA" without). */
+export function avatarOf(teacher: TeacherData, loaded: boolean, photoFailed = false): Avatar {
+  const photo = typeof teacher.teacher_photo === 'string' ? teacher.teacher_photo.trim() : '';
+  if (photo && !photoFailed) return { kind: 'photo', uri: photo };
+  if (!loaded) return { kind: 'blank' };
+  const initials =
+    typeof teacher.teacher_initials === 'string' ? teacher.teacher_initials.trim() : '';
+  return { kind: 'initials', text: initials || 'NA' };
+}
+
+// ---- Loading the teacher record ----
+
+export interface LoadTeacherDeps {
+  request: Request;
+  /** The record of a successful answer, already on its way to the store. */
+  onTeacher: (teacher: TeacherData) => void;
+  /** Either way the call ended: loading and refreshing end with it. */
+  onSettled: () => void;
+}
+
+/** Asks for the teacher record and keeps the stored copy current. */
+export function loadTeacher({ request, onTeacher, onSettled }: LoadTeacherDeps): void {
+  request<TeacherData>({
+    url: api.teacherProfile(),
+    params: {},
+    showAlert: false,
+    onSuccess: (body) => {
+      const teacher = body.data;
+      if (teacher && typeof teacher === 'object' && !Array.isArray(teacher)) {
+        // WARNING: a body without a record must not overwrite the stored one: the chat
+        // screens read `teacher_id` from it.
+        void storeTeacherData(teacher);
+        onTeacher(teacher);
+      } else {
+        logger.warn('teacher detail without a record', body);
+      }
+      onSettled();
+    },
+    onFailure: () => onSettled(),
+  });
+}
+
+// ---- Signing out ----
+
+export interface SignOutDeps {
+  request: Request;
+  setLoading: (loading: boolean) => void;
+  openSignIn: () => void;
+}
+
+/** "Log out": asks first; only "Yes" signs out. */
+export function confirmSignOut(deps: SignOutDeps): void {
+  utility.showAlert(alerts.LOGOUT_TITLE, alerts.LOGOUT_MESSAGE, [
+    { text: strings.ButtonTitle.yes, onPress: () => signOut(deps) },
+    {
+      text: strings.ButtonTitle.no,
+      style: 'cancel',
+      onPress: () => logger.log('sign-out declined'),
+    },
+  ]);
+}
+
+/**
+ * Chat first (no more push messages, then drop the teacher), then the sign-out call.
+ * A failed call leaves the teacher signed in; the chat events are not undone.
+ */
+export function signOut({ request, setLoading, openSignIn }: SignOutDeps): void {
+  const socket = heldChatSocket();
+  if (socket) {
+    socket.sendPushSettingServer(appValues.contact_id, 0);
+    socket.disconnectServer();
+  }
+  setLoading(true);
+  request({
+    url: api.logout(),
+    params: {},
+    showAlert: false,
+    onSuccess: () => {
+      setLoading(false);
+      // Not cancelled when the screen goes: a sign-out that the server accepted must finish.
+      setTimeout(() => clearDevice(openSignIn), SIGN_OUT_CLEANUP_DELAY_MS);
+    },
+    onFailure: () => setLoading(false),
+  });
+}
+
+/** One failing platform call must not keep the rest of the clean-up from running. */
+function attempt(what: string, run: () => Promise<unknown>): void {
+  try {
+    run().catch((error: unknown) => logger.warn(`${what} failed`, error));
+  } catch (error) {
+    logger.warn(`${what} failed`, error);
+  }
+}
+
+function clearDevice(openSignIn: () => void): void {
+  attempt('notification channel removal', () =>
+    platform.localNotifications.deleteChannel(OstrelChannelId),
+  );
+  const id = appValues.contact_id;
+  if (id !== undefined && id !== null && String(id) !== '') {
+    attempt('notification cancel', () => platform.localNotifications.cancel(String(id)));
+  }
+  void clearUserData();
+  openSignIn();
+}
+
+// ---- Profile detail ----
+
+export interface ContactDetails {
+  name: string;
+  phone: string;
+  email: string;
+  /** The document's address; '' when there is none. */
+  document: string;
+}
+
+const textOf = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** The four members the detail screen shows; absent values read as nothing. */
+export function contactDetails(teacher: Partial<TeacherData> | undefined | null): ContactDetails {
+  const record = teacher ?? {};
+  return {
+    name: textOf(record.teacher_name),
+    phone: textOf(record.teacher_mobile),
+    email: textOf(record.teacher_email),
+    document: textOf(record.support_document).trim(),
+  };
+}
+
+/** A document address opens outside the app; without one the teacher is told. */
+export function openDocument(address: string): void {
+  if (!address) {
+    utility.showMessage(UNABLE_TO_OPEN_FILE);
+    return;
+  }
+  void openLink(address, () => logger.log('document cannot be opened', address));
+}
