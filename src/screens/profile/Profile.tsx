@@ -232,11 +232,7 @@ const styles = StyleSheet.create({
     flex: 1,
     marginLeft: 12,
   },
-  commissionAmount: palette.StyleText(
-    colors.Light.primaryBG,
-    palette.FontSizes.Large,
-    fonts.bold,
-  ),
+  commissionAmount: palette.StyleText(colors.Light.primaryBG, palette.FontSizes.Large, fonts.bold),
   footer: {
     paddingHorizontal: 16,
     paddingTop: 12,
