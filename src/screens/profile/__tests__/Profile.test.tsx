@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 import { Provider } from 'react-redux';
 
 import { configureStore } from '@/core/store';
@@ -88,7 +87,7 @@ async function renderLoaded() {
 
 const loader = () => screen.queryByTestId('loader');
 const refreshControl = () =>
-  (screen.getByTestId('profile.scroll') as ReactTestInstance).props.refreshControl.props as {
+  screen.getByTestId('profile.scroll').props.refreshControl.props as {
     refreshing: boolean;
     onRefresh: () => void;
   };
