@@ -4,6 +4,7 @@ import { Splash } from '@/core/Splash';
 
 import { ForgetPassword, Login } from './auth';
 import { Placeholder } from './Placeholder';
+import { Profile, ProfileDetail } from './profile';
 
 /** The screens by group, as the navigators take them. */
 export const S = {
@@ -32,8 +33,8 @@ export const S = {
       Members: Placeholder as ComponentType,
     },
     ProfileScreen: {
-      Profile: Placeholder as ComponentType,
-      ProfileDetail: Placeholder as ComponentType,
+      Profile,
+      ProfileDetail,
     },
   },
 };
