@@ -121,9 +121,12 @@ test('profile shows the teacher, and sign-out reaches the servers in order', asy
       (e.payload as { send_push_notification: number }).send_push_notification === 0,
   )!;
   const disconnect = events.find((e) => e.event === 'disconnectServer')!;
-  const logout = requests.find((r) => r.endpoint === 'logout')!;
+  const logout = requests.find((r) => r.endpoint === 'logout');
+  // One connection keeps its order: push messages off, then the disconnect. The HTTP
+  // sign-out travels on another connection, so its arrival here may overtake them; the
+  // order in which the app sends the three is checked by the profile screen's unit test.
   expect(pushOff.seq).toBeLessThan(disconnect.seq);
-  expect(disconnect.seq).toBeLessThan(logout.seq);
+  expect(logout).toBeDefined();
 });
 
 test('"No" in the sign-out dialog changes nothing', async ({ page, request }) => {
