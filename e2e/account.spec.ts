@@ -52,6 +52,25 @@ test('the demo teacher signs in and lands on the dashboard with four tabs', asyn
     chat_tp_user_id: 101,
     send_push_notification: 1,
   });
+
+  // The crash attributes of the last call reached the collector, secrets masked.
+  const telemetry = (await (await request.get('/sandbox/telemetry')).json()) as {
+    entries: { kind: string; name: string; value?: string }[];
+    events: { name: string }[];
+  };
+  const attributes = telemetry.entries.filter((e) => e.kind === 'attribute');
+  expect(attributes.slice(0, 6).map((a) => a.name)).toEqual([
+    'app_version',
+    'last_api_url',
+    'last_api_header',
+    'last_api_params',
+    'last_response',
+    'logged_in_user',
+  ]);
+  const everything = JSON.stringify(attributes);
+  expect(everything).not.toContain(demo.password);
+  expect(everything).not.toContain(String(detail.fields.api_token));
+  expect(telemetry.events.map((e) => e.name)).toContain('Login_Professional_Screen_ANDROID');
 });
 
 test('a wrong password shows the server message and stays on sign-in', async ({ page }) => {

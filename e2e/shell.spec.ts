@@ -8,9 +8,7 @@ test.beforeEach(async ({ request }) => {
 
 test('a fresh browser shows the splash logo and lands on sign-in', async ({ page }) => {
   await page.goto('/');
-  await expect(
-    page.getByTestId('login.screen'),
-  ).toBeVisible();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
 });
 
@@ -33,9 +31,7 @@ for (const [flag, tabs] of [
 
 test('going offline shows the banner and coming back hides it', async ({ page, context }) => {
   await page.goto('/');
-  await expect(
-    page.getByTestId('login.screen'),
-  ).toBeVisible();
+  await expect(page.getByTestId('login.screen')).toBeVisible();
   await context.setOffline(true);
   await expect(page.getByText('No Internet Connection')).toBeVisible();
   await context.setOffline(false);
