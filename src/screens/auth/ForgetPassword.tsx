@@ -1,15 +1,5 @@
 import { useState } from 'react';
-import {
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRequest } from '@/api/useRequest';
 import { Header } from '@/components/Header';
@@ -18,7 +8,7 @@ import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { R } from '@/res';
 
-import { AuthBand } from './AuthBand';
+import { AuthLayout } from './AuthLayout';
 import { authStyles } from './authStyles';
 import { requestPasswordReset } from './forgetPasswordFlow';
 
@@ -45,49 +35,42 @@ export function ForgetPassword() {
         useSeparator={false}
       />
       <Loader loading={loading} />
-      <KeyboardAvoidingView
-        style={authStyles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        testID="forgetPassword.screen"
-      >
-        <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
-          <AuthBand height={170} />
-          <View style={authStyles.form}>
-            <Text style={styles.heading} accessibilityRole="header">
-              Reset password
-            </Text>
-            <Text style={styles.explain}>
-              Please enter your e-mail address and we will send you a link to reset your password.
-            </Text>
-            <Text style={authStyles.label}>E-mail</Text>
-            <View style={authStyles.fieldRow}>
-              <TextInput
-                testID="forgetPassword.email"
-                accessibilityLabel="E-mail"
-                style={authStyles.field}
-                value={email}
-                onChangeText={setEmail}
-                placeholder="xyz"
-                placeholderTextColor={R.colors.Dark.placeHolderText}
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="email-address"
-                returnKeyType="go"
-                onSubmitEditing={submit}
-              />
-            </View>
-            <Pressable
-              testID="forgetPassword.submit"
-              accessibilityRole="button"
-              accessibilityLabel={R.strings.ButtonTitle.forgetPassword}
-              onPress={submit}
-              style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-            >
-              <Text style={styles.outlinedLabel}>{R.strings.ButtonTitle.forgetPassword}</Text>
-            </Pressable>
+      <AuthLayout testID="forgetPassword.screen" bandHeight={170}>
+        <View style={authStyles.form}>
+          <Text style={styles.heading} accessibilityRole="header">
+            Reset password
+          </Text>
+          <Text style={styles.explain}>
+            Please enter your e-mail address and we will send you a link to reset your password.
+          </Text>
+          <Text style={authStyles.label}>E-mail</Text>
+          <View style={authStyles.fieldRow}>
+            <TextInput
+              testID="forgetPassword.email"
+              accessibilityLabel="E-mail"
+              style={authStyles.field}
+              value={email}
+              onChangeText={setEmail}
+              placeholder="xyz"
+              placeholderTextColor={R.colors.Dark.placeHolderText}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+            />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <Pressable
+            testID="forgetPassword.submit"
+            accessibilityRole="button"
+            accessibilityLabel={R.strings.ButtonTitle.forgetPassword}
+            onPress={submit}
+            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+          >
+            <Text style={styles.outlinedLabel}>{R.strings.ButtonTitle.forgetPassword}</Text>
+          </Pressable>
+        </View>
+      </AuthLayout>
     </SafeArea>
   );
 }

@@ -1,16 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  KeyboardAvoidingView,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRequest } from '@/api/useRequest';
 import { settings } from '@/api/settings';
@@ -20,7 +9,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { R } from '@/res';
 import { openLink } from '@/utils/links';
 
-import { AuthBand } from './AuthBand';
+import { AuthLayout } from './AuthLayout';
 import { authStyles } from './authStyles';
 import { FORGOT_PASSWORD_DELAY_MS, prepareSignInScreen, signIn, versionText } from './loginFlow';
 
@@ -69,106 +58,99 @@ export function Login() {
   return (
     <SafeArea topColor={R.colors.linearGrad.linearGradPrimary} bottomColor={R.colors.white}>
       <Loader loading={loading} />
-      <KeyboardAvoidingView
-        style={authStyles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-        testID="login.screen"
-      >
-        <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
-          <AuthBand />
-          <View style={authStyles.form}>
-            <Text style={authStyles.label}>Username</Text>
-            <View style={authStyles.fieldRow}>
-              <TextInput
-                testID="login.username"
-                accessibilityLabel="Username"
-                style={authStyles.field}
-                value={email}
-                onChangeText={setEmail}
-                autoCapitalize="none"
-                autoCorrect={false}
-                keyboardType="email-address"
-                textContentType="username"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordField.current?.focus()}
-              />
-            </View>
+      <AuthLayout testID="login.screen">
+        <View style={authStyles.form}>
+          <Text style={authStyles.label}>Username</Text>
+          <View style={authStyles.fieldRow}>
+            <TextInput
+              testID="login.username"
+              accessibilityLabel="Username"
+              style={authStyles.field}
+              value={email}
+              onChangeText={setEmail}
+              autoCapitalize="none"
+              autoCorrect={false}
+              keyboardType="email-address"
+              textContentType="username"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordField.current?.focus()}
+            />
+          </View>
 
-            <Text style={authStyles.label}>Password</Text>
-            <View style={authStyles.fieldRow}>
-              <TextInput
-                ref={passwordField}
-                testID="login.password"
-                accessibilityLabel="Password"
-                style={authStyles.field}
-                value={password}
-                onChangeText={setPassword}
-                secureTextEntry={passwordHidden}
-                autoCapitalize="none"
-                autoCorrect={false}
-                textContentType="password"
-                returnKeyType="go"
-                onSubmitEditing={submit}
-              />
-              <Pressable
-                testID="login.eye"
-                accessibilityRole="button"
-                accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                hitSlop={EYE_SLOP}
-                onPress={() => setPasswordHidden((hidden) => !hidden)}
-              >
-                <Image
-                  source={
-                    passwordHidden ? R.images.icons.password_hide : R.images.icons.password_show
-                  }
-                  style={styles.eye}
-                  tintColor={R.colors.Dark.primaryText}
-                />
-              </Pressable>
-            </View>
-
+          <Text style={authStyles.label}>Password</Text>
+          <View style={authStyles.fieldRow}>
+            <TextInput
+              ref={passwordField}
+              testID="login.password"
+              accessibilityLabel="Password"
+              style={authStyles.field}
+              value={password}
+              onChangeText={setPassword}
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={submit}
+            />
             <Pressable
-              testID="login.forgot"
-              accessibilityRole="link"
-              accessibilityLabel="Forgot Password?"
-              onPress={forgotPassword}
-              style={styles.forgot}
+              testID="login.eye"
+              accessibilityRole="button"
+              accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+              hitSlop={EYE_SLOP}
+              onPress={() => setPasswordHidden((hidden) => !hidden)}
             >
               <Image
-                source={R.images.icons.lock}
-                style={styles.lock}
-                tintColor={R.colors.Dark.primaryBG}
+                source={
+                  passwordHidden ? R.images.icons.password_hide : R.images.icons.password_show
+                }
+                style={styles.eye}
+                tintColor={R.colors.Dark.primaryText}
               />
-              <Text style={authStyles.link}>Forgot Password?</Text>
-            </Pressable>
-
-            <Pressable
-              testID="login.submit"
-              accessibilityRole="button"
-              accessibilityLabel="Log In"
-              onPress={submit}
-              style={({ pressed }) => [authStyles.primaryButton, pressed && styles.pressed]}
-            >
-              <Text style={authStyles.primaryLabel}>Log In</Text>
             </Pressable>
           </View>
 
-          <View style={authStyles.bottomRow}>
-            <Pressable
-              testID="login.privacy"
-              accessibilityRole="link"
-              accessibilityLabel="Privacy policy"
-              onPress={() => void openLink(settings().PrivacypolicyLink)}
-            >
-              <Text style={authStyles.link}>Privacy policy</Text>
-            </Pressable>
-            <Text style={authStyles.smallText} testID="login.version">
-              {versionText(version)}
-            </Text>
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <Pressable
+            testID="login.forgot"
+            accessibilityRole="link"
+            accessibilityLabel="Forgot Password?"
+            onPress={forgotPassword}
+            style={styles.forgot}
+          >
+            <Image
+              source={R.images.icons.lock}
+              style={styles.lock}
+              tintColor={R.colors.Dark.primaryBG}
+            />
+            <Text style={authStyles.link}>Forgot Password?</Text>
+          </Pressable>
+
+          <Pressable
+            testID="login.submit"
+            accessibilityRole="button"
+            accessibilityLabel="Log In"
+            onPress={submit}
+            style={({ pressed }) => [authStyles.primaryButton, pressed && styles.pressed]}
+          >
+            <Text style={authStyles.primaryLabel}>Log In</Text>
+          </Pressable>
+        </View>
+
+        <View style={authStyles.bottomRow}>
+          <Pressable
+            testID="login.privacy"
+            accessibilityRole="link"
+            accessibilityLabel="Privacy policy"
+            onPress={() => void openLink(settings().PrivacypolicyLink)}
+          >
+            <Text style={authStyles.link}>Privacy policy</Text>
+          </Pressable>
+          <Text style={authStyles.smallText} testID="login.version">
+            {versionText(version)}
+          </Text>
+        </View>
+      </AuthLayout>
     </SafeArea>
   );
 }
