@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRequest } from '@/api/useRequest';
+import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
@@ -60,15 +61,14 @@ export function ForgetPassword() {
               onSubmitEditing={submit}
             />
           </View>
-          <Pressable
+          <CustomButton
             testID="forgetPassword.submit"
-            accessibilityRole="button"
-            accessibilityLabel={R.strings.ButtonTitle.forgetPassword}
+            title={R.strings.ButtonTitle.forgetPassword}
             onPress={submit}
-            style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
-          >
-            <Text style={styles.outlinedLabel}>{R.strings.ButtonTitle.forgetPassword}</Text>
-          </Pressable>
+            height={styles.outlined.height}
+            labelStyle={styles.outlinedLabel}
+            style={styles.outlined}
+          />
         </View>
       </AuthLayout>
     </SafeArea>
@@ -97,5 +97,4 @@ const styles = StyleSheet.create({
     R.palette.FontSizes.Medium,
     R.fonts.semibold,
   ),
-  pressed: { opacity: 0.8 },
 });

@@ -3,6 +3,7 @@ import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'r
 
 import { useRequest } from '@/api/useRequest';
 import { settings } from '@/api/settings';
+import { CustomButton } from '@/components/CustomButton';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -126,15 +127,14 @@ export function Login() {
             <Text style={authStyles.link}>Forgot Password?</Text>
           </Pressable>
 
-          <Pressable
+          <CustomButton
             testID="login.submit"
-            accessibilityRole="button"
-            accessibilityLabel="Log In"
+            title="Log In"
             onPress={submit}
-            style={({ pressed }) => [authStyles.primaryButton, pressed && styles.pressed]}
-          >
-            <Text style={authStyles.primaryLabel}>Log In</Text>
-          </Pressable>
+            height={authStyles.primaryButton.height}
+            labelStyle={authStyles.primaryLabel}
+            style={authStyles.primaryButton}
+          />
         </View>
 
         <View style={authStyles.bottomRow}>
@@ -165,5 +165,4 @@ const styles = StyleSheet.create({
     marginTop: 14,
     paddingVertical: 4,
   },
-  pressed: { opacity: 0.85 },
 });
