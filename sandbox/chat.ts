@@ -3,7 +3,7 @@
 // class's teachers and parents). Messages, read marks and push preferences live in the store.
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
-import type { ChatMessage, Store } from './store';
+import type { ChatEventLogEntry, ChatMessage, Store } from './store';
 
 export const DEFAULT_CHAT_TOKEN = 'K7mo@594';
 const MAX_MESSAGE = 5000;
@@ -301,33 +301,45 @@ export class ChatService {
   }
 
   private wire(socket: Socket): void {
+    // The entry of the event being handled: its handler runs right after, in the same tick, and
+    // names the user the event was taken for once the socket is bound.
+    let current: ChatEventLogEntry | null = null;
     const log = (event: string, payload: unknown): void => {
       const user = socket.data.user as ChatUser | undefined;
-      this.store.chatEvents.push({
+      current = {
         seq: this.store.nextSeq(),
         time: new Date().toISOString(),
         event,
         payload,
         userId: user ? keyOf(user) : null,
         socketId: socket.id,
-      });
+      };
+      this.store.chatEvents.push(current);
     };
     socket.onAny((event: string, ...args: unknown[]) =>
       log(event, args.find((a) => typeof a !== 'function') ?? null),
     );
 
     /**
-     * The socket's user. A connection that comes back by itself does not join again, so the
-     * first event that names a known user binds the socket to that user; afterwards a socket
-     * cannot speak for anyone else.
+     * The socket's user: the known user its latest event names. A join does that, and so does
+     * any other event, because the app joins only on a new connection: one that came back by
+     * itself, or one still connected from an earlier sign-in when another teacher signs in,
+     * carries the new teacher's events without a join. The socket then receives that user's
+     * messages only. An event naming no known user changes nothing and is answered as nobody's.
      */
+    const bind = (claimed: ChatUser): void => {
+      if (current) current.userId = keyOf(claimed);
+      const previous = socket.data.user as ChatUser | undefined;
+      if (previous && keyOf(previous) === keyOf(claimed)) return;
+      if (previous) void socket.leave(`u:${keyOf(previous)}`);
+      socket.data.user = claimed;
+      socket.data.open = undefined; // the previous user's open conversation is not this one's
+      void socket.join(`u:${keyOf(claimed)}`);
+    };
     const identify = (type: unknown, id: unknown): ChatUser | null => {
       const claimed = { type: Number(type), id: idText(id) };
-      const bound = socket.data.user as ChatUser | undefined;
-      if (bound) return keyOf(bound) === keyOf(claimed) ? bound : null;
       if (!this.known(claimed)) return null;
-      socket.data.user = claimed;
-      void socket.join(`u:${keyOf(claimed)}`);
+      bind(claimed);
       return claimed;
     };
     const safe =
@@ -353,11 +365,7 @@ export class ChatService {
           reply({ status: false, message: 'Unknown chat user' });
           return;
         }
-        // A join names the socket's user afresh (a new sign-in on the same connection).
-        const previous = socket.data.user as ChatUser | undefined;
-        if (previous) void socket.leave(`u:${keyOf(previous)}`);
-        socket.data.user = claimed;
-        void socket.join(`u:${keyOf(claimed)}`);
+        bind(claimed);
         const profile = this.profile(claimed);
         reply({ status: true, message: 'Joined', user_id: profile._id });
         socket.emit('sendChatToJoin', { status: true, message: 'Joined', user: profile });

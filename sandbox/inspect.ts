@@ -1,7 +1,13 @@
 // The inspection API under /sandbox/: tests and developers read what reached the sandbox and
 // flip scenario switches. It answers loopback peers only and exists only in development mode.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { AttendanceConfigVariant, Scenario, Store } from './store';
+import {
+  LAST_NEXT_PAGE_FORMS,
+  type AttendanceConfigVariant,
+  type LastNextPage,
+  type Scenario,
+  type Store,
+} from './store';
 import { CONFIG_VARIANTS } from './api/attendance';
 import { ENDPOINT_NAMES } from './api/routes';
 import type { ChatService } from './chat';
@@ -49,13 +55,21 @@ export function applyScenario(current: Scenario, body: Body, fresh: () => Scenar
         const times = v.times === undefined ? null : Number(v.times);
         if (times !== null && (!Number.isInteger(times) || times < 1))
           throw new BadSwitch('failEndpoint.times must be a whole number from 1');
+        if (v.codeAsText !== undefined && typeof v.codeAsText !== 'boolean')
+          throw new BadSwitch('failEndpoint.codeAsText must be true or false');
         const message =
           typeof v.message === 'string'
             ? v.message
             : v.mode === 'http'
               ? 'Internal Server Error'
               : 'The server could not complete the request.';
-        next.failEndpoint[name] = { mode: v.mode, status, message, times };
+        next.failEndpoint[name] = {
+          mode: v.mode,
+          status,
+          message,
+          times,
+          codeAsText: v.codeAsText === true,
+        };
         break;
       }
       case 'delayEndpoint': {
@@ -78,9 +92,17 @@ export function applyScenario(current: Scenario, body: Body, fresh: () => Scenar
           next.version = null;
           break;
         }
-        if (typeof v?.forced !== 'boolean' || typeof v.version !== 'string')
-          throw new BadSwitch('version must be {forced: boolean, version: string}');
-        next.version = { forced: v.forced, version: v.version };
+        const version = v?.version;
+        if (typeof version !== 'string' && typeof version !== 'number')
+          throw new BadSwitch('version.version must be a text or a number');
+        const raw = v !== null && typeof v === 'object' && Object.hasOwn(v, 'isForceUpdate');
+        if (!raw && typeof v.forced !== 'boolean')
+          throw new BadSwitch(
+            'version must be {version, forced: boolean} or {version, isForceUpdate}',
+          );
+        next.version = raw
+          ? { forced: false, version, isForceUpdate: v.isForceUpdate }
+          : { forced: v.forced as boolean, version };
         break;
       }
       case 'chatVisible':
@@ -97,9 +119,22 @@ export function applyScenario(current: Scenario, body: Body, fresh: () => Scenar
         next.attendanceConfig = value as AttendanceConfigVariant;
         break;
       case 'rescheduleFormSetting':
-        if (value !== 'Auto' && value !== 'Manual')
-          throw new BadSwitch('rescheduleFormSetting must be "Auto" or "Manual"');
+        if (value !== 'Auto' && value !== 'Manual' && value !== 'absent')
+          throw new BadSwitch('rescheduleFormSetting must be "Auto", "Manual" or "absent"');
         next.rescheduleFormSetting = value;
+        break;
+      case 'lastNextPage':
+        if (!LAST_NEXT_PAGE_FORMS.includes(value as LastNextPage))
+          throw new BadSwitch('lastNextPage must be 0, false, null, "" or "absent"');
+        next.lastNextPage = value as LastNextPage;
+        break;
+      case 'announcementCount':
+        if (
+          value !== null &&
+          !(Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 50)
+        )
+          throw new BadSwitch('announcementCount must be a whole number from 0 to 50, or null');
+        next.announcementCount = value as number | null;
         break;
       default:
         throw new BadSwitch(`unknown switch ${key}`);

@@ -4,7 +4,7 @@
 //   NODE_ENV=production (no /sandbox/ inspection API), SANDBOX_DIST, SANDBOX_UPLOADS.
 import { resolve } from 'node:path';
 import { startSandbox } from './server';
-import { DEMO_TEACHER, SECOND_TEACHER } from './seed';
+import { DEMO_TEACHER, NEW_TEACHER, SECOND_TEACHER } from './seed';
 
 function dataFile(): string | null {
   const v = process.env.SANDBOX_DATA;
@@ -31,6 +31,7 @@ async function main(): Promise<void> {
   console.log(`Ostrel Teacher sandbox running at ${sandbox.url}`);
   console.log(`  demo sign-in:   ${DEMO_TEACHER.username} / ${DEMO_TEACHER.password}`);
   console.log(`  second teacher: ${SECOND_TEACHER.username} / ${SECOND_TEACHER.password}`);
+  console.log(`  new teacher:    ${NEW_TEACHER.username} / ${NEW_TEACHER.password} (nothing yet)`);
   if (inspection)
     console.log(
       `  parents' chat page: ${sandbox.url}/sandbox/parents   inspection API: ${sandbox.url}/sandbox/state`,

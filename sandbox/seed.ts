@@ -17,13 +17,16 @@ import {
 
 export const DEMO_TEACHER = { username: 'demo@ostrel.test', password: 'ostrel123' };
 export const SECOND_TEACHER = { username: 'second@ostrel.test', password: 'ostrel456' };
+/** A teacher with nothing yet: every list of the app shows its empty text. */
+export const NEW_TEACHER = { username: 'new@ostrel.test', password: 'ostrel789' };
 
 // scrypt is deliberately slow; hash the two seed passwords once per process, not per reset.
-let hashes: { demo: string; second: string } | null = null;
-function seedHashes(): { demo: string; second: string } {
+let hashes: { demo: string; second: string; fresh: string } | null = null;
+function seedHashes(): { demo: string; second: string; fresh: string } {
   hashes ??= {
     demo: hashPassword(DEMO_TEACHER.password),
     second: hashPassword(SECOND_TEACHER.password),
+    fresh: hashPassword(NEW_TEACHER.password),
   };
   return hashes;
 }
@@ -31,7 +34,7 @@ function seedHashes(): { demo: string; second: string } {
 export function seed(now: Date = new Date()): Data {
   const today = startOfDay(now);
   const day = (offset: number): string => ymd(addDays(today, offset));
-  const { demo, second } = seedHashes();
+  const { demo, second, fresh } = seedHashes();
 
   const teachers: Data['teachers'] = [
     {
@@ -63,6 +66,22 @@ export function seed(now: Date = new Date()): Data {
       supportDocument: '',
       displayCommission: 0,
       totalCommission: '0',
+    },
+    {
+      // No classes, make-up requests, notifications or chats; initials without a photo; the
+      // commission row without an amount ("$" followed by 0).
+      id: 330,
+      username: NEW_TEACHER.username,
+      passwordHash: fresh,
+      fullname: 'Nadia Brooks',
+      name: 'Nadia Brooks',
+      photo: '',
+      initials: 'NB',
+      schoolId: 7,
+      email: 'new@ostrel.test',
+      mobile: '+1 555 0177',
+      supportDocument: '',
+      displayCommission: 1,
     },
   ];
 
@@ -149,7 +168,8 @@ export function seed(now: Date = new Date()): Data {
       subProgramName: 'Fractions',
       gradeName: 'Year 5',
       teacherIds: [101],
-      studentIds: [1, 2, 3, 4],
+      // Oliver King has neither school nor parents: the summary shows "-" for both.
+      studentIds: [1, 2, 3, 4, 9],
       attendanceBased: '2',
       zoomLink: 'https://meet.example.com/ost-maths-5',
       joiningInfo:
@@ -260,10 +280,12 @@ export function seed(now: Date = new Date()): Data {
     ],
   });
   delete sched(1303).end; // an Art class without an end time
+  sched(1304).cancelled = true; // a status the app has no label for
 
   const attendance: Record<string, AttendanceMark> = {
     '1104:1': { state: '1', remarks: 'On time' },
     '1104:3': { state: '9', remarks: '' }, // a state that matches no option
+    '1104:9': { state: '2', remarks: 'No word from home' },
     '1102:1': { state: '1', remarks: '' },
     '1102:2': { state: '2', remarks: 'Unwell, parent called' },
     '1102:3': { state: '3', remarks: 'Arrived 15 minutes late' },
@@ -300,11 +322,13 @@ export function seed(now: Date = new Date()): Data {
     ],
     '1202:5': [
       entry('1', -1, '16:02', '', 'Slight cough', 'Car'),
-      entry('2', -1, '17:30', '', '', 'Car'),
+      // A photograph that is gone from the server: its download fails.
+      entry('2', -1, '17:30', 'media:checkin-removed.png', '', 'Car'),
     ],
   };
 
-  const fmt = (hhmm: string): string => hhmm; // times of make-up requests travel as "HH:mm"
+  // Times are kept as "HH:mm"; the list answers them as "hh:mm AM" like class times.
+  const fmt = (hhmm: string): string => hhmm;
   const makeUps: MakeUpRequest[] = [];
   const names = [
     'Ava Thompson',

@@ -18,7 +18,8 @@ export interface Teacher {
   mobile: string;
   supportDocument: string; // media name, '' when none
   displayCommission: number;
-  totalCommission: string;
+  /** Absent on the teacher whose profile shows "$" followed by 0. */
+  totalCommission?: string;
 }
 
 export interface Parent {
@@ -70,6 +71,8 @@ export interface Schedule {
   start: string; // HH:mm
   end?: string; // HH:mm; absent on one seeded class to show a missing end time
   rescheduled: boolean;
+  /** A status the app does not know ("cancelled"): its badge has no label. */
+  cancelled?: boolean;
   rescheduleData: RescheduleEntry[];
 }
 
@@ -219,16 +222,35 @@ export interface PushMessage {
 export type AttendanceConfigVariant =
   'standard' | 'disabled' | 'no-photo' | 'date-temperature' | 'textarea-unknown' | 'none';
 
+/** How `pages.next_page` reads on a last page: every form the app must take as "no more". */
+export type LastNextPage = 0 | false | null | '' | 'absent';
+export const LAST_NEXT_PAGE_FORMS: readonly LastNextPage[] = [0, false, null, '', 'absent'];
+
 export interface Scenario {
   failEndpoint: Record<
     string,
-    { mode: 'refusal' | 'http'; status: number; message: string; times: number | null }
+    {
+      mode: 'refusal' | 'http';
+      status: number;
+      message: string;
+      times: number | null;
+      /** The envelope's code as the same number written as text ("401"). */
+      codeAsText: boolean;
+    }
   >;
   delayEndpoint: Record<string, number>;
-  version: { forced: boolean; version: string } | null;
+  /**
+   * The version answer. `isForceUpdate`, when present, goes out exactly as given (the text
+   * "0", null, false …); otherwise `forced` gives the number 1 or 0. `version` may be a number.
+   */
+  version: { forced: boolean; version: string | number; isForceUpdate?: unknown } | null;
   chatVisible: 0 | 1 | 'absent' | null;
   attendanceConfig: AttendanceConfigVariant;
-  rescheduleFormSetting: 'Auto' | 'Manual';
+  /** "absent" leaves `reschedule_form_setting` out of the dashboard answer. */
+  rescheduleFormSetting: 'Auto' | 'Manual' | 'absent';
+  lastNextPage: LastNextPage;
+  /** Announcements answered: null the seeded ones; a number that many (seeded first). */
+  announcementCount: number | null;
 }
 
 export function emptyScenario(): Scenario {
@@ -239,6 +261,8 @@ export function emptyScenario(): Scenario {
     chatVisible: null,
     attendanceConfig: 'standard',
     rescheduleFormSetting: 'Manual',
+    lastNextPage: 0,
+    announcementCount: null,
   };
 }
 

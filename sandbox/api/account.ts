@@ -80,8 +80,8 @@ export function teacherRecord(ctx: Ctx, t: Teacher): Record<string, unknown> {
     teacher_mobile: t.mobile,
     support_document: mediaUrl(ctx, t.supportDocument),
     display_commission: t.displayCommission,
-    total_commission: t.totalCommission,
   };
+  if (t.totalCommission !== undefined) rec.total_commission = t.totalCommission;
   if (t.initials !== undefined) rec.teacher_initials = t.initials;
   return rec;
 }

@@ -32,8 +32,11 @@ export const CONFIG_VARIANTS: Record<AttendanceConfigVariant, () => Config> = {
   standard: base,
   disabled: () => ({ ...base(), enable: '0' }),
   'no-photo': () => ({ ...base(), picture_before_checking: '0' }),
+  // The two field switches come as the number 1 here: the app takes 1 like "1" for them.
   'date-temperature': () => ({
     ...base(),
+    field_1_enable: 1,
+    field_2_enable: 1,
     field_1_type: '3',
     field_1_label: 'Date',
     field_1_required: '1',
@@ -51,10 +54,13 @@ export const CONFIG_VARIANTS: Record<AttendanceConfigVariant, () => Config> = {
     field_2_required: '1',
     field_2_value: [],
   }),
+  // Field 1 is a date that is switched off: the app still sends today's date for it.
   none: () => ({
     ...base(),
     picture_before_checking: '0',
     field_1_enable: '0',
+    field_1_type: '3',
+    field_1_label: 'Date',
     field_2_enable: '0',
   }),
 };
@@ -132,7 +138,8 @@ export const checkInOut: Handler = async (call, ctx) => {
       1000,
       `field ${config[`field_${n}_label`] as string}`,
     );
-    const enabled = config[`field_${n}_enable`] === '1';
+    const flag = config[`field_${n}_enable`];
+    const enabled = flag === '1' || flag === 1;
     const type = config[`field_${n}_type`] as string;
     const label = config[`field_${n}_label`] as string;
     if (

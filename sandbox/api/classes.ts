@@ -15,7 +15,7 @@ import {
 import type { ClassRec, Schedule, Store, Teacher } from '../store';
 import { clock12, parseYmd } from '../time';
 
-type ScheduleType = 'upcoming' | 'ended' | 'rescheduled' | 'ongoing';
+type ScheduleType = 'upcoming' | 'ended' | 'rescheduled' | 'ongoing' | 'cancelled';
 
 function startOf(s: Schedule): Date {
   const [y, m, d] = s.date.split('-').map(Number);
@@ -30,8 +30,12 @@ function endOf(s: Schedule): Date {
   return new Date(y, m - 1, d, h, min);
 }
 
-/** The meeting's status now: a moved meeting stays "rescheduled", others follow the clock. */
+/**
+ * The meeting's status now: a cancelled one says so (a status the app shows without a label),
+ * a moved one stays "rescheduled", the others follow the clock.
+ */
 export function scheduleType(s: Schedule, now: Date): ScheduleType {
+  if (s.cancelled) return 'cancelled';
   if (s.rescheduled) return 'rescheduled';
   if (now >= endOf(s)) return 'ended';
   if (now >= startOf(s)) return 'ongoing';
@@ -96,8 +100,9 @@ export const dashboard: Handler = (call, ctx) => {
     .filter(({ s }) => endOf(s) > now)
     .slice(0, 10)
     .map(({ s, cls }) => scheduleItem(ctx.store, s, cls, now));
+  const setting = ctx.store.scenario.rescheduleFormSetting;
   return ok({
-    reschedule_form_setting: ctx.store.scenario.rescheduleFormSetting,
+    ...(setting === 'absent' ? {} : { reschedule_form_setting: setting }),
     today,
     upcomming: upcoming,
   });

@@ -11,7 +11,7 @@ import {
   type Ctx,
   type Handler,
 } from './shared';
-import type { ClassRec } from '../store';
+import type { Announcement, ClassRec } from '../store';
 
 export const notificationList: Handler = (call, ctx) => {
   const pageNumber = optionalCount(call.fields, 'page_number', 1, 100000);
@@ -43,9 +43,11 @@ export const notificationDetails: Handler = (call, ctx) => {
 export const announcements: Handler = (call, ctx) => {
   const pageNumber = optionalCount(call.fields, 'page_no', 1, 100000);
   const limit = optionalCount(call.fields, 'limit', 999, 999);
-  const rows = ctx.store.data.announcements
+  let rows = ctx.store.data.announcements
     .filter((a) => a.schoolId === call.teacher.schoolId)
     .sort((a, b) => a.date.localeCompare(b.date));
+  const count = ctx.store.scenario.announcementCount;
+  if (count !== null) rows = withCount(rows, count);
   const { items, pages } = page(rows, pageNumber, limit);
   return ok(
     items.map((a) => ({
@@ -61,9 +63,28 @@ export const announcements: Handler = (call, ctx) => {
   );
 };
 
+/** The announcements switch: the seeded ones cut or topped up with plain text panels. */
+function withCount(rows: Announcement[], count: number): Announcement[] {
+  const out = rows.slice(0, count);
+  for (let n = out.length + 1; out.length < count; n++) {
+    out.push({
+      id: 1000 + n,
+      schoolId: 0,
+      title: `Notice ${n}`,
+      desc: `School notice number ${n}.`,
+      date: rows[0]?.date ?? '2025-01-01',
+      thumbnail: '',
+      showThumbnail: '0',
+    });
+  }
+  return out;
+}
+
 export const forceAppUpdate: Handler = (_call, ctx) => {
   const v = ctx.store.scenario.version;
-  return ok({ app_version: v?.version ?? ctx.appVersion, is_force_update: v?.forced ? 1 : 0 });
+  if (!v) return ok({ app_version: ctx.appVersion, is_force_update: 0 });
+  const isForceUpdate = 'isForceUpdate' in v ? v.isForceUpdate : v.forced ? 1 : 0;
+  return ok({ app_version: v.version, is_force_update: isForceUpdate });
 };
 
 export const notificationToken: Handler = (call, ctx) => {
@@ -141,9 +162,10 @@ export const classList: Handler = (call, ctx) => {
   const own = teacherClasses(ctx.store, call.teacher);
   if (text(call.fields, 'class_id').trim() !== '') {
     const classId = requireId(call.fields, 'class_id', 'class');
+    // A filter like the search: a class that is not the teacher's gives an empty list (the
+    // members screen then shows no section), never another teacher's class.
     const cls = own.find((c) => c.id === classId);
-    if (!cls) throw new Refusal(404, 'The class was not found.');
-    return ok({ class: [classRecord(ctx, cls)] });
+    return ok({ class: cls ? [classRecord(ctx, cls)] : [] });
   }
   const pageNumber = optionalCount(call.fields, 'page_number', 1, 100000);
   const perPage = optionalCount(call.fields, 'record_per_page', 20, 999);

@@ -3,7 +3,7 @@
 // sign-in and then handed to its endpoint. Whatever goes wrong, the caller gets an envelope.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import { refusal, Refusal, SESSION_EXPIRED, type Envelope } from './envelope';
+import { refusal, Refusal, SESSION_EXPIRED, withLastPageForm, type Envelope } from './envelope';
 import { FORM_LIMITS, readForm } from './form';
 import type { Ctx, Handler, PublicHandler } from './shared';
 import * as account from './account';
@@ -100,13 +100,22 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
             message: fail.message,
             httpStatus: fail.status,
           };
-          return reply.code(fail.status).send(refusal(fail.status, fail.message));
+          return reply.code(fail.status).send(refusal(fail.status, fail.message, fail.codeAsText));
         }
-        entry.outcome = { error: true, code: fail.status, message: fail.message, httpStatus: 200 };
-        return reply.send(refusal(fail.status, fail.message));
+        const env = refusal(fail.status, fail.message, fail.codeAsText);
+        entry.outcome = {
+          error: true,
+          code: env.status.code,
+          message: fail.message,
+          httpStatus: 200,
+        };
+        return reply.send(env);
       }
 
-      const env = await answer(name, isPost, parsed, ctx);
+      const env = withLastPageForm(
+        await answer(name, isPost, parsed, ctx),
+        store.scenario.lastNextPage,
+      );
       entry.outcome = {
         error: env.status.error,
         code: env.status.code,

@@ -6,6 +6,7 @@ import { gradientPng } from '../images';
 import {
   API,
   DEMO,
+  NEW,
   SECOND,
   GIF,
   JPEG,
@@ -15,6 +16,7 @@ import {
   start,
   ymdLocal,
   type Envelope,
+  type Json,
   type TestSandbox,
 } from './helpers';
 
@@ -125,7 +127,6 @@ describe('sign-in and the session', () => {
           'attendance_states[1]': '1',
         },
       ],
-      ['class_list', { class_id: '21' }],
       ['notification_details', { id: '41' }],
       ['student_reschedule_action', { srr_id: '530', reschedule_request_status: '1', comment: '' }],
     ];
@@ -143,6 +144,10 @@ describe('sign-in and the session', () => {
       date: '',
     });
     assert.deepEqual(lists.data, []);
+    // The member list of another teacher's class is empty, not that class.
+    const members = await call(sb, 'class_list', { api_token: demo, class_id: '21' });
+    assert.equal(members.status.error, false);
+    assert.deepEqual(members.data.class, []);
     const who = await call(sb, 'teacher_detail', { api_token: second });
     assert.equal(who.data.teacher_id, 202);
     assert.equal(
@@ -429,6 +434,36 @@ describe('what each endpoint answers', () => {
     const opts = (await call(sb, 'schedule_detail', { api_token: token, schedule_id: '1104' })).data
       .attendance_options;
     assert.ok(opts.some((o: { enable: string }) => o.enable === '0'));
+    // A status outside the four the app labels, on a meeting the upcoming list shows.
+    const cancelled = await call(sb, 'schedule_detail', { api_token: token, schedule_id: '1304' });
+    assert.equal(cancelled.data.schedule.schedule_type, 'cancelled');
+    const firstArt = await call(sb, 'schedule_list', {
+      api_token: token,
+      page_number: '1',
+      schedule_type: 'upcoming',
+      search_text: 'art',
+      date: '',
+    });
+    assert.ok(firstArt.data.some((c: { schedule_id: number }) => c.schedule_id === 1304));
+    // A marked student of an attendance class without school or contacts ("-" twice).
+    const maths = (await call(sb, 'schedule_detail', { api_token: token, schedule_id: '1104' }))
+      .data.student;
+    const bare = maths.find(
+      (st: { school_name: string; student_parent: unknown[]; attendance_states: string }) =>
+        st.school_name === '' && st.student_parent.length === 0,
+    );
+    assert.ok(bare, 'a student without school or contacts');
+    assert.notEqual(bare.attendance_states, '', 'marked, so the summary can be opened');
+    // Check-in photographs: served, missing, and one whose address no longer answers.
+    const urls = (
+      await call(sb, 'schedule_detail', { api_token: token, schedule_id: '1202' })
+    ).data.student.flatMap((st: { checkin_data: { image_url: string }[] }) =>
+      st.checkin_data.map((e) => e.image_url),
+    );
+    const statuses = await Promise.all(
+      urls.map(async (u: string) => (u ? (await fetch(u)).status : 'none')),
+    );
+    assert.deepEqual([...new Set(statuses)].sort(), [200, 404, 'none'].sort());
 
     const classes = (
       await call(sb, 'class_list', {
@@ -468,6 +503,51 @@ describe('what each endpoint answers', () => {
     const photo = (await call(sb, 'teacher_detail', { api_token: token })).data.teacher_photo;
     const res = await fetch(photo);
     assert.equal(res.headers.get('content-type'), 'image/png');
+  });
+});
+
+describe('a teacher with nothing yet', () => {
+  it('answers every list empty and on its last page, and a profile without photo or amount', async () => {
+    await inspect(sb, 'reset', {});
+    const token = await login(sb, NEW);
+    const who = (await call(sb, 'teacher_detail', { api_token: token })).data;
+    assert.equal(who.teacher_photo, '');
+    assert.equal(who.teacher_initials, 'NB', 'the tile shows initials, not "NA"');
+    assert.equal(who.display_commission, 1);
+    assert.equal('total_commission' in who, false, 'the row then reads "$" followed by 0');
+
+    const dash = (await call(sb, 'dashaboard', { api_token: token, date: ymdLocal() })).data;
+    assert.deepEqual([dash.today, dash.upcomming], [[], []]);
+
+    const lists: [string, Record<string, string>, (d: Json) => unknown[]][] = [
+      ...['upcoming', 'ended', 'rescheduled'].map(
+        (type): [string, Record<string, string>, (d: Json) => unknown[]] => [
+          'schedule_list',
+          { page_number: '1', schedule_type: type, search_text: '', date: '' },
+          (d) => d,
+        ],
+      ),
+      [
+        'reschedule_request_list',
+        {
+          page_number: '1',
+          date: '',
+          search_text: '',
+          record_per_page: '12',
+          reschedule_request_status: 'pending',
+        },
+        (d) => d,
+      ],
+      ['notification_list', { page_number: '1' }, (d) => d],
+      ['class_list', { search_text: '', page_number: '1', record_per_page: '999' }, (d) => d.class],
+    ];
+    for (const [endpoint, fields, rows] of lists) {
+      const env = await call(sb, endpoint, { api_token: token, ...fields });
+      const label = `${endpoint} ${fields.schedule_type ?? ''}`;
+      assert.equal(env.status.error, false, label);
+      assert.deepEqual(rows(env.data), [], label);
+      assert.equal(env.pages?.next_page, 0, label);
+    }
   });
 });
 
@@ -748,6 +828,33 @@ describe('changes show in the next read', () => {
     assert.equal((await students('1203'))[9]!.checkin_data[0]!.image_url, '');
   });
 
+  it('takes a field switched on by the number 1 as on', async () => {
+    await inspect(sb, 'scenario', { attendanceConfig: 'date-temperature' });
+    const config = (await call(sb, 'get_attendance_config', { api_token: token })).data;
+    assert.deepEqual([config.field_2_enable, config.field_2_type], [1, '5']);
+    const send = (temperature: string): Promise<Envelope> =>
+      call(sb, 'checkin_checkout', {
+        api_token: token,
+        schedule_id: '1203',
+        student_id: '9',
+        checkin_mode: '1',
+        field_1: '05 Jan 2026',
+        field_2: temperature,
+        image: {
+          blob: new Blob([new Uint8Array(JPEG)], { type: 'image/jpeg' }),
+          filename: 'a.jpg',
+        },
+      });
+    const missing = await send('');
+    assert.equal(missing.status.error, true);
+    assert.match(missing.status.message, /Temperature/);
+    assert.equal((await send('36.6')).status.error, false);
+    assert.deepEqual(
+      (({ field_1, field_2 }) => [field_1, field_2])((await students('1203'))[9]!.checkin_data[0]!),
+      ['05 Jan 2026', '36.6'],
+    );
+  });
+
   it('answers make-up requests once and drops them from the pending list', async () => {
     const list = async (): Promise<number[]> =>
       (
@@ -1018,6 +1125,70 @@ describe('scenario switches', () => {
     assert.equal(version.is_force_update, 0);
   });
 
+  it('answers the wire forms the app must tell apart', async () => {
+    await inspect(sb, 'scenario', { clear: true });
+    const versions: [unknown, unknown][] = [
+      [
+        { version: '2.0.0', forced: true },
+        { app_version: '2.0.0', is_force_update: 1 },
+      ],
+      [
+        { version: '2.0.0', forced: false },
+        { app_version: '2.0.0', is_force_update: 0 },
+      ],
+      // The text "0" is a compulsory update for the app; a number never equals a version text.
+      [
+        { version: '2.0.0', isForceUpdate: '0' },
+        { app_version: '2.0.0', is_force_update: '0' },
+      ],
+      [
+        { version: 110, isForceUpdate: null },
+        { app_version: 110, is_force_update: null },
+      ],
+    ];
+    for (const [version, data] of versions) {
+      await inspect(sb, 'scenario', { version });
+      const env = await call(sb, 'force_app_update', { api_token: token });
+      assert.deepEqual(env.data, data, JSON.stringify(version));
+    }
+
+    // Every "no further page" form on a last page; pages before it keep their number.
+    const notes = (page: string): Promise<Envelope> =>
+      call(sb, 'notification_list', { api_token: token, page_number: page });
+    for (const form of [false, null, '', 'absent', 0]) {
+      await inspect(sb, 'scenario', { lastNextPage: form });
+      assert.equal((await notes('1')).pages?.next_page, 2, `page 1 under ${String(form)}`);
+      const last = await notes('3');
+      assert.equal(last.data.length, 7);
+      if (form === 'absent') assert.equal('next_page' in last.pages!, false);
+      else assert.strictEqual(last.pages?.next_page, form, `last page under ${String(form)}`);
+    }
+
+    await inspect(sb, 'scenario', { rescheduleFormSetting: 'absent' });
+    const dash = await call(sb, 'dashaboard', { api_token: token, date: ymdLocal() });
+    assert.equal('reschedule_form_setting' in dash.data, false);
+    assert.ok(dash.data.today.length > 0);
+
+    const seeded = (
+      await call(sb, 'announcements', { api_token: token, page_no: '1', limit: '999' })
+    ).data;
+    for (const count of [0, 3, 11]) {
+      await inspect(sb, 'scenario', { announcementCount: count });
+      const list = (
+        await call(sb, 'announcements', { api_token: token, page_no: '1', limit: '999' })
+      ).data;
+      assert.equal(list.length, count);
+      assert.deepEqual(list.slice(0, 4), seeded.slice(0, count), 'the seeded ones come first');
+    }
+
+    await inspect(sb, 'scenario', {
+      failEndpoint: { name: 'teacher_detail', mode: 'refusal', status: 401, codeAsText: true },
+    });
+    const expired = await call(sb, 'teacher_detail', { api_token: token });
+    assert.strictEqual(expired.status.code, '401');
+    await inspect(sb, 'scenario', { clear: true });
+  });
+
   it('refuses a bad switch whole, changing nothing', async () => {
     await inspect(sb, 'scenario', { clear: true });
     for (const body of [
@@ -1025,6 +1196,10 @@ describe('scenario switches', () => {
       { rescheduleFormSetting: 'Sometimes' },
       { bogus: 1 },
       { version: { forced: 'yes' } },
+      { version: { version: '2.0.0' } },
+      { lastNextPage: 'none' },
+      { announcementCount: -1 },
+      { failEndpoint: { name: 'login', mode: 'refusal', codeAsText: 'yes' } },
       [1, 2],
     ]) {
       const res = await fetch(`${sb.url}/sandbox/scenario`, {

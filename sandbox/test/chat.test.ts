@@ -279,25 +279,42 @@ describe('conversations', () => {
     assert.equal(personalWith(list, 301)!.badge_count, 2, 'only the open conversation');
   });
 
-  it('does not let a socket speak or read for another user', async () => {
-    const parent = await joinAs(2, '302');
-    const reply = next<{ data: Recent[] }>(parent, 'sendRecentChatDataParent');
-    parent.emit('getRecentChatFromServerParent', { user_id: 101, user_type: '1' });
-    assert.deepEqual((await reply).data, []);
-    const teacher = await joinAs(1, 101);
-    const forged = arrives(teacher, 'sendChatToClient');
+  it('serves the teacher whose events a connection carries, also without a new join', async () => {
+    // A connection still up from the first teacher's sign-in: the next teacher's app sends
+    // its events on it without joining again.
+    const socket = await joinAs(1, 101);
+    const list = await recent(socket, 202, '1');
+    assert.deepEqual(
+      list.map((c) => [String(c.user._id), c.text]),
+      [['307', 'Lucas loved the last game.']],
+      "the second teacher's own conversations",
+    );
+    const parent = await joinAs(2, '307');
+    const toSecond = next<Msg>(socket, 'sendChatToClient');
     parent.emit('sendChatToServer', {
       user_type_from: 2,
-      from: 301,
+      from: 307,
       user_type_to: 1,
-      to: [101],
+      to: [202],
       class_id: '',
+      class_name: '',
       message_type: 'TEXT',
-      message: 'forged',
+      message: 'For the chess teacher',
     });
-    assert.equal(await forged, false);
-    const events = await inspect(sb, 'chat-events?event=sendChatToServer');
-    assert.equal(events.at(-1).userId, '2:302', 'the log names the socket user');
+    assert.equal((await toSecond).text, 'For the chess teacher');
+    const forFirst = arrives(socket, 'sendChatToClient');
+    await inspect(sb, 'parents/send', { parentId: '301', text: 'For the first teacher' });
+    assert.equal(await forFirst, false, "the first teacher's messages no longer come here");
+
+    // An event naming nobody known answers nobody's data and leaves the socket as it was.
+    assert.deepEqual(await recent(socket, 999, '1'), []);
+    assert.equal((await recent(socket, 202, '1')).length, 1);
+    const events = await inspect(sb, 'chat-events?event=getRecentChatFromServerParent');
+    assert.deepEqual(
+      events.map((e: { userId: string }) => e.userId),
+      ['1:202', '1:202', '1:202'],
+      "the log names the socket's user after each event",
+    );
   });
 });
 

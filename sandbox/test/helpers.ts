@@ -8,6 +8,8 @@ import { startSandbox, type Sandbox, type SandboxOptions } from '../server';
 export const API = '/api/teacher/TeacherApi/';
 export const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
 export const SECOND = { username: 'second@ostrel.test', password: 'ostrel456' };
+/** The teacher with no classes, requests, notifications or chats. */
+export const NEW = { username: 'new@ostrel.test', password: 'ostrel789' };
 
 /** Answers are read loosely in tests: each assertion states the shape it relies on. */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
