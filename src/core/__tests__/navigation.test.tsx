@@ -98,6 +98,6 @@ describe('the navigators carry out navigation requests', () => {
     await screen.findByTestId('placeholder.Attendance');
     act(() => NavigationService.navigate('Auth'));
     expect(await screen.findByTestId('login.screen')).toBeTruthy();
-    expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Auth']);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);
   });
 });
