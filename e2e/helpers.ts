@@ -1,4 +1,5 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 export const demo = { username: 'demo@ostrel.test', password: 'ostrel123' };
 
@@ -58,4 +59,30 @@ export async function openWithStore(page: Page, records: Record<string, string>)
     for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
   }, records);
   await page.goto('/');
+}
+
+/** Rules reported but never failing: the fixed palette's colours are not ours to change. */
+const reportOnlyRules = new Set(['color-contrast']);
+
+/**
+ * Runs axe on the page as it stands and fails on any serious or critical violation
+ * (colour contrast aside, which is attached to the test's report instead). Call it on
+ * every screen a browser test visits, once what the teacher sees has settled.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).analyze();
+  const describe = (v: (typeof results.violations)[number]) =>
+    `${v.id} (${v.impact}): ${v.help}\n` +
+    v.nodes.map((n) => `    ${n.target.join(' ')}  ${n.failureSummary ?? ''}`).join('\n');
+  const reported = results.violations.filter((v) => reportOnlyRules.has(v.id));
+  if (reported.length) {
+    await test.info().attach(`axe ${screen}: report only`, {
+      body: reported.map(describe).join('\n'),
+      contentType: 'text/plain',
+    });
+  }
+  const failing = results.violations.filter(
+    (v) => !reportOnlyRules.has(v.id) && (v.impact === 'serious' || v.impact === 'critical'),
+  );
+  expect(failing.map(describe), `accessibility violations on ${screen}`).toEqual([]);
 }
