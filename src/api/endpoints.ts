@@ -1,6 +1,6 @@
 import { appValues } from '@/utils/appValues';
 
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 /** The application server's base address in force: the process-wide override, else the setting. */
 export function getBaseURL(): string {

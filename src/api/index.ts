@@ -1,7 +1,7 @@
 import { commonReducer } from './commonReducer';
 import { api, errors, getBaseURL } from './endpoints';
 import { getResponseFor, postDataApi } from './pipeline';
-import { settings } from './settings';
+import { settings } from '@/config/settings';
 
 /** The API facade: the request pipeline and the endpoint catalogue. */
 export const A = {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { settings, SettingsError } from '@/api/settings';
+import { settings, SettingsError } from '@/config/settings';
 import { R } from '@/res';
 
 /** The reason the app cannot start with its settings, or null when they are sound. */

@@ -1,6 +1,6 @@
 import * as Application from 'expo-application';
 
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 
 import type { AppInfoPort } from './types';
 

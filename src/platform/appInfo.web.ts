@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 
 import type { AppInfoPort } from './types';
 

@@ -1,4 +1,4 @@
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 
 /**
  * The web build reports analytics events and crash attributes to the server's

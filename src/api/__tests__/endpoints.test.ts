@@ -1,5 +1,5 @@
 import { A, api, errors, getBaseURL, type EndpointName } from '@/api';
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 import { appValues } from '@/utils/appValues';
 
 describe('endpoint catalogue', () => {

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, Keyboard, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useRequest } from '@/api/useRequest';
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 import { CustomButton } from '@/components/CustomButton';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
 import { useRequest } from '@/api/useRequest';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';

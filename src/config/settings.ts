@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { environment } from '@/platform/environment';
 
 // The deployment settings, read in this one module. Expo inlines EXPO_PUBLIC_*
 // variables only when they are written out in full, hence no dynamic lookups.
@@ -13,10 +13,9 @@ const env = {
 
 export class SettingsError extends Error {}
 
-function pageOrigin(): string | undefined {
-  if (Platform.OS !== 'web' || typeof window === 'undefined') return undefined;
-  return window.location.origin;
-}
+// WARNING: the one platform fact read here comes from a leaf module that imports nothing of
+// the app, because the platform adapters themselves read these settings.
+const pageOrigin = () => environment.pageOrigin();
 
 const LOOPBACK = /^(localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
 
@@ -55,7 +54,7 @@ function resolve() {
     IPADDRESS: address('EXPO_PUBLIC_CHAT_URL', env.chatUrl || env.baseUrl),
     CONGIF_AUTH: { query: `token=${token}` },
     PrivacypolicyLink: env.privacyPolicyUrl ?? '',
-    storeUrl: (Platform.OS === 'ios' ? env.storeUrlIos : env.storeUrlAndroid) ?? '',
+    storeUrl: (environment.os === 'ios' ? env.storeUrlIos : env.storeUrlAndroid) ?? '',
   };
 }
 

@@ -1,4 +1,4 @@
-import { checkServerAddress, resetSettingsForTests, settings, SettingsError } from '@/api/settings';
+import { checkServerAddress, resetSettingsForTests, settings, SettingsError } from '@/config/settings';
 
 describe('server addresses', () => {
   it.each([
