@@ -1,20 +1,12 @@
-import { heldChatSocket } from '@/screens/chat/ChatSocket';
-import { appValues } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
-import { NavigationService } from '@/utils/NavigationService';
-import { clearUserData } from '@/utils/signInState';
-import { platform } from '@/platform';
+import { expireSession } from '@/utils/session';
+import { showMessage } from '@/utils/toast';
 
 import { SOMETHING_WENT_WRONG, errors } from './endpoints';
 import { isRefusedCall, type ApiFailure } from './types';
 
 export const FAILURE_REPORT_DELAY_MS = 1000;
 const SIGN_IN_EXPIRED = 401;
-
-// The same short toast as utility.showMessage; utility reaches this module, not the other way.
-function showMessage(text: string): void {
-  platform.dialogs.toast({ text, position: 'top', duration: 'short' });
-}
 
 function messageOf(failure: ApiFailure): string {
   // No answer at all reads as a missing connection; any other failure without a body as a
@@ -27,12 +19,7 @@ function messageOf(failure: ApiFailure): string {
 function report(failure: ApiFailure): void {
   const text = messageOf(failure);
   if (isRefusedCall(failure) && Number(failure.data.status?.code) === SIGN_IN_EXPIRED) {
-    // An expired sign-in: no chat push messages for this device, then back to sign-in.
-    // Unlike sign-out, the chat connection and the notification channel stay as they are.
-    heldChatSocket()?.sendPushSettingServer(appValues.contact_id, 0);
-    showMessage(text);
-    void clearUserData();
-    NavigationService.navigate('Auth');
+    expireSession(text);
     return;
   }
   showMessage(text);

@@ -1,15 +1,18 @@
+import type { ParamsArgs, RouteName, RouteParamList } from '@/core/navigation/types';
+
 import { logger } from './logger';
 
-export type RouteParams = Record<string, unknown> | undefined;
+type AnyRouteParams = RouteParamList[RouteName];
 
+/** The navigator NavigationService hands its requests to (the navigation container's). */
 export interface TopLevelNavigator {
-  navigate(routeName: string, params?: RouteParams, action?: unknown): void;
-  goBack(params?: RouteParams, action?: unknown): void;
+  navigate(routeName: RouteName, params?: AnyRouteParams, action?: unknown): void;
+  goBack(params?: object, action?: unknown): void;
 }
 
 type Pending =
-  | { kind: 'navigate'; routeName: string; params?: RouteParams; action?: unknown }
-  | { kind: 'goBack'; params?: RouteParams; action?: unknown };
+  | { kind: 'navigate'; routeName: RouteName; params?: AnyRouteParams; action?: unknown }
+  | { kind: 'goBack'; params?: object; action?: unknown };
 
 let navigator: TopLevelNavigator | null = null;
 let pending: Pending[] = [];
@@ -38,10 +41,14 @@ export const NavigationService = {
     pending = [];
     for (const request of waiting) carryOut(request, next);
   },
-  navigate(routeName: string, params?: RouteParams, action?: unknown): void {
+  /** Opens a route by name from the top of the tree; the route's parameters are checked. */
+  navigate: ((routeName: RouteName, params?: AnyRouteParams, action?: unknown): void => {
     handOver({ kind: 'navigate', routeName, params, action });
-  },
-  goBack(params?: RouteParams, action?: unknown): void {
+  }) as <Name extends RouteName>(
+    routeName: Name,
+    ...args: [...ParamsArgs<Name>, action?: unknown]
+  ) => void,
+  goBack(params?: object, action?: unknown): void {
     handOver({ kind: 'goBack', params, action });
   },
 };

@@ -89,9 +89,17 @@ export async function storeTeacherData(teacher: TeacherData): Promise<void> {
 export function clearUserData(): Promise<void> {
   setAccessToken(undefined);
   appValues.userInformation = '';
+  // Each removal is attempted whatever the other does, also when one throws at once.
+  const attempt = (run: () => Promise<void>): Promise<void> => {
+    try {
+      return run();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
   return Promise.all([
-    platform.store.clear(),
-    platform.secureStore.deleteItem(keys.KEY_USER_LOGIN_DATA),
+    attempt(() => platform.store.clear()),
+    attempt(() => platform.secureStore.deleteItem(keys.KEY_USER_LOGIN_DATA)),
   ]).then(
     () => logger.log('stored sign-in state cleared'),
     (error: unknown) => logger.warn('stored sign-in state not cleared', error),

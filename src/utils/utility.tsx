@@ -15,6 +15,7 @@ import {
   storeTeacherData,
   storeUserLoginData,
 } from './signInState';
+import { showMessage, showMessageAtBottomLong, showSnakeBar } from './toast';
 
 export const alertOkButton: AlertButton = {
   text: strings.ButtonTitle.ok,
@@ -26,18 +27,6 @@ export const alertCancelButton: AlertButton = {
   onPress: () => logger.log('alert Cancel pressed'),
   style: 'cancel',
 };
-
-function showMessage(text: string): void {
-  platform.dialogs.toast({ text, position: 'top', duration: 'short' });
-}
-
-function showMessageAtBottomLong(text: string): void {
-  platform.dialogs.toast({ text, position: 'bottom', duration: 'long' });
-}
-
-function showSnakeBar(text: string): void {
-  platform.dialogs.toast({ text, position: 'bottom', duration: 'long', snackbar: true });
-}
 
 /** A modal dialog that only its buttons close. */
 function showAlert(

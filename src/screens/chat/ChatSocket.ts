@@ -1,9 +1,11 @@
 import { io } from 'socket.io-client';
 
-import { settings } from '@/api/settings';
+import { settings } from '@/config/settings';
+import { setStartupChat } from '@/core/startupChat';
 import { currentLoggedIn } from '@/res/globals';
 import { appValues, type HeldChatSocket } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
+import { registerSessionChat } from '@/utils/session';
 import type { TeacherData } from '@/utils/signInState';
 
 // The one connection to the chat server. Screens reach it only through this module:
@@ -275,6 +277,12 @@ export function heldChatSocket(): ChatSocket | undefined {
   return held instanceof ChatSocket ? held : undefined;
 }
 
+// Ending a session (sign-out, an expired sign-in) reaches the held connection through this.
+registerSessionChat({
+  stopPushMessages: () => heldChatSocket()?.sendPushSettingServer(appValues.contact_id, 0),
+  disconnect: () => heldChatSocket()?.disconnectServer(),
+});
+
 /**
  * Splash and sign-in: keeps a connected held connection as it is (nothing is sent);
  * otherwise opens a new one, holds it, joins as the teacher and, at sign-in, switches
@@ -310,3 +318,6 @@ export function openAndAnnounce(
   if (atSignIn) socket.sendPushSettingServer(teacher.teacher_id, 1);
   return socket;
 }
+
+// The splash screen opens the connection through this; core never imports the chat screens.
+setStartupChat((teacher) => openAndAnnounce(teacher, { atSignIn: false }));

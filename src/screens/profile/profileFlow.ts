@@ -1,24 +1,20 @@
-import { api, type RequestOptions } from '@/api';
+import { api } from '@/api';
 import { platform } from '@/platform';
 import { alerts, strings } from '@/res/strings';
-import { OstrelChannelId } from '@/res/globals';
-import { heldChatSocket } from '@/screens/chat/ChatSocket';
-import { appValues } from '@/utils/appValues';
 import { openLink } from '@/utils/links';
 import { logger } from '@/utils/logger';
-import { clearUserData, storeTeacherData, type TeacherData } from '@/utils/signInState';
+import { signOut, type Request } from '@/utils/session';
+import { storeTeacherData, type TeacherData } from '@/utils/signInState';
 import { utility } from '@/utils/utility';
 
 /** Shown after "Version " until the version lookup answers. */
 export const VERSION_BEFORE_LOOKUP = '1.1.0';
 /** Shown after "Version " when the lookup answers without a version. */
 export const VERSION_WHEN_NONE = '1.0.5';
-/** From the sign-out's success callback to the local clean-up. */
-export const SIGN_OUT_CLEANUP_DELAY_MS = 500;
 
 export const UNABLE_TO_OPEN_FILE = 'Unable to open file.';
 
-export type Request = <D>(options: RequestOptions<D>) => void;
+export type { Request };
 
 // ---- What the card shows ----
 
@@ -103,14 +99,14 @@ export function loadTeacher({ request, onTeacher, onSettled }: LoadTeacherDeps):
 
 // ---- Signing out ----
 
-export interface SignOutDeps {
+export interface ConfirmSignOutDeps {
   request: Request;
   setLoading: (loading: boolean) => void;
   openSignIn: () => void;
 }
 
 /** "Log out": asks first; only "Yes" signs out. */
-export function confirmSignOut(deps: SignOutDeps): void {
+export function confirmSignOut(deps: ConfirmSignOutDeps): void {
   utility.showAlert(alerts.LOGOUT_TITLE, alerts.LOGOUT_MESSAGE, [
     { text: strings.ButtonTitle.yes, onPress: () => signOut(deps) },
     {
@@ -119,51 +115,6 @@ export function confirmSignOut(deps: SignOutDeps): void {
       onPress: () => logger.log('sign-out declined'),
     },
   ]);
-}
-
-/**
- * Chat first (no more push messages, then drop the teacher), then the sign-out call.
- * A failed call leaves the teacher signed in; the chat events are not undone.
- */
-export function signOut({ request, setLoading, openSignIn }: SignOutDeps): void {
-  const socket = heldChatSocket();
-  if (socket) {
-    socket.sendPushSettingServer(appValues.contact_id, 0);
-    socket.disconnectServer();
-  }
-  setLoading(true);
-  request({
-    url: api.logout(),
-    params: {},
-    showAlert: false,
-    onSuccess: () => {
-      setLoading(false);
-      // Not cancelled when the screen goes: a sign-out that the server accepted must finish.
-      setTimeout(() => clearDevice(openSignIn), SIGN_OUT_CLEANUP_DELAY_MS);
-    },
-    onFailure: () => setLoading(false),
-  });
-}
-
-/** One failing platform call must not keep the rest of the clean-up from running. */
-function attempt(what: string, run: () => Promise<unknown>): void {
-  try {
-    run().catch((error: unknown) => logger.warn(`${what} failed`, error));
-  } catch (error) {
-    logger.warn(`${what} failed`, error);
-  }
-}
-
-function clearDevice(openSignIn: () => void): void {
-  attempt('notification channel removal', () =>
-    platform.localNotifications.deleteChannel(OstrelChannelId),
-  );
-  const id = appValues.contact_id;
-  if (id !== undefined && id !== null && String(id) !== '') {
-    attempt('notification cancel', () => platform.localNotifications.cancel(String(id)));
-  }
-  void clearUserData();
-  openSignIn();
 }
 
 // ---- Profile detail ----

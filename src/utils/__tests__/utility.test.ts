@@ -97,14 +97,14 @@ describe('mask', () => {
 describe('NavigationService', () => {
   it('keeps calls made before a navigator is attached and carries them out in order', () => {
     const seen: string[] = [];
-    NavigationService.navigate('Auth', { a: 1 });
+    NavigationService.navigate('ClassDetail', { scheduleId: 1 });
     NavigationService.goBack();
     expect(seen).toEqual([]);
     NavigationService.setTopLevelNavigator({
       navigate: (name, params) => seen.push(`navigate ${name} ${JSON.stringify(params)}`),
       goBack: () => seen.push('goBack'),
     });
-    expect(seen).toEqual(['navigate Auth {"a":1}', 'goBack']);
+    expect(seen).toEqual(['navigate ClassDetail {"scheduleId":1}', 'goBack']);
     NavigationService.navigate('App');
     expect(seen).toHaveLength(3);
   });
