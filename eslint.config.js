@@ -75,6 +75,39 @@ module.exports = defineConfig([
     },
   },
   {
+    // The layers below the screens never reach up into them; core takes the screens
+    // only through the facade its navigators are built from.
+    files: ['src/{api,utils,platform,config,res}/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/screens', '@/screens/*'], message: 'Lower layers never import screens' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['**/__tests__/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/screens/*'],
+              message: 'Core takes the screens from the facade `@/screens` only',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: [
       '**/*.test.{ts,tsx}',
       'jest.setup.ts',

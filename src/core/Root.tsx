@@ -16,6 +16,7 @@ import {
   requestBack,
   requestNavigation,
   topLevelNavigator,
+  type UntypedRequest,
 } from './navigation/navigate';
 import type { NavState } from './navigation/resolve';
 import { OfflineBanner } from './OfflineBanner';
@@ -27,7 +28,7 @@ import { ToastHost } from './ToastHost';
 export const store = configureStore();
 
 setNavigationPerformer({
-  navigate: (name, params) => requestNavigation(name, params),
+  navigate: (name, params) => (requestNavigation as UntypedRequest)(name, params),
   goBack: requestBack,
 });
 

@@ -10,6 +10,7 @@ import { commonReducer } from '@/api/commonReducer';
 import { logger } from '@/utils/logger';
 
 import type { NavState } from './navigation/resolve';
+import type { RouteName } from './navigation/types';
 
 export const NAV_STATE_CHANGED = 'Navigation/STATE_CHANGED';
 export const NAVIGATE = 'Navigation/NAVIGATE';
@@ -42,7 +43,8 @@ export function addNavigationListener(listener: NavigationListener): () => void 
 }
 
 interface NavigationPerformer {
-  navigate(routeName: string, params?: object): void;
+  /** The name comes from an action, unchecked: an unknown one does nothing. */
+  navigate(routeName: RouteName, params?: object): void;
   goBack(): void;
 }
 
@@ -60,7 +62,7 @@ export function setNavigationPerformer(next: NavigationPerformer | null): void {
 const navigationMiddleware: Middleware = (api) => (next) => (action) => {
   const typed = action as UnknownAction & { routeName?: string; params?: object };
   if (typed.type === NAVIGATE && typed.routeName)
-    performer?.navigate(typed.routeName, typed.params);
+    performer?.navigate(typed.routeName as RouteName, typed.params);
   if (typed.type === BACK) performer?.goBack();
   const before = (api.getState() as RootState).navReducer;
   const result = next(action);

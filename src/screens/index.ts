@@ -1,9 +1,9 @@
-import type { ComponentType } from 'react';
-
 import { Splash } from '@/core/Splash';
 
 import { ForgetPassword, Login } from './auth';
 import { Placeholder } from './Placeholder';
+// The chat connection registers its session and start-up steps when it loads.
+import './chat/ChatSocket';
 import { Profile, ProfileDetail } from './profile';
 
 /** The screens by group, as the navigators take them. */
@@ -15,22 +15,22 @@ export const S = {
   },
   App: {
     DashboardScreen: {
-      Dashboard: Placeholder as ComponentType,
-      Notification: Placeholder as ComponentType,
-      NotificationDetail: Placeholder as ComponentType,
-      Announcement: Placeholder as ComponentType,
-      AppUpdate: Placeholder as ComponentType,
+      Dashboard: Placeholder,
+      Notification: Placeholder,
+      NotificationDetail: Placeholder,
+      Announcement: Placeholder,
+      AppUpdate: Placeholder,
     },
     ClassesScreen: {
-      Classes: Placeholder as ComponentType,
-      ClassDetail: Placeholder as ComponentType,
-      Attendance: Placeholder as ComponentType,
+      Classes: Placeholder,
+      ClassDetail: Placeholder,
+      Attendance: Placeholder,
     },
     ChatScreen: {
-      Chat: Placeholder as ComponentType,
-      SelectContact: Placeholder as ComponentType,
-      ChatRoom: Placeholder as ComponentType,
-      Members: Placeholder as ComponentType,
+      Chat: Placeholder,
+      SelectContact: Placeholder,
+      ChatRoom: Placeholder,
+      Members: Placeholder,
     },
     ProfileScreen: {
       Profile,

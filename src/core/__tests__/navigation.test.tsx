@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { AppNavigator } from '@/core/navigation/AppNavigator';
-import { navigationRef, requestNavigation } from '@/core/navigation/navigate';
+import { navigationRef, requestNavigation, type UntypedRequest } from '@/core/navigation/navigate';
 import { configureStore, navStateChanged } from '@/core/store';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
@@ -34,7 +34,7 @@ async function renderApp() {
         ref={navigationRef}
         onReady={() =>
           NavigationService.setTopLevelNavigator({
-            navigate: (name, params) => requestNavigation(name, params),
+            navigate: (name, params) => (requestNavigation as UntypedRequest)(name, params),
             goBack: () => navigationRef.goBack(),
           })
         }
@@ -94,7 +94,15 @@ describe('the navigators carry out navigation requests', () => {
     signedIn('1');
     await renderApp();
     await screen.findByTestId('placeholder.Dashboard', {}, { timeout: 5000 });
-    act(() => NavigationService.navigate('Attendance'));
+    act(() =>
+      NavigationService.navigate('Attendance', {
+        isAttendance: false,
+        scheduleId: 31,
+        studentId: 7,
+        checkInOutMode: '1',
+        onSubmitCheckIn_Out: () => undefined,
+      }),
+    );
     await screen.findByTestId('placeholder.Attendance');
     act(() => NavigationService.navigate('Auth'));
     expect(await screen.findByTestId('login.screen')).toBeTruthy();

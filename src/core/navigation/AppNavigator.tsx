@@ -3,72 +3,64 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { createContext, useContext, type ComponentType } from 'react';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { createContext, useContext, type ComponentType, type FunctionComponent } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { R } from '@/res';
 import { S } from '@/screens';
 
 import { requestNavigation } from './navigate';
-import { screensWithoutTabBar } from './routeTree';
-import type { RouteParamList } from './routes';
+import {
+  routeTree,
+  screensWithoutTabBar,
+  treeFor,
+  type NavigatorRouteName,
+  type RouteNode,
+  type ScreenRouteName,
+} from './routeTree';
+import type { RouteName, RouteParamList, ScreenProps } from './types';
 
-type AnyParams = Record<string, object | undefined>;
+// The navigators are built from the route tree: one stack per stack node, one tab bar
+// builder for the tabs node. This file adds only what the tree does not say: the screen
+// of each screen route, and a few options.
 
-const Root = createNativeStackNavigator<RouteParamList>();
-const AuthStack = createNativeStackNavigator<AnyParams>();
-const MainStack = createNativeStackNavigator<AnyParams>();
-const TabsHolder = createNativeStackNavigator<AnyParams>();
-const TabStack = createNativeStackNavigator<AnyParams>();
-const Tabs = createBottomTabNavigator<AnyParams>();
-const TabsWithoutChat = createBottomTabNavigator<AnyParams>();
+/** The screen component of every screen route; a screen route without one fails the type-check. */
+export const screenComponents: {
+  [Name in ScreenRouteName]: FunctionComponent<ScreenProps<Name>>;
+} = {
+  Splash: S.Auth.Splash,
+  Login: S.Auth.Login,
+  ForgetPassword: S.Auth.ForgetPassword,
+  Dashboard: S.App.DashboardScreen.Dashboard,
+  Notification: S.App.DashboardScreen.Notification,
+  NotificationDetail: S.App.DashboardScreen.NotificationDetail,
+  Announcement: S.App.DashboardScreen.Announcement,
+  Classes: S.App.ClassesScreen.Classes,
+  ClassDetail: S.App.ClassesScreen.ClassDetail,
+  Attendance: S.App.ClassesScreen.Attendance,
+  Chat: S.App.ChatScreen.Chat,
+  SelectContact: S.App.ChatScreen.SelectContact,
+  ChatRoom: S.App.ChatScreen.ChatRoom,
+  Members: S.App.ChatScreen.Members,
+  // The profile tab is the profile screen itself, without a stack.
+  ProfileBottomStack: S.App.ProfileScreen.Profile,
+  ProfileDetail: S.App.ProfileScreen.ProfileDetail,
+  AppUpdate: S.App.DashboardScreen.AppUpdate,
+};
 
 const noHeader = { headerShown: false } as const;
 
-function AuthNavigator() {
-  return (
-    <AuthStack.Navigator screenOptions={noHeader}>
-      <AuthStack.Screen name="Login" component={S.Auth.Login} />
-      <AuthStack.Screen name="ForgetPassword" component={S.Auth.ForgetPassword} />
-    </AuthStack.Navigator>
-  );
-}
-
-function DashboardStack() {
-  const screens = S.App.DashboardScreen;
-  return (
-    <TabStack.Navigator screenOptions={noHeader}>
-      <TabStack.Screen name="Dashboard" component={screens.Dashboard} />
-      <TabStack.Screen name="Notification" component={screens.Notification} />
-      <TabStack.Screen name="NotificationDetail" component={screens.NotificationDetail} />
-      <TabStack.Screen name="Announcement" component={screens.Announcement} />
-    </TabStack.Navigator>
-  );
-}
-
-function ClassesStack() {
-  const screens = S.App.ClassesScreen;
-  return (
-    <TabStack.Navigator screenOptions={noHeader}>
-      <TabStack.Screen name="Classes" component={screens.Classes} />
-      <TabStack.Screen name="ClassDetail" component={screens.ClassDetail} />
-      <TabStack.Screen name="Attendance" component={screens.Attendance} />
-    </TabStack.Navigator>
-  );
-}
-
-function ChatStack() {
-  const screens = S.App.ChatScreen;
-  return (
-    <TabStack.Navigator screenOptions={noHeader}>
-      <TabStack.Screen name="Chat" component={screens.Chat} />
-      <TabStack.Screen name="SelectContact" component={screens.SelectContact} />
-      <TabStack.Screen name="ChatRoom" component={screens.ChatRoom} />
-      <TabStack.Screen name="Members" component={screens.Members} />
-    </TabStack.Navigator>
-  );
-}
+/** Options of a navigator beyond "no header", by the node that holds it. */
+const navigatorOptions: Partial<Record<RouteNode['name'], NativeStackNavigationOptions>> = {
+  // The top level behaves as a switch: every request for "Splash", "Auth" or "App"
+  // replaces the one route it holds (see resolve.ts).
+  AppNavigator: { animation: 'none' },
+  AppStack: { gestureEnabled: false },
+};
 
 const tabIcons = {
   Dashboard: ['dashboard_active', 'dashboard_inactive'],
@@ -77,16 +69,20 @@ const tabIcons = {
   ProfileBottomStack: ['profile_active', 'profile_inactive'],
 } as const;
 
-const tabLabels: Record<keyof typeof tabIcons, string> = {
+type TabName = keyof typeof tabIcons;
+
+const tabLabels: Record<TabName, string> = {
   Dashboard: 'Dashboard',
   Classes: 'Classes',
   Chat: 'Chat',
   ProfileBottomStack: 'Profile',
 };
 
+type AnyRoute = RouteProp<RouteParamList, RouteName>;
+
 /** Tab bar options: icons only, white bar, hidden above the listed screens. */
-export function tabOptions(route: RouteProp<AnyParams, string>): BottomTabNavigationOptions {
-  const name = route.name as keyof typeof tabIcons;
+export function tabOptions(route: AnyRoute): BottomTabNavigationOptions {
+  const name = route.name as TabName;
   const [active, inactive] = tabIcons[name];
   const focusedChild = getFocusedRouteNameFromRoute(route) ?? '';
   return {
@@ -103,92 +99,114 @@ export function tabOptions(route: RouteProp<AnyParams, string>): BottomTabNaviga
 
 // Tab presses go through the same navigation requests as everything else, so a
 // tab press logs its screen visit like any other navigation to that route.
-const tabListeners = ({ route }: { route: RouteProp<AnyParams, string> }) => ({
+const tabListeners = ({ route }: { route: AnyRoute }) => ({
   tabPress: (event: { preventDefault: () => void }) => {
     event.preventDefault();
-    requestNavigation(route.name);
+    (requestNavigation as (name: RouteName) => void)(route.name);
   },
 });
 
-const ProfileTab = S.App.ProfileScreen.Profile;
+type Built = FunctionComponent<{ route: AnyRoute }>;
 
-export function BottomTabs() {
-  return (
-    <Tabs.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={({ route }) => tabOptions(route)}
-      screenListeners={tabListeners}
-    >
-      <Tabs.Screen name="Dashboard" component={DashboardStack} />
-      <Tabs.Screen name="Classes" component={ClassesStack} />
-      <Tabs.Screen name="Chat" component={ChatStack} />
-      <Tabs.Screen name="ProfileBottomStack" component={ProfileTab} />
-    </Tabs.Navigator>
-  );
+const navigators = new Map<string, Built>();
+
+/** The component a route of the tree shows: its screen, or the navigator it holds. */
+function componentOf(node: RouteNode): Built {
+  if (node.kind === 'screen')
+    return screenComponents[node.name as ScreenRouteName] as unknown as Built;
+  let built = navigators.get(node.name);
+  if (!built) {
+    built = node.kind === 'tabs' ? tabBarChoice(node) : stackOf(node);
+    navigators.set(node.name, built);
+  }
+  return built;
 }
 
-export function BottomTabsWithoutChatTab() {
-  return (
-    <TabsWithoutChat.Navigator
-      initialRouteName="Dashboard"
-      screenOptions={({ route }) => tabOptions(route)}
-      screenListeners={tabListeners}
-    >
-      <TabsWithoutChat.Screen name="Dashboard" component={DashboardStack} />
-      <TabsWithoutChat.Screen name="Classes" component={ClassesStack} />
-      <TabsWithoutChat.Screen name="ProfileBottomStack" component={ProfileTab} />
-    </TabsWithoutChat.Navigator>
-  );
+function stackOf(node: RouteNode): Built {
+  const Stack = createNativeStackNavigator<RouteParamList>();
+  const children = node.children ?? [];
+  const screenOptions = { ...noHeader, ...navigatorOptions[node.name] };
+  function StackNavigator() {
+    return (
+      <Stack.Navigator
+        initialRouteName={children[0].name as RouteName}
+        screenOptions={screenOptions}
+      >
+        {children.map((child) => (
+          <Stack.Screen
+            key={child.name}
+            name={child.name as RouteName}
+            component={componentOf(child)}
+            initialParams={child.name === 'App' ? { chatTab: false } : undefined}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  StackNavigator.displayName = `${node.name}Navigator`;
+  return node.name === 'App' ? withChatTabFlag(StackNavigator) : StackNavigator;
 }
+
+/** One tab bar builder: the tabs node's tabs, with or without those present only with chat. */
+function tabBarOf(node: RouteNode, withChat: boolean): ComponentType {
+  const Tabs = createBottomTabNavigator<RouteParamList>();
+  const tabs = treeFor(withChat, node).children ?? [];
+  function TabBar() {
+    return (
+      <Tabs.Navigator
+        initialRouteName={tabs[0].name as RouteName}
+        screenOptions={({ route }) => tabOptions(route)}
+        screenListeners={tabListeners}
+      >
+        {tabs.map((tab) => (
+          <Tabs.Screen key={tab.name} name={tab.name as RouteName} component={componentOf(tab)} />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+  TabBar.displayName = withChat ? 'BottomTabs' : 'BottomTabsWithoutChatTab';
+  return TabBar;
+}
+
+const tabsNode = routeTree.children[2].children[0].children[0] satisfies RouteNode;
+
+export const BottomTabs = tabBarOf(tabsNode, true);
+export const BottomTabsWithoutChatTab = tabBarOf(tabsNode, false);
 
 const ChatTabContext = createContext(false);
 
-function TabBarChoice() {
-  const chatTab = useContext(ChatTabContext);
-  return chatTab ? <BottomTabs /> : <BottomTabsWithoutChatTab />;
+/** The tab bar's form was fixed when "App" was entered. */
+function tabBarChoice(node: RouteNode): Built {
+  const [withChat, withoutChat] =
+    node === tabsNode
+      ? [BottomTabs, BottomTabsWithoutChatTab]
+      : [tabBarOf(node, true), tabBarOf(node, false)];
+  function TabBarChoice() {
+    const WithChat = withChat;
+    const WithoutChat = withoutChat;
+    return useContext(ChatTabContext) ? <WithChat /> : <WithoutChat />;
+  }
+  return TabBarChoice;
 }
 
-function AppStackNavigator() {
-  return (
-    <TabsHolder.Navigator screenOptions={{ ...noHeader, gestureEnabled: false }}>
-      <TabsHolder.Screen name="BottomTabs" component={TabBarChoice} />
-    </TabsHolder.Navigator>
-  );
+function withChatTabFlag(Inner: ComponentType): Built {
+  function MainNavigator({ route }: { route: AnyRoute }) {
+    const params = route.params as RouteParamList['App'];
+    return (
+      <ChatTabContext.Provider value={params?.chatTab === true}>
+        <Inner />
+      </ChatTabContext.Provider>
+    );
+  }
+  return MainNavigator;
 }
 
-function ProfileStackNavigator() {
-  return (
-    <TabStack.Navigator screenOptions={noHeader}>
-      <TabStack.Screen name="ProfileDetail" component={S.App.ProfileScreen.ProfileDetail} />
-    </TabStack.Navigator>
-  );
-}
+/** The top-level navigator, built from the whole tree. */
+export const AppNavigator = componentOf(routeTree) as ComponentType;
 
-/** The main area. The tab bar's form was fixed when "App" was entered. */
-function MainNavigator({ route }: { route: RouteProp<RouteParamList, 'App'> }) {
-  return (
-    <ChatTabContext.Provider value={route.params?.chatTab === true}>
-      <MainStack.Navigator screenOptions={noHeader}>
-        <MainStack.Screen name="AppStack" component={AppStackNavigator} />
-        <MainStack.Screen name="ProfileStack" component={ProfileStackNavigator} />
-        <MainStack.Screen name="AppUpdate" component={S.App.DashboardScreen.AppUpdate} />
-      </MainStack.Navigator>
-    </ChatTabContext.Provider>
-  );
-}
-
-/**
- * The top level behaves as a switch: every request for "Splash", "Auth" or
- * "App" replaces the one route it holds (see resolve.ts).
- */
-export function AppNavigator() {
-  return (
-    <Root.Navigator initialRouteName="Splash" screenOptions={{ ...noHeader, animation: 'none' }}>
-      <Root.Screen name="Splash" component={S.Auth.Splash as ComponentType} />
-      <Root.Screen name="Auth" component={AuthNavigator} />
-      <Root.Screen name="App" component={MainNavigator} initialParams={{ chatTab: false }} />
-    </Root.Navigator>
-  );
+/** The navigator routes the builder made (tests compare them with the tree). */
+export function builtNavigatorNames(): NavigatorRouteName[] {
+  return [...navigators.keys()].filter((name) => name !== routeTree.name) as NavigatorRouteName[];
 }
 
 const styles = StyleSheet.create({

@@ -3,12 +3,16 @@ import { CommonActions, createNavigationContainerRef } from '@react-navigation/n
 import { screenTagFor } from '@/res/screenTagging';
 import { getChatVisible, isChatVisibleSet } from '@/utils/signInState';
 import { logger } from '@/utils/logger';
+import type { TopLevelNavigator } from '@/utils/NavigationService';
 import { utility } from '@/utils/utility';
 
 import { resolveNavigation, type NavState } from './resolve';
-import type { RouteParamList } from './routes';
+import type { ParamsArgs, RouteName, RouteParamList } from './types';
 
 export const navigationRef = createNavigationContainerRef<RouteParamList>();
+
+// NavigationService and the store hand over requests that were typed where they were made.
+export type UntypedRequest = (name: RouteName, params?: RouteParamList[RouteName]) => void;
 
 let keySeed = 0;
 const makeKey = (name: string) => `${name}-r${(keySeed++).toString(36)}`;
@@ -24,7 +28,11 @@ export function logScreenVisit(routeName: string): void {
  * The one way to open a route, from screens (with their route key) and from
  * code outside screens alike.
  */
-export function requestNavigation(name: string, params?: object, fromKey?: string): void {
+export function requestNavigation<Name extends RouteName>(
+  name: Name,
+  ...args: [...ParamsArgs<Name>, fromKey?: string]
+): void;
+export function requestNavigation(name: RouteName, params?: object, fromKey?: string): void {
   logScreenVisit(name);
   if (!navigationRef.isReady()) {
     logger.warn('navigation requested before the navigator is ready', name);
@@ -52,9 +60,9 @@ export function requestBack(): void {
 }
 
 /** What NavigationService hands its requests to once the container is attached. */
-export const topLevelNavigator = {
-  navigate(routeName: string, params?: object, action?: unknown) {
-    requestNavigation(routeName, params);
+export const topLevelNavigator: TopLevelNavigator = {
+  navigate(routeName, params, action) {
+    (requestNavigation as UntypedRequest)(routeName, params);
     if (action && navigationRef.isReady()) {
       navigationRef.dispatch(action as Parameters<typeof navigationRef.dispatch>[0]);
     }

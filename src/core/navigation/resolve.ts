@@ -1,4 +1,5 @@
 import { routeTree, treeFor, type RouteNode } from './routeTree';
+import type { AppRouteParams } from './types';
 
 /** The parts of a navigation state the resolver reads and writes. */
 export interface NavRoute {
@@ -29,11 +30,6 @@ export interface ResolveOptions {
   /** The chat-visibility flag, read when the main area is entered anew. */
   chatVisible: boolean;
   makeKey: (name: string) => string;
-}
-
-/** Params of the "App" route: whether its tab bar has the Chat tab. */
-export interface AppRouteParams {
-  chatTab: boolean;
 }
 
 interface Level {
@@ -243,11 +239,12 @@ function rebuild(levels: Level[], depth: number, replace: NavState): NavState {
 }
 
 /**
- * Where a request to open `request.name` lands. The route is looked up from
- * the asking screen's navigator outwards: its own stack, another tab's stack,
- * the stack above the tabs, and finally the top-level switch. Null when the
- * route does not exist in the current tree (e.g. the chat room without the
- * Chat tab).
+ * Where a request to open `request.name` lands. Starting at the asking screen's
+ * navigator and moving outwards, each navigator on the way is searched below
+ * itself, nearest first; the first that holds the route places it (a stack pushes
+ * it or goes back to an open copy, the tab bar selects the tab that holds it, the
+ * top-level switch replaces everything). Null when the route does not exist in
+ * the current tree (e.g. the chat room without the Chat tab).
  */
 export function resolveNavigation(
   root: NavState | undefined,
@@ -267,7 +264,7 @@ export function resolveNavigation(
   return null;
 }
 
-/** The name of the focused leaf route, for the tab bar's hide rule and tests. */
+/** The names of the focused routes from the top level down to the leaf (tests read it). */
 export function focusedRouteNames(state: NavState | undefined): string[] {
   const names: string[] = [];
   let current = state;

@@ -1,22 +1,28 @@
+import type { RouteName } from './types';
+
 /**
- * Every route of the app as data, in declaration order (first child = initial
- * route). The navigators are built from it and the navigation resolver reads
- * it, so the two can never disagree.
+ * Every route of the app as data, in declaration order (first child = initial route).
+ * `AppNavigator.tsx` builds the navigators from it and the resolver (`resolve.ts`) reads
+ * it, so the two cannot disagree. Every name must be a route of the parameter map in
+ * `types.ts` and every route of the map must be here: the type-check says so.
  */
 export type NodeKind = 'screen' | 'stack' | 'tabs' | 'switch';
 
+/** The name of the top-level navigator; no route of its own. */
+export const ROOT_NAVIGATOR = 'AppNavigator';
+
 export interface RouteNode {
-  name: string;
-  kind: NodeKind;
-  children?: RouteNode[];
+  readonly name: RouteName | typeof ROOT_NAVIGATOR;
+  readonly kind: NodeKind;
+  readonly children?: readonly RouteNode[];
   /** Present only while the chat-visibility flag was set when the main area was built. */
-  chatOnly?: boolean;
+  readonly chatOnly?: boolean;
 }
 
-const screen = (name: string): RouteNode => ({ name, kind: 'screen' });
+const screen = <Name extends RouteName>(name: Name) => ({ name, kind: 'screen' }) as const;
 
-export const routeTree: RouteNode = {
-  name: 'AppNavigator',
+export const routeTree = {
+  name: ROOT_NAVIGATOR,
   kind: 'switch',
   children: [
     screen('Splash'),
@@ -69,7 +75,26 @@ export const routeTree: RouteNode = {
       ],
     },
   ],
-};
+} as const satisfies RouteNode;
+
+type NodesOf<Node> = Node extends { readonly children: readonly (infer Child)[] }
+  ? Node | NodesOf<Child>
+  : Node;
+type TreeNode = NodesOf<typeof routeTree>;
+
+/** The routes drawn by a screen component (not by a navigator). */
+export type ScreenRouteName = Extract<TreeNode, { kind: 'screen' }>['name'];
+
+/** The routes whose screens hold a navigator. */
+export type NavigatorRouteName = Exclude<
+  Extract<TreeNode, { kind: 'stack' | 'tabs' }>['name'],
+  typeof ROOT_NAVIGATOR
+>;
+
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+// WARNING: load-bearing: a route in the parameter map that the tree lacks fails here.
+const treeHoldsEveryRoute: Same<ScreenRouteName | NavigatorRouteName, RouteName> = true;
+void treeHoldsEveryRoute;
 
 /** The tree as it exists with or without the Chat tab. */
 export function treeFor(chatVisible: boolean, node: RouteNode = routeTree): RouteNode {
@@ -83,7 +108,7 @@ export function treeFor(chatVisible: boolean, node: RouteNode = routeTree): Rout
 }
 
 /** Screens above which the tab bar hides. */
-export const screensWithoutTabBar: ReadonlySet<string> = new Set([
+export const screensWithoutTabBar: ReadonlySet<string> = new Set<ScreenRouteName>([
   'Notification',
   'NotificationDetail',
   'Announcement',

@@ -2,7 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { requestNavigation } from './navigate';
-import type { RouteName, RouteParamList } from './routes';
+import type { ParamsArgs, RouteName } from './types';
 
 /** Navigation for screens: opens any route by name, from this screen's place in the tree. */
 export function useAppNavigation() {
@@ -10,8 +10,12 @@ export function useAppNavigation() {
   const navigation = useNavigation();
   return useMemo(
     () => ({
-      navigate<Name extends RouteName>(name: Name, params?: RouteParamList[Name]) {
-        requestNavigation(name, params ?? undefined, route.key);
+      navigate<Name extends RouteName>(name: Name, ...[params]: ParamsArgs<Name>) {
+        (requestNavigation as (name: RouteName, params: unknown, fromKey: string) => void)(
+          name,
+          params,
+          route.key,
+        );
       },
       goBack() {
         if (navigation.canGoBack()) navigation.goBack();
@@ -20,3 +24,5 @@ export function useAppNavigation() {
     [navigation, route.key],
   );
 }
+
+export type AppNavigation = ReturnType<typeof useAppNavigation>;

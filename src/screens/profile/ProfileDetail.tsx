@@ -1,10 +1,9 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { SafeArea } from '@/components/SafeArea';
-import type { RouteParamList } from '@/core/navigation/routes';
+import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { R } from '@/res';
 
@@ -30,9 +29,8 @@ function Pair({ label, value, testID }: PairProps) {
 }
 
 /** The teacher's contact details, from the record the profile handed over. */
-export function ProfileDetail() {
+export function ProfileDetail({ route }: ScreenProps<'ProfileDetail'>) {
   const navigation = useAppNavigation();
-  const route = useRoute<RouteProp<RouteParamList, 'ProfileDetail'>>();
   // Taken once: the detail shows the record as it was when the screen was opened.
   const [details] = useState(() => contactDetails(route.params?.teacherInfo));
 

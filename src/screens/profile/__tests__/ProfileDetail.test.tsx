@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { ScreenProps } from '@/core/navigation/types';
 import { ProfileDetail } from '@/screens/profile';
 
 const mockNavigate = jest.fn();
@@ -10,11 +11,13 @@ jest.mock('@/core/navigation/useAppNavigation', () => ({
   useAppNavigation: () => ({ navigate: mockNavigate, goBack: mockGoBack }),
 }));
 
-let mockParams: { teacherInfo?: Record<string, unknown> } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useRoute: () => ({ key: 'ProfileDetail-1', name: 'ProfileDetail', params: mockParams }),
-}));
+// A record that arrived from elsewhere may lack what the map promises; the screen copes.
+const routeWith = (teacherInfo?: Record<string, unknown>) =>
+  ({
+    key: 'ProfileDetail-1',
+    name: 'ProfileDetail',
+    params: teacherInfo === undefined ? undefined : { teacherInfo },
+  }) as unknown as ScreenProps<'ProfileDetail'>['route'];
 
 let fake: FakePlatform;
 
@@ -43,8 +46,7 @@ afterEach(() => {
 });
 
 function renderDetail(teacherInfo?: Record<string, unknown>) {
-  mockParams = teacherInfo === undefined ? undefined : { teacherInfo };
-  return render(<ProfileDetail />);
+  return render(<ProfileDetail route={routeWith(teacherInfo)} />);
 }
 
 describe('ProfileDetail', () => {
@@ -98,8 +100,9 @@ describe('ProfileDetail', () => {
 
   it('keeps the record it was opened with', () => {
     const view = renderDetail(teacher);
-    mockParams = { teacherInfo: { ...teacher, teacher_name: 'Someone Else' } };
-    view.rerender(<ProfileDetail />);
+    view.rerender(
+      <ProfileDetail route={routeWith({ ...teacher, teacher_name: 'Someone Else' })} />,
+    );
     expect(value('name')).toHaveTextContent('Ann Lee', { exact: true });
   });
 
