@@ -1,6 +1,7 @@
 import { Splash } from '@/core/Splash';
 
 import { ForgetPassword, Login } from './auth';
+import { ChatList, ChatRoom, Members, SelectContact } from './chat';
 import { Placeholder } from './Placeholder';
 // The chat connection registers its session and start-up steps when it loads.
 import './chat/ChatSocket';
@@ -27,10 +28,10 @@ export const S = {
       Attendance: Placeholder,
     },
     ChatScreen: {
-      Chat: Placeholder,
-      SelectContact: Placeholder,
-      ChatRoom: Placeholder,
-      Members: Placeholder,
+      Chat: ChatList,
+      SelectContact,
+      ChatRoom,
+      Members,
     },
     ProfileScreen: {
       Profile,

@@ -1,0 +1,247 @@
+import {
+  FlatList,
+  Image,
+  Modal,
+  Platform,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Header } from '@/components/Header';
+import { Loader } from '@/components/Loader';
+import { SafeArea } from '@/components/SafeArea';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { R } from '@/res';
+
+import { Avatar } from './Avatar';
+import type { RecentChat } from './ChatSocket';
+import { badgeOf, pictureOf, recentChatTime, roomParamsFromRecent } from './chatRules';
+import { BROADCAST_TITLE, chatTypes, type ChatType } from './contactRules';
+import { useChatList } from './useChatList';
+
+const { colors, fonts, palette } = R;
+
+/** The Chat tab: the teacher's recent conversations and the way to a new one. */
+export function ChatList() {
+  const navigation = useAppNavigation();
+  const { chats, loading, refreshing, refresh, sheetOpen, openSheet, closeSheet } = useChatList();
+
+  const start = (chatType: ChatType) => {
+    closeSheet();
+    navigation.navigate('SelectContact', { chatType });
+  };
+
+  return (
+    <SafeArea bottomColor={colors.Light.bg} testID="chat.list.screen">
+      <Header
+        title={R.strings.header.chat}
+        leftButtons={null}
+        rightButtonIcon={R.images.menu.chat_active}
+        rightButtonLabel="Start a Chat"
+        rightButtonAction={openSheet}
+        useSeparator={false}
+      />
+      <Loader loading={loading} />
+      {Platform.OS === 'web' ? (
+        // The web has no pull gesture.
+        <Pressable
+          testID="chat.list.refresh"
+          accessibilityRole="button"
+          accessibilityLabel="Refresh chats"
+          onPress={refresh}
+          style={({ pressed }) => [styles.webRefresh, pressed && styles.pressed]}
+        >
+          <Text style={styles.webRefreshText}>Refresh</Text>
+        </Pressable>
+      ) : null}
+      <FlatList
+        testID="chat.list"
+        data={chats}
+        keyExtractor={(item, index) => `${String(item._id)}-${index}`}
+        renderItem={({ item, index }) => (
+          <ChatRow
+            chat={item}
+            index={index}
+            onPress={() => navigation.navigate('ChatRoom', roomParamsFromRecent(item))}
+          />
+        )}
+        ListEmptyComponent={
+          <Text testID="chat.list.empty" style={styles.empty}>
+            {R.placeHolders.emptyPlaceholder.chatNotAvailable}
+          </Text>
+        }
+        contentContainerStyle={styles.listContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[colors.Light.primaryBG]}
+            tintColor={colors.Light.primaryBG}
+          />
+        }
+      />
+      <StartChatSheet visible={sheetOpen} onClose={closeSheet} onChoose={start} />
+    </SafeArea>
+  );
+}
+
+function ChatRow({
+  chat,
+  index,
+  onPress,
+}: {
+  chat: RecentChat;
+  index: number;
+  onPress: () => void;
+}) {
+  const badge = badgeOf(chat.badge_count);
+  const name = chat.user.name ?? '';
+  return (
+    <Pressable
+      testID={`chat.list.row.${index}`}
+      accessibilityRole="button"
+      accessibilityLabel={`${name}${badge ? `, ${badge} unread` : ''}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <Avatar
+        testID={`chat.list.row.${index}.avatar`}
+        uri={pictureOf(chat.user.avatar)}
+        initials={chat.user.initials ?? ''}
+        size={50}
+      />
+      <View style={styles.rowText}>
+        <View style={styles.line}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text testID={`chat.list.row.${index}.time`} style={styles.time}>
+            {recentChatTime(chat.createdAt)}
+          </Text>
+        </View>
+        <View style={styles.line}>
+          <Text style={styles.message} numberOfLines={2}>
+            {chat.text}
+          </Text>
+          {badge ? (
+            <View testID={`chat.list.row.${index}.badge`} style={styles.badge}>
+              <Text style={styles.badgeText}>{badge}</Text>
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function StartChatSheet({
+  visible,
+  onClose,
+  onChoose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+  onChoose: (chatType: ChatType) => void;
+}) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <Pressable
+        testID="chat.sheet.backdrop"
+        accessibilityLabel="Close"
+        style={styles.backdrop}
+        onPress={onClose}
+      >
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <Text style={styles.sheetTitle} accessibilityRole="header">
+            Start a Chat
+          </Text>
+          <View style={styles.choices}>
+            <Pressable
+              testID="chat.sheet.broadcast"
+              accessibilityRole="button"
+              onPress={() => onChoose(chatTypes.broadcast)}
+              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            >
+              <Image source={R.images.icons.brodcastMsg} style={styles.choiceImage} />
+              <Text style={styles.choiceText}>{BROADCAST_TITLE}</Text>
+            </Pressable>
+            <Pressable
+              testID="chat.sheet.personal"
+              accessibilityRole="button"
+              onPress={() => onChoose(chatTypes.personal)}
+              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+            >
+              <Image
+                source={R.images.menu.chat_active}
+                style={styles.choiceImage}
+                tintColor={colors.white}
+              />
+              <Text style={styles.choiceText}>Personal Chat</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  listContent: { flexGrow: 1, paddingVertical: 6 },
+  empty: {
+    ...palette.StyleText(colors.black, palette.FontSizes.SubTitle, fonts.semibold),
+    textAlign: 'center',
+    marginTop: 40,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.white,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    marginBottom: 1,
+  },
+  pressed: { opacity: 0.7 },
+  rowText: { flex: 1, marginLeft: 12 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: {
+    ...palette.StyleText(colors.black, palette.FontSizes.Small, fonts.bold),
+    flex: 1,
+    marginRight: 8,
+  },
+  time: palette.StyleText(colors.Dark.placeHolderLight, palette.FontSizes.SubTitle, fonts.semibold),
+  message: {
+    ...palette.StyleText(colors.black, palette.FontSizes.SubTitle, fonts.regular),
+    flex: 1,
+    marginTop: 4,
+    marginRight: 8,
+  },
+  badge: {
+    minWidth: 25,
+    height: 25,
+    borderRadius: 12.5,
+    paddingHorizontal: 4,
+    backgroundColor: colors.badgeCount,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: palette.StyleText(colors.white, palette.FontSizes.SubTitle, fonts.semibold),
+  webRefresh: { alignSelf: 'flex-end', paddingHorizontal: 14, paddingVertical: 6 },
+  webRefreshText: palette.StyleText(
+    colors.Light.primaryBG,
+    palette.FontSizes.SubTitle,
+    fonts.semibold,
+  ),
+  backdrop: { flex: 1, backgroundColor: colors.black80, alignItems: 'center' },
+  sheet: { marginTop: 120, alignItems: 'center', width: '100%', maxWidth: 420 },
+  sheetTitle: palette.StyleText(colors.white, palette.FontSizes.Medium, fonts.semibold),
+  choices: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 30 },
+  choice: { alignItems: 'center', padding: 10 },
+  choiceImage: { width: 40, height: 40, resizeMode: 'contain' },
+  choiceText: {
+    ...palette.StyleText(colors.white, palette.FontSizes.SubTitle, fonts.semibold),
+    marginTop: 8,
+  },
+});

@@ -1,0 +1,106 @@
+import { events, type AppEmitter } from '@/res/Emitter';
+import { logger } from '@/utils/logger';
+import type { TeacherData } from '@/utils/signInState';
+
+import type { ChatSocket, RecentChat } from './ChatSocket';
+import { toRecentChats } from './chatRules';
+
+/** Without a readable teacher record nothing is asked; the overlay clears this much later. */
+export const NO_TEACHER_LOADING_MS = 600;
+
+export interface ChatListView {
+  setChats(chats: RecentChat[]): void;
+  setLoading(loading: boolean): void;
+  setRefreshing(refreshing: boolean): void;
+}
+
+export interface ChatListDeps {
+  socket: () => ChatSocket | undefined;
+  readTeacher: () => Promise<TeacherData | null>;
+  emitter: AppEmitter;
+}
+
+/**
+ * The chat list's side of the chat connection for as long as the list exists: one handler
+ * for the conversations, asking again on pull-to-refresh and on `updateSocket`.
+ */
+export class ChatListSession {
+  private removals: (() => void)[] = [];
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private started = false;
+  private disposed = false;
+
+  constructor(
+    private readonly view: ChatListView,
+    private readonly deps: ChatListDeps,
+  ) {}
+
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.removals.push(
+      this.deps.emitter.on(events.updateSocket, (payload) => {
+        const p = payload as { isUpdatedSocket?: unknown } | undefined;
+        if (p?.isUpdatedSocket !== true) return;
+        this.view.setLoading(true);
+        this.ask();
+      }),
+    );
+    const socket = this.deps.socket();
+    if (socket) {
+      // Any answer replaces the whole list, whichever request it answers.
+      this.removals.push(
+        socket.onRecentChats((chats) => {
+          if (this.disposed) return;
+          this.view.setChats(toRecentChats(chats));
+          this.view.setRefreshing(false);
+          this.view.setLoading(false);
+        }),
+      );
+    } else {
+      logger.warn('chat list without a chat connection');
+    }
+    this.ask();
+  }
+
+  /** Pull-to-refresh. */
+  refresh(): void {
+    this.view.setRefreshing(true);
+    this.ask();
+  }
+
+  private ask(): void {
+    void this.deps.readTeacher().then(
+      (teacher) => this.asked(teacher),
+      () => this.asked(null),
+    );
+  }
+
+  private asked(teacher: TeacherData | null): void {
+    if (this.disposed) return;
+    if (!teacher || teacher.teacher_id === undefined) {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
+        if (this.disposed) return;
+        // A pull that cannot ask must not leave its indicator spinning.
+        this.view.setRefreshing(false);
+        this.view.setLoading(false);
+      }, NO_TEACHER_LOADING_MS);
+      this.timers.add(timer);
+      return;
+    }
+    this.deps.socket()?.getRecentChatFromServerParent(teacher.teacher_id);
+    // The overlay does not wait for the answer.
+    this.view.setRefreshing(false);
+    this.view.setLoading(false);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const remove of this.removals) remove();
+    this.removals = [];
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

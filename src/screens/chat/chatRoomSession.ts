@@ -1,0 +1,207 @@
+import type { TeacherData } from '@/utils/signInState';
+import { logger } from '@/utils/logger';
+
+import type { ChatId, ChatMessage, ChatSocket } from './ChatSocket';
+import { toChatMessage, toChatMessages, type RoomTarget } from './chatRules';
+
+/** From asking for the history (or not asking) to clearing the overlay. */
+export const ROOM_LOADING_MS = 1000;
+export const EMPTY_MESSAGE = 'Please type something.';
+
+/** What the session hands the screen. */
+export interface RoomView {
+  /** Messages to put in front of the shown ones, newest first. */
+  prepend(messages: ChatMessage[]): void;
+  setLoading(loading: boolean): void;
+  setTeacher(teacher: { id: ChatId; name: string }): void;
+}
+
+export interface RoomDeps {
+  /** The held chat connection, if any. */
+  socket: () => ChatSocket | undefined;
+  readTeacher: () => Promise<TeacherData | null>;
+  /** The process-wide `contact_id`, read when a read mark or push preference goes out. */
+  contactId: () => ChatId | undefined;
+  /** The in-app `updateSocket` announcement. */
+  announceUpdate: () => void;
+  toast: (text: string) => void;
+  /** Runs `run` before the next paint; returns its cancellation. */
+  nextFrame: (run: () => void) => () => void;
+  now: () => Date;
+}
+
+let written = 0;
+/** A written message's id, unique on this device. */
+export function newMessageId(now: Date): string {
+  written += 1;
+  return `local-${now.getTime().toString(36)}-${written.toString(36)}-${Math.random().toString(36).slice(2, 8)}`;
+}
+
+const asWholeNumber = (id: ChatId): ChatId => {
+  const n = typeof id === 'number' ? id : Number(String(id).trim());
+  return Number.isInteger(n) && String(id).trim() !== '' ? n : id;
+};
+
+/**
+ * One visit of a chat room: the order of what it sends on entering, while open and on
+ * leaving, and the read-mark id. Incoming messages reach the screen at most once a frame, so
+ * a burst of messages costs one redraw, not one per message.
+ */
+export class ChatRoomSession {
+  private readMarkId: ChatId | undefined;
+  private teacherId: ChatId = '';
+  private teacherName = '';
+  private pending: ChatMessage[][] = [];
+  private cancelFrame: (() => void) | null = null;
+  private loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private removals: (() => void)[] = [];
+  private entered = false;
+  private left = false;
+  private disposed = false;
+
+  constructor(
+    private readonly target: RoomTarget,
+    private readonly view: RoomView,
+    private readonly deps: RoomDeps,
+  ) {
+    this.readMarkId = target.chatId;
+  }
+
+  /** The read-mark id the next read mark carries. */
+  get currentReadMarkId(): ChatId | undefined {
+    return this.readMarkId;
+  }
+
+  enter(): void {
+    if (this.entered) return;
+    this.entered = true;
+    const socket = this.deps.socket();
+    if (!socket) logger.warn('chat room opened without a chat connection');
+    // The handlers come first, so no answer can arrive before someone listens.
+    if (socket) {
+      this.removals.push(
+        socket.onChatData((messages) => this.received(messages, false)),
+        socket.onChatToClient((message) => this.received(message, true)),
+      );
+    }
+    void this.deps.readTeacher().then(
+      (teacher) => this.afterTeacher(teacher),
+      () => this.afterTeacher(null),
+    );
+  }
+
+  private afterTeacher(teacher: TeacherData | null): void {
+    if (this.disposed) return;
+    if (teacher) {
+      this.teacherId = teacher.teacher_id ?? '';
+      this.teacherName = typeof teacher.teacher_name === 'string' ? teacher.teacher_name : '';
+      this.view.setTeacher({ id: this.teacherId, name: this.teacherName });
+    }
+    const socket = this.deps.socket();
+    if (teacher && !this.target.isBroadCastMsg) {
+      socket?.getChatFromServer(this.teacherId, {
+        classId: this.target.classId,
+        parentId: this.target.parentId,
+      });
+    }
+    this.loadingTimer = setTimeout(() => {
+      this.loadingTimer = null;
+      if (!this.disposed) this.view.setLoading(false);
+    }, ROOM_LOADING_MS);
+    socket?.sendPushSettingServer(this.deps.contactId(), 0);
+  }
+
+  private received(payload: unknown, live: boolean): void {
+    if (this.disposed) return;
+    let batch: ChatMessage[];
+    if (live) {
+      const message = toChatMessage(payload);
+      if (!message) {
+        logger.warn('chat message of an unknown shape', payload);
+        return;
+      }
+      if (message._id !== '') this.readMarkId = message._id;
+      batch = [message];
+    } else {
+      batch = toChatMessages(payload);
+    }
+    if (batch.length) {
+      this.pending.push(batch);
+      this.cancelFrame ??= this.deps.nextFrame(() => {
+        this.cancelFrame = null;
+        this.flush();
+      });
+    }
+    this.markRead();
+  }
+
+  private markRead(): void {
+    if (this.target.isBroadCastMsg) return;
+    this.deps.socket()?.markMessageAsReadServer(this.readMarkId, this.deps.contactId());
+  }
+
+  /** Hands what arrived since the last frame to the screen in one update. */
+  private flush(): void {
+    if (!this.pending.length) return;
+    // Later arrivals are newer, so they go in front.
+    const batch: ChatMessage[] = [];
+    for (let i = this.pending.length - 1; i >= 0; i--) batch.push(...this.pending[i]);
+    this.pending = [];
+    this.view.prepend(batch);
+  }
+
+  /** The send button. Returns whether the message went out. */
+  send(text: string): boolean {
+    if (this.disposed) return false;
+    if (text.trim() === '') {
+      this.deps.toast(EMPTY_MESSAGE);
+      return false;
+    }
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    this.flush();
+    const now = this.deps.now();
+    this.view.prepend([
+      {
+        _id: newMessageId(now),
+        text,
+        createdAt: now.toISOString(),
+        user: { _id: asWholeNumber(this.teacherId), name: this.teacherName },
+      },
+    ]);
+    const socket = this.deps.socket();
+    if (!socket) logger.warn('chat message not sent: no chat connection');
+    socket?.sendChatToServer(
+      this.teacherId,
+      {
+        classId: this.target.classId,
+        parentId: this.target.parentId,
+        name: this.target.title,
+        isBroadcast: this.target.isBroadCastMsg,
+      },
+      text,
+    );
+    return true;
+  }
+
+  /** Back out of the room: push messages on again, then the lists reload. Once only. */
+  leave(): void {
+    if (this.left || this.disposed) return;
+    this.left = true;
+    this.deps.socket()?.sendPushSettingServer(this.deps.contactId(), 1);
+    this.deps.announceUpdate();
+  }
+
+  /** The room goes: it handles nothing more. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const remove of this.removals) remove();
+    this.removals = [];
+    this.cancelFrame?.();
+    this.cancelFrame = null;
+    if (this.loadingTimer) clearTimeout(this.loadingTimer);
+    this.loadingTimer = null;
+    this.pending = [];
+  }
+}
