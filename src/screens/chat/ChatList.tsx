@@ -165,7 +165,11 @@ function StartChatSheet({
               onPress={() => onChoose(chatTypes.broadcast)}
               style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             >
-              <Image source={R.images.icons.brodcastMsg} style={styles.choiceImage} />
+              <Image
+                source={R.images.icons.brodcastMsg}
+                style={styles.choiceImage}
+                tintColor={colors.white}
+              />
               <Text style={styles.choiceText}>{BROADCAST_TITLE}</Text>
             </Pressable>
             <Pressable
@@ -234,7 +238,7 @@ const styles = StyleSheet.create({
     palette.FontSizes.SubTitle,
     fonts.semibold,
   ),
-  backdrop: { flex: 1, backgroundColor: colors.black80, alignItems: 'center' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center' },
   sheet: { marginTop: 120, alignItems: 'center', width: '100%', maxWidth: 420 },
   sheetTitle: palette.StyleText(colors.white, palette.FontSizes.Medium, fonts.semibold),
   choices: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 30 },

@@ -1,0 +1,259 @@
+import { heldChatSocket, type ChatMessage } from '@/screens/chat/ChatSocket';
+import {
+  ChatRoomSession,
+  EMPTY_MESSAGE,
+  ROOM_LOADING_MS,
+  type RoomDeps,
+} from '@/screens/chat/chatRoomSession';
+import { readRoomParams, type ChatRoomParams } from '@/screens/chat/chatRules';
+import { holdFakeChat, type FakeChat } from '@/screens/chat/testing/fakeChat';
+import type { TeacherData } from '@/utils/signInState';
+
+const teacher: TeacherData = { teacher_id: '101', teacher_name: 'Clara Jensen' };
+
+let chat: FakeChat;
+let log: string[];
+let shown: ChatMessage[][];
+let loading: boolean[];
+
+function open(params: ChatRoomParams, record: TeacherData | null = teacher) {
+  const deps: RoomDeps = {
+    socket: heldChatSocket,
+    readTeacher: async () => record,
+    contactId: () => 101,
+    announceUpdate: () => log.push('updateSocket'),
+    toast: (text) => log.push(`toast ${text}`),
+    nextFrame: (run) => {
+      const id = setTimeout(run, 16);
+      return () => clearTimeout(id);
+    },
+    now: () => new Date('2026-12-23T10:15:00Z'),
+  };
+  const session = new ChatRoomSession(
+    readRoomParams(params),
+    {
+      prepend: (batch) => shown.push(batch),
+      setLoading: (value) => loading.push(value),
+      setTeacher: () => undefined,
+    },
+    deps,
+  );
+  session.enter();
+  return session;
+}
+
+/** Lets the teacher-record read finish. */
+const settle = () => jest.advanceTimersByTimeAsync(0);
+const message = (id: number, from: number | string = 301): ChatMessage => ({
+  _id: id,
+  text: `m${id}`,
+  createdAt: '2026-12-23T09:00:00Z',
+  user: { _id: from, name: 'Helen Thompson' },
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  chat = holdFakeChat();
+  log = [];
+  shown = [];
+  loading = [];
+  // Wire events and the in-app announcement in one ordered log.
+  const emit = chat.socket.raw.emit.bind(chat.socket.raw);
+  chat.socket.raw.emit = (event: string, ...args: unknown[]) => {
+    log.push(event);
+    return emit(event, ...args);
+  };
+});
+
+afterEach(() => jest.useRealTimers());
+
+const personal = { name: 'Helen Thompson', parentId: 301, classId: '', chatId: 55 };
+const groupFromList = { name: 'Mathematics:Maths Year 5', parentId: 11, classId: 11, chatId: 60 };
+const groupFromContacts = {
+  name: 'Mathematics:Maths Year 5',
+  parentId: ['301', '302'],
+  classId: 11,
+};
+const broadcast = {
+  name: 'Broadcast Message',
+  parentId: [301, 302, 304],
+  classId: '',
+  isBroadCastMsg: true,
+};
+const fromNotification = { name: 'Helen Thompson', parentId: '301', classId: '', chatId: '77' };
+
+describe('entering and leaving, per kind of room', () => {
+  it.each<[string, ChatRoomParams, unknown]>([
+    ['a personal chat', personal, { to: 301, class_id: '' }],
+    ['a class group from the chat list', groupFromList, { to: '', class_id: 11 }],
+    ['a class group from contact selection', groupFromContacts, { to: '', class_id: 11 }],
+    ['a personal chat from a tapped notification', fromNotification, { to: '301', class_id: '' }],
+  ])('%s asks for its history, then turns push messages off', async (_kind, params, asked) => {
+    const room = open(params);
+    expect(log).toEqual([]);
+    expect(chat.listeners('sendChatData')).toBe(1);
+    expect(chat.listeners('sendChatToClient')).toBe(1);
+    await settle();
+    expect(log).toEqual(['getChatFromServer', 'sendPushSettingServer']);
+    expect(chat.payloads('getChatFromServer')[0]).toEqual({
+      user_type_from: 1,
+      user_type_to: 2,
+      from: '101',
+      ...(asked as object),
+    });
+    expect(chat.payloads('sendPushSettingServer')[0]).toEqual({
+      chat_tp_user_type: 1,
+      chat_tp_user_id: 101,
+      send_push_notification: 0,
+    });
+
+    room.leave();
+    room.leave();
+    expect(log.slice(2)).toEqual(['sendPushSettingServer', 'updateSocket']);
+    expect(chat.payloads('sendPushSettingServer')[1]).toMatchObject({ send_push_notification: 1 });
+  });
+
+  it('a broadcast asks for no history and marks nothing read, whatever arrives', async () => {
+    const room = open(broadcast);
+    await settle();
+    chat.serverSends('sendChatData', { data: [message(3)] });
+    chat.serverSends('sendChatToClient', message(4));
+    room.leave();
+    expect(log).toEqual(['sendPushSettingServer', 'sendPushSettingServer', 'updateSocket']);
+  });
+
+  it('without a readable teacher record asks for nothing but still turns push messages off', async () => {
+    open(personal, null);
+    await settle();
+    expect(log).toEqual(['sendPushSettingServer']);
+    await jest.advanceTimersByTimeAsync(ROOM_LOADING_MS - 1);
+    expect(loading).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loading).toEqual([false]);
+  });
+
+  it('clears the overlay 1000 ms after asking, answer or not', async () => {
+    open(personal);
+    await settle();
+    await jest.advanceTimersByTimeAsync(ROOM_LOADING_MS - 1);
+    expect(loading).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(loading).toEqual([false]);
+  });
+
+  it('leaves one handler per event after ten visits, and none once the last room goes', async () => {
+    for (let visit = 0; visit < 10; visit++) {
+      const room = open(personal);
+      await settle();
+      expect(chat.listeners('sendChatData')).toBe(1);
+      room.leave();
+      room.dispose();
+    }
+    expect(chat.listeners('sendChatData')).toBe(0);
+    expect(chat.listeners('sendChatToClient')).toBe(0);
+    chat.serverSends('sendChatToClient', message(9));
+    await jest.advanceTimersByTimeAsync(100);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('read marks', () => {
+  const marks = () => chat.payloads('markMessageAsReadServer') as { chat_message_id?: unknown }[];
+
+  it('marks the opening id read after the history, then each live message by its own id', async () => {
+    open(personal);
+    await settle();
+    chat.serverSends('sendChatData', { data: [message(54), message(53)] });
+    chat.serverSends('sendChatToClient', message(56));
+    chat.serverSends('sendChatData', { data: [] });
+    expect(marks()).toEqual([
+      { chat_message_id: 55, chat_user_type: 1, chat_tp_user_id: 101 },
+      { chat_message_id: 56, chat_user_type: 1, chat_tp_user_id: 101 },
+      { chat_message_id: 56, chat_user_type: 1, chat_tp_user_id: 101 },
+    ]);
+  });
+
+  it('a room from contact selection marks without an id until a live message arrives', async () => {
+    open(groupFromContacts);
+    await settle();
+    chat.serverSends('sendChatData', { data: [message(5)] });
+    chat.serverSends('sendChatToClient', message(6));
+    expect(marks()).toEqual([
+      { chat_user_type: 1, chat_tp_user_id: 101 },
+      { chat_message_id: 6, chat_user_type: 1, chat_tp_user_id: 101 },
+    ]);
+  });
+});
+
+describe('messages reach the screen once a frame', () => {
+  it('a history and a burst of live messages arrive as one update, newest first', async () => {
+    open(personal);
+    await settle();
+    chat.serverSends('sendChatData', { data: [message(3), message(2), message(1)] });
+    for (let id = 4; id <= 50; id++) chat.serverSends('sendChatToClient', message(id));
+    expect(shown).toEqual([]);
+    await jest.advanceTimersByTimeAsync(16);
+    expect(shown).toHaveLength(1);
+    expect(shown[0].map((m) => m._id)).toEqual(Array.from({ length: 50 }, (_, i) => 50 - i));
+    expect(chat.payloads('markMessageAsReadServer')).toHaveLength(48);
+  });
+
+  it('drops what is no message and shows a message from another conversation', async () => {
+    open(personal);
+    await settle();
+    chat.serverSends('sendChatToClient', 'not a message');
+    chat.serverSends('sendChatData', { data: { not: 'a list' } });
+    chat.serverSends('sendChatToClient', { ...message(70, 309), class_id: 14 });
+    await jest.advanceTimersByTimeAsync(16);
+    expect(shown.flat().map((m) => m._id)).toEqual([70]);
+  });
+});
+
+describe('sending', () => {
+  it.each([[''], ['   '], ['\n\t']])('refuses a blank message (%j)', async (text) => {
+    const room = open(personal);
+    await settle();
+    chat.clear();
+    expect(room.send(text)).toBe(false);
+    expect(log).toContain(`toast ${EMPTY_MESSAGE}`);
+    expect(chat.emitted()).toEqual([]);
+    expect(shown).toEqual([]);
+  });
+
+  it("shows the message at once as the teacher's own, ahead of what is still waiting", async () => {
+    const room = open(personal);
+    await settle();
+    chat.serverSends('sendChatToClient', message(80));
+    room.send('See you at 9 ');
+    expect(shown.map((batch) => batch.map((m) => m.text))).toEqual([['m80'], ['See you at 9 ']]);
+    const own = shown[1][0];
+    expect(own.user).toEqual({ _id: 101, name: 'Clara Jensen' });
+    expect(own.createdAt).toBe('2026-12-23T10:15:00.000Z');
+    room.send('again');
+    expect(shown[2][0]._id).not.toBe(own._id);
+  });
+
+  it.each<[string, ChatRoomParams, unknown]>([
+    ['a personal chat', personal, [301]],
+    ['a personal chat from a notification', fromNotification, ['301']],
+    ['a class group from contact selection', groupFromContacts, ['301', '302']],
+    ['a class group from the chat list', groupFromList, 11],
+    ['a broadcast', broadcast, [301, 302, 304]],
+  ])('%s sends `to` by its rule', async (_kind, params, to) => {
+    const room = open(params);
+    await settle();
+    room.send('Hello');
+    expect(chat.payloads('sendChatToServer')).toEqual([
+      {
+        user_type_from: 1,
+        from: '101',
+        user_type_to: 2,
+        to,
+        class_id: params.classId,
+        class_name: params.name,
+        message_type: 'TEXT',
+        message: 'Hello',
+      },
+    ]);
+  });
+});

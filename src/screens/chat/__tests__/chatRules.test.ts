@@ -1,0 +1,115 @@
+import {
+  badgeOf,
+  isOwnMessage,
+  messageTime,
+  readRoomParams,
+  recentChatTime,
+  roomParamsFromRecent,
+  toRecentChats,
+} from '@/screens/chat/chatRules';
+import type { ChatMessage, RecentChat } from '@/screens/chat/ChatSocket';
+
+// Local dates built from parts, so the table holds in any time zone.
+const now = new Date(2026, 11, 23, 10, 30);
+const local = (d: number, h: number, m: number) => new Date(2026, 11, d, h, m).toISOString();
+
+describe('the time of a conversation row', () => {
+  it.each([
+    ['today, early', local(23, 9, 5), '09:05'],
+    ['today, just before midnight', local(23, 23, 59), '23:59'],
+    ['yesterday at 23:59', local(22, 23, 59), '22 Dec 2026'],
+    ['tomorrow', local(24, 0, 1), '24 Dec 2026'],
+    ['epoch milliseconds of today', new Date(2026, 11, 23, 14, 0).getTime(), '14:00'],
+    ['a date that cannot be read', 'soon', ''],
+    ['nothing', undefined, ''],
+  ])('%s', (_label, createdAt, shown) => {
+    expect(recentChatTime(createdAt, now)).toBe(shown);
+  });
+
+  it('a bubble shows the 24-hour local time', () => {
+    expect(messageTime(local(22, 21, 7))).toBe('21:07');
+    expect(messageTime({})).toBe('');
+  });
+});
+
+describe('own messages are told by value', () => {
+  const by = (id: unknown) =>
+    ({ _id: 1, text: '', createdAt: '', user: { _id: id } }) as ChatMessage;
+  it.each<[unknown, string | number, boolean]>([
+    [101, 101, true],
+    ['101', 101, true],
+    [101, '101', true],
+    [' 101', '101', true],
+    [1010, 101, false],
+    [301, 101, false],
+    ['', '', false],
+    [undefined, '', false],
+  ])('author %j, teacher %j: own %s', (author, teacherId, own) => {
+    expect(isOwnMessage(by(author), teacherId)).toBe(own);
+  });
+});
+
+describe('badges', () => {
+  it.each([
+    [3, 3],
+    ['3', 3],
+    [0, null],
+    ['0', null],
+    [undefined, null],
+    ['', null],
+    ['many', null],
+    [-1, null],
+  ])('badge_count %j shows %j', (count, shown) => {
+    expect(badgeOf(count)).toBe(shown);
+  });
+});
+
+describe('opening a room from the chat list', () => {
+  const chat: RecentChat = {
+    _id: 55,
+    text: 'See you soon.',
+    createdAt: '',
+    user: { _id: 301, name: 'Helen Thompson' },
+  };
+  it.each([
+    ['without class_id: a personal chat', undefined, ''],
+    ['with a null class_id', null, ''],
+    ['with a class', 11, 11],
+  ])('%s', (_label, classId, expected) => {
+    expect(roomParamsFromRecent({ ...chat, class_id: classId })).toEqual({
+      name: 'Helen Thompson',
+      parentId: 301,
+      classId: expected,
+      chatId: 55,
+    });
+  });
+});
+
+describe('answers of the wrong shape', () => {
+  it('keeps what can be drawn of a conversation list and drops the rest', () => {
+    expect(toRecentChats({ data: 'no' })).toEqual([]);
+    expect(toRecentChats([null, 'x', { _id: 1, user: null, text: 5 }])).toEqual([
+      {
+        _id: 1,
+        text: '5',
+        createdAt: '',
+        badge_count: undefined,
+        class_id: '',
+        user: { _id: '', name: '', avatar: '', initials: '' },
+      },
+    ]);
+  });
+
+  it('room parameters fall back to their defaults', () => {
+    expect(readRoomParams(undefined)).toEqual({
+      title: '',
+      parentId: '',
+      classId: '',
+      chatId: undefined,
+      isBroadCastMsg: false,
+    });
+    expect(
+      readRoomParams({ parentId: [1, null, '2'] as never, isBroadCastMsg: 'yes' as never }),
+    ).toMatchObject({ parentId: [1, '2'], isBroadCastMsg: false });
+  });
+});
