@@ -4,8 +4,8 @@ const expoConfig = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 
-// Screens and controls reach the phone, the servers and chat only through
-// src/platform, the request pipeline and the one chat connection.
+// Everything but src/platform reaches the phone and the browser only through its ports,
+// the servers through the request pipeline and chat through the one chat connection.
 const nativeModules = [
   'expo-*',
   // A drawing component, not a platform service.
@@ -16,6 +16,34 @@ const nativeModules = [
   'react-native-webview',
   'react-native-toast-message',
 ];
+
+const nativeModule = {
+  group: nativeModules,
+  message: 'Only src/platform imports native modules: use its port.',
+};
+const socketIo = {
+  group: ['socket.io-client'],
+  message: 'Chat goes through the one ChatSocket connection.',
+};
+const screens = {
+  group: ['@/screens', '@/screens/*'],
+  message: 'The layers below the screens never import them.',
+};
+const screensBesideFacade = {
+  group: ['@/screens/*'],
+  message: 'Core takes the screens only from the facade `@/screens`.',
+};
+
+const testFiles = ['**/__tests__/**', 'src/test-support/**'];
+
+/** One layer's forbidden imports. */
+function layer(files, patterns, ignores = []) {
+  return {
+    files,
+    ignores: [...ignores, ...testFiles],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+  };
+}
 
 module.exports = defineConfig([
   {
@@ -44,24 +72,29 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'],
-    ignores: ['src/screens/chat/ChatSocket.ts', 'src/screens/chat/chatSocket*.ts'],
+    // No import cycles in the app's own code (type-only imports are not cycles).
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    settings: {
+      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+    },
+    rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
+  },
+  // Layer boundaries. Each block names every pattern its files may not import (a later
+  // block replaces an earlier one's list, it does not add to it). Tests may wire anything.
+  layer(['src/platform/**/*.{ts,tsx}'], [socketIo, screens]),
+  layer(['src/screens/chat/ChatSocket.ts'], [nativeModule]),
+  layer(
+    ['src/screens/**/*.{ts,tsx}'],
+    [nativeModule, socketIo],
+    ['src/screens/chat/ChatSocket.ts'],
+  ),
+  layer(['src/core/**/*.{ts,tsx}'], [nativeModule, socketIo, screensBesideFacade]),
+  layer(['src/{api,utils,config,res,components}/**/*.{ts,tsx}'], [nativeModule, socketIo, screens]),
+  {
+    // Browser globals only in the platform layer, behind its ports.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...testFiles],
     rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: nativeModules,
-              message: 'Use the port in src/platform instead of a native module.',
-            },
-            {
-              group: ['socket.io-client'],
-              message: 'Chat goes through the one ChatSocket connection.',
-            },
-          ],
-        },
-      ],
       'no-restricted-globals': [
         'error',
         {
@@ -69,41 +102,10 @@ module.exports = defineConfig([
           message: 'Server calls go through the request pipeline (getResponseFor).',
         },
         { name: 'XMLHttpRequest', message: 'Server calls go through the request pipeline.' },
-        { name: 'localStorage', message: 'Use the store port in src/platform.' },
-        { name: 'window', message: 'Browser services go through src/platform.' },
-      ],
-    },
-  },
-  {
-    // The layers below the screens never reach up into them; core takes the screens
-    // only through the facade its navigators are built from.
-    files: ['src/{api,utils,platform,config,res}/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@/screens', '@/screens/*'], message: 'Lower layers never import screens' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/core/**/*.{ts,tsx}'],
-    ignores: ['**/__tests__/**'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['@/screens/*'],
-              message: 'Core takes the screens from the facade `@/screens` only',
-            },
-          ],
-        },
+        ...['window', 'document', 'navigator', 'location', 'localStorage', 'sessionStorage'].map(
+          (name) => ({ name, message: 'Browser services go through a port in src/platform.' }),
+        ),
+        { name: 'EventSource', message: 'Push messages come through the push port.' },
       ],
     },
   },

@@ -1,7 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { platform } from '@/platform';
 import { dialogQueue } from '@/platform/dialogQueue';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
@@ -65,11 +64,12 @@ function QueuedDialogView() {
 }
 
 /**
- * Draws the web build's alert dialogs (react-native-web's Alert does nothing),
- * oldest first. On phones the OS draws them, so this draws nothing.
+ * Draws the queued alert dialogs, oldest first. Only the web build queues them
+ * (react-native-web's Alert does nothing); on phones the OS draws them and the queue
+ * stays empty.
  */
 export function DialogHost() {
-  return platform.device.os() === 'web' ? <QueuedDialogView /> : null;
+  return <QueuedDialogView />;
 }
 
 const styles = StyleSheet.create({

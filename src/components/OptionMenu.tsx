@@ -18,8 +18,6 @@ import { FontSizes, palette } from '@/res/palette';
 import { strings } from '@/res/strings';
 import { logger } from '@/utils/logger';
 
-import { showActionSheet } from './actionSheet';
-
 export interface OptionMenuProps {
   options: string[];
   actions?: (() => void)[];
@@ -58,8 +56,8 @@ export function actionSheetRequest(
 }
 
 /**
- * A button that opens a menu of `options`: the action sheet on iOS; on
- * Android and the web a small menu of our own anchored under the button.
+ * A button that opens a menu of `options`: the system's action sheet where there is one
+ * (iOS); elsewhere a small menu of our own anchored under the button.
  */
 export function OptionMenu({
   options,
@@ -96,11 +94,11 @@ export function OptionMenu({
   };
 
   const open = () => {
-    if (platform.device.os() === 'ios') {
-      showActionSheet(actionSheetRequest(options, cancelButtonIndex, destructiveIndex), (index) =>
-        actions[index]?.(),
-      );
-    } else openPopup();
+    const shown = platform.dialogs.actionSheet(
+      actionSheetRequest(options, cancelButtonIndex, destructiveIndex),
+      (index) => actions[index]?.(),
+    );
+    if (!shown) openPopup();
   };
 
   return (

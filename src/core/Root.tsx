@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useEffect, useRef } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/components/AlertHost';
 import { DialogHost } from '@/components/DialogHost';
+import { useFontsReady } from '@/platform/fonts';
+import { ToastHost } from '@/platform/ToastHost';
 import { fontFiles } from '@/res/fonts';
 import { NavigationService } from '@/utils/NavigationService';
 
@@ -22,7 +23,6 @@ import type { NavState } from './navigation/resolve';
 import { OfflineBanner } from './OfflineBanner';
 import { SettingsProblem, settingsProblem } from './SettingsProblem';
 import { configureStore, navStateChanged, setNavigationPerformer } from './store';
-import { ToastHost } from './ToastHost';
 
 /** The one state container of the process. */
 export const store = configureStore();
@@ -40,7 +40,7 @@ function onReady() {
 const startProblem = settingsProblem();
 
 export function Root() {
-  const [fontsLoaded, fontError] = useFonts(fontFiles);
+  const ready = useFontsReady(fontFiles);
   const started = useRef(false);
   useEffect(() => {
     if (started.current) return undefined;
@@ -49,7 +49,6 @@ export function Root() {
   }, []);
 
   // The splash screen waits for the fonts, so no text ever draws in a fallback face.
-  const ready = fontsLoaded || fontError !== null;
   if (startProblem) return <SettingsProblem message={startProblem} />;
   return (
     <Provider store={store}>

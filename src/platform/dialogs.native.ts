@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { ActionSheetIOS, Alert, Platform } from 'react-native';
 
 import { showToast } from './toast';
 import type { DialogsPort } from './types';
@@ -8,5 +8,11 @@ export const dialogs = {
   alert(title, message, buttons) {
     // Not cancelable: only a button closes it (Android's back key and backdrop do nothing).
     Alert.alert(title, message, buttons, { cancelable: false });
+  },
+  actionSheet(request, onChoose) {
+    // Android has no system sheet: OptionMenu draws its own menu there.
+    if (Platform.OS !== 'ios') return false;
+    ActionSheetIOS.showActionSheetWithOptions(request, onChoose);
+    return true;
   },
 } satisfies DialogsPort;

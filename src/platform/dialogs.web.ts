@@ -9,4 +9,6 @@ export const dialogs = {
   alert(title, message, buttons) {
     dialogQueue.push({ title, message, buttons });
   },
+  // No system sheet in a browser: OptionMenu draws its own menu.
+  actionSheet: () => false,
 } satisfies DialogsPort;

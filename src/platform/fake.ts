@@ -159,6 +159,8 @@ export function createFakePlatform() {
         };
         alerts.push(alert);
       },
+      // Like Android: no system sheet. Tests of the iOS sheet install their own.
+      actionSheet: () => false,
     },
     camera: { takePhoto: async () => photo },
     fileViewer: {

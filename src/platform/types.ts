@@ -128,10 +128,22 @@ export interface AlertButton {
   style?: 'default' | 'cancel' | 'destructive';
 }
 
+export interface ActionSheetRequest {
+  options: string[];
+  cancelButtonIndex: number;
+  destructiveButtonIndex?: number;
+}
+
 export interface DialogsPort {
   toast(options: ToastOptions): void;
   /** A modal dialog that only its buttons close. */
   alert(title: string, message: string | undefined, buttons: AlertButton[]): void;
+  /**
+   * The system's action sheet, where the platform has one (iOS): calls `onChoose` with the
+   * chosen index (the cancel index when dismissed) and yields true. Elsewhere it shows
+   * nothing and yields false, and the caller draws its own menu.
+   */
+  actionSheet(request: ActionSheetRequest, onChoose: (index: number) => void): boolean;
 }
 
 export interface CameraPort {

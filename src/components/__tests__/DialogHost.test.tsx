@@ -61,10 +61,11 @@ describe('DialogHost', () => {
     });
   });
 
-  it.each(['android', 'ios'] as const)('draws nothing on %s', (os) => {
+  it.each(['android', 'ios'] as const)('draws nothing on %s, where the OS draws alerts', (os) => {
     installOs(os);
-    dialogQueue.push({ title: 'Queued', buttons: [{ text: 'Ok' }] });
     render(<DialogHost />);
+    act(() => utility.showAlert('Queued', 'Not here'));
     expect(screen.queryByText('Queued')).toBeNull();
+    expect(dialogQueue.current()).toHaveLength(0);
   });
 });

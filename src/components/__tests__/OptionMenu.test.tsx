@@ -1,15 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import * as actionSheet from '@/components/actionSheet';
 import { actionSheetRequest, OptionMenu } from '@/components/OptionMenu';
 import { installPlatform } from '@/platform';
 import { createFakePlatform } from '@/platform/fake';
-
-function installOs(os: 'android' | 'ios') {
-  const fake = createFakePlatform().platform;
-  installPlatform({ ...fake, device: { ...fake.device, os: () => os } });
-}
 
 describe('OptionMenu', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -51,10 +45,17 @@ describe('OptionMenu', () => {
     });
 
     it('runs the action at the chosen position, and nothing for the appended Cancel', () => {
-      installOs('ios');
       let choose: (index: number) => void = () => undefined;
-      jest.spyOn(actionSheet, 'showActionSheet').mockImplementation((_request, onChoose) => {
-        choose = onChoose;
+      const fake = createFakePlatform().platform;
+      installPlatform({
+        ...fake,
+        dialogs: {
+          ...fake.dialogs,
+          actionSheet: (_request, onChoose) => {
+            choose = onChoose;
+            return true;
+          },
+        },
       });
       const edit = jest.fn();
       const remove = jest.fn();
@@ -74,8 +75,6 @@ describe('OptionMenu', () => {
   });
 
   describe('the Android menu', () => {
-    beforeEach(() => installOs('android'));
-
     it('opens on press, runs the chosen action and closes', () => {
       const remove = jest.fn();
       render(<OptionMenu options={['Edit', 'Delete']} actions={[jest.fn(), remove]} />);

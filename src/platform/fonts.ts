@@ -1,0 +1,10 @@
+import { useFonts } from 'expo-font';
+
+/**
+ * Whether the app's font files are ready: loaded, or failed to load (the system face then
+ * stands in, which beats a screen that never shows).
+ */
+export function useFontsReady(files: Record<string, number>): boolean {
+  const [loaded, error] = useFonts(files);
+  return loaded || error !== null;
+}
