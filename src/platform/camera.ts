@@ -7,7 +7,7 @@ export const camera = {
   async takePhoto(): Promise<FilePart | null> {
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
-    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.6 });
+    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return null;
     const type = asset.mimeType ?? 'image/jpeg';

@@ -1,0 +1,25 @@
+import { File } from 'expo-file-system';
+import * as IntentLauncher from 'expo-intent-launcher';
+import * as Sharing from 'expo-sharing';
+import { Platform } from 'react-native';
+
+import type { FileViewerPort } from './types';
+
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+export const fileViewer = {
+  async open(path, mimeType = 'image/png') {
+    if (Platform.OS === 'android') {
+      // Other apps may not read our file:// paths; they get a content address with read access.
+      const { contentUri } = new File(path);
+      await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
+        data: contentUri,
+        type: mimeType,
+        flags: FLAG_GRANT_READ_URI_PERMISSION,
+      });
+      return;
+    }
+    if (!(await Sharing.isAvailableAsync())) throw new Error('no file viewer available');
+    await Sharing.shareAsync(path, { mimeType, UTI: 'public.png' });
+  },
+} satisfies FileViewerPort;

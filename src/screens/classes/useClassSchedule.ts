@@ -1,0 +1,315 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard } from 'react-native';
+
+import { useRequest } from '@/api/useRequest';
+import { appValues } from '@/utils/appValues';
+import { utility } from '@/utils/utility';
+
+import {
+  MAKE_UP_ACCEPTED,
+  MAKE_UP_FILTER,
+  MAKE_UP_REJECTED,
+  RESET_INDICATOR_MS,
+  SEARCH_INDICATOR_MS,
+  chipsFor,
+  hasNextPage,
+  listRequest,
+  makeUpAction,
+  selectionAfterRebuild,
+  type Chip,
+  type FilterId,
+  type Selection,
+} from './scheduleRules';
+import { asList, type MakeUpRequest, type ScheduleItem } from './types';
+
+/** The list shown, with what kind of records it holds (a late answer may be of another kind). */
+export type ScheduleList =
+  | { kind: 'classes'; items: ScheduleItem[] }
+  | { kind: 'makeUp'; items: MakeUpRequest[] };
+
+const EMPTY: ScheduleList = { kind: 'classes', items: [] };
+
+/** The setting counts once a dashboard load has published one. */
+function knownSetting(): string | undefined {
+  const setting = appValues.rescheduleFormSetting;
+  return typeof setting === 'string' && setting !== '' ? setting : undefined;
+}
+
+/** State and rules of the class schedule; the screen only draws what this returns. */
+export function useClassSchedule() {
+  const request = useRequest();
+  const [list, setList] = useState<ScheduleList>(EMPTY);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [searchText, setSearchTextState] = useState('');
+  const [date, setDateState] = useState('');
+  const [datePickerOpen, setDatePickerOpen] = useState(false);
+  const [showChips, setShowChips] = useState(true);
+  const [chips, setChips] = useState<Chip[]>([]);
+  const [selection, setSelectionState] = useState<Selection>(0);
+  const [remarksOpen, setRemarksOpen] = useState(false);
+  const [remarks, setRemarks] = useState('');
+  const [keyboardHeight, setKeyboardHeight] = useState(0);
+
+  // What the next request is built from: answers arrive in callbacks made by earlier renders.
+  const query = useRef({
+    selection: 0 as Selection,
+    searchText: '',
+    date: '',
+    page: 1,
+    hasMore: false,
+    loadingMore: false,
+  });
+  const actingOn = useRef<unknown>(undefined);
+  const remarksRef = useRef('');
+  const actionInFlight = useRef(false);
+  const indicatorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const setSelection = (next: Selection) => {
+    query.current.selection = next;
+    setSelectionState(next);
+  };
+  const setSearch = (next: string) => {
+    query.current.searchText = next;
+    setSearchTextState(next);
+  };
+  const setDate = (next: string) => {
+    query.current.date = next;
+    setDateState(next);
+  };
+
+  const cancelIndicator = () => {
+    if (indicatorTimer.current !== null) clearTimeout(indicatorTimer.current);
+    indicatorTimer.current = null;
+  };
+  /** The loading indicator, `ms` from now unless an answer arrives first. */
+  const indicatorAfter = (ms: number) => {
+    cancelIndicator();
+    indicatorTimer.current = setTimeout(() => {
+      indicatorTimer.current = null;
+      setLoading(true);
+    }, ms);
+  };
+
+  const load = useCallback(
+    (mode: 'fresh' | 'next') => {
+      const q = query.current;
+      if (mode === 'fresh') q.page = 1;
+      const kind = q.selection === MAKE_UP_FILTER ? 'makeUp' : 'classes';
+      const { url, params } = listRequest(q);
+      const stopSpinners = () => {
+        cancelIndicator();
+        q.loadingMore = false;
+        setRefreshing(false);
+        setLoadingMore(false);
+        setLoading(false);
+      };
+      request<unknown>({
+        url,
+        params,
+        showAlert: false,
+        onSuccess: (body) => {
+          q.hasMore = hasNextPage(body);
+          const items = asList<ScheduleItem & MakeUpRequest>(body?.data);
+          setList((shown) => {
+            if (mode === 'fresh') return { kind, items };
+            // A page of the other kind belongs to a list that was replaced meanwhile.
+            if (shown.kind !== kind) return shown;
+            return { kind, items: [...shown.items, ...items] };
+          });
+          stopSpinners();
+        },
+        onFailure: () => {
+          q.hasMore = false;
+          stopSpinners();
+        },
+      });
+    },
+    [request],
+  );
+
+  // First showing: a fresh load of "Upcoming"; the focus steps run after it.
+  useEffect(() => {
+    setDate('');
+    load('fresh');
+    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
+      setKeyboardHeight(event.endCoordinates?.height ?? 0),
+    );
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+      cancelIndicator();
+    };
+  }, [load]);
+
+  /** Every gain of focus, the first one included. */
+  const onFocus = useCallback(() => {
+    if (appValues.isClasses) {
+      appValues.isClasses = false;
+      setLoading(true);
+      setList(EMPTY);
+      setSearch('');
+      setDate('');
+      setDatePickerOpen(false);
+      setShowChips(true);
+      setRefreshing(false);
+      setSelection(0);
+      load('fresh');
+    }
+    const setting = knownSetting();
+    if (setting === undefined) return;
+    const offered = chipsFor(setting);
+    setChips(offered);
+    const next = selectionAfterRebuild(query.current.selection, offered);
+    if (next.selection !== query.current.selection) setSelection(next.selection);
+    if (next.reload) {
+      setLoading(true);
+      setList(EMPTY);
+      load('fresh');
+    }
+  }, [load]);
+
+  const chooseFilter = (id: FilterId) => {
+    setSelection(id);
+    setLoading(true);
+    setList(EMPTY);
+    setSearch('');
+    setDate('');
+    load('fresh');
+  };
+
+  const submitSearch = () => {
+    Keyboard.dismiss();
+    indicatorAfter(SEARCH_INDICATOR_MS);
+    load('fresh');
+  };
+
+  const clearSearch = () => {
+    setLoading(true);
+    setSearch('');
+    setList(EMPTY);
+    load('fresh');
+    Keyboard.dismiss();
+  };
+
+  const confirmDate = (day: string) => {
+    setDatePickerOpen(false);
+    setLoading(true);
+    setList(EMPTY);
+    setShowChips(false);
+    setDate(day);
+    setSearch('');
+    setSelection(null);
+    load('fresh');
+  };
+
+  const resetDate = () => {
+    setSearch('');
+    setDate('');
+    setShowChips(true);
+    setSelection(0);
+    load('fresh');
+    indicatorAfter(RESET_INDICATOR_MS);
+  };
+
+  const refresh = () => {
+    setRefreshing(true);
+    setLoadingMore(false);
+    query.current.loadingMore = false;
+    load('fresh');
+  };
+
+  const endReached = () => {
+    const q = query.current;
+    if (q.loadingMore || !q.hasMore) return;
+    q.loadingMore = true;
+    setLoadingMore(true);
+    q.page += 1;
+    load('next');
+  };
+
+  const act = (status: 0 | 1) => {
+    // WARNING: one answer per request; a second press while the first is on its way would be
+    // refused by the server as already answered and toast a confusing message.
+    if (actionInFlight.current) return;
+    actionInFlight.current = true;
+    const { url, params } = makeUpAction(actingOn.current, status, remarksRef.current);
+    setLoading(true);
+    request({
+      url,
+      params,
+      showAlert: false,
+      onSuccess: () => {
+        actionInFlight.current = false;
+        setLoading(false);
+        remarksRef.current = '';
+        setRemarks('');
+        utility.showMessage(status === 1 ? MAKE_UP_ACCEPTED : MAKE_UP_REJECTED);
+        load('fresh');
+      },
+      onFailure: () => {
+        actionInFlight.current = false;
+        setLoading(false);
+      },
+    });
+  };
+
+  const accept = (item: MakeUpRequest) => {
+    actingOn.current = item.srr_id;
+    act(1);
+  };
+
+  const reject = (item: MakeUpRequest) => {
+    actingOn.current = item.srr_id;
+    setRemarksOpen(true);
+  };
+
+  const confirmReject = () => {
+    setRemarksOpen(false);
+    Keyboard.dismiss();
+    act(0);
+  };
+
+  const closeRemarks = () => setRemarksOpen(false);
+
+  const changeRemarks = (text: string) => {
+    remarksRef.current = text;
+    setRemarks(text);
+  };
+
+  return {
+    list,
+    loading,
+    refreshing,
+    loadingMore,
+    searchText,
+    date,
+    datePickerOpen,
+    showChips,
+    chips,
+    selection,
+    remarksOpen,
+    remarks,
+    keyboardHeight,
+    onFocus,
+    chooseFilter,
+    setSearchText: setSearch,
+    submitSearch,
+    clearSearch,
+    openDatePicker: () => setDatePickerOpen(true),
+    cancelDatePicker: () => setDatePickerOpen(false),
+    confirmDate,
+    resetDate,
+    refresh,
+    endReached,
+    accept,
+    reject,
+    confirmReject,
+    closeRemarks,
+    changeRemarks,
+  };
+}
+
+export type ClassSchedule = ReturnType<typeof useClassSchedule>;
