@@ -1,0 +1,212 @@
+import dayjs from 'dayjs';
+
+import { api } from '@/api/endpoints';
+import type { RequestParams } from '@/api/types';
+import type { FilePart } from '@/platform';
+import { colors } from '@/res/colors';
+import { attendanceFeildType } from '@/res/globals';
+import { strings } from '@/res/strings';
+
+import {
+  asList,
+  asText,
+  type AttendanceConfig,
+  type AttendanceOption,
+  type AttendanceParams,
+  type ClassStudent,
+  type DropDownOption,
+} from './types';
+
+/** From sending a save to the blocking indicator, unless the answer came first. */
+export const SAVE_INDICATOR_MS = 300;
+export const PLEASE_SET_ATTENDANCE = 'Please set attendance';
+export const FILL_OUT_FIELD = '(Please fill out this field)';
+export const NO_FIELD_SELECTED = 'No Field is selected.';
+export const SELECT_ANY_ONE = 'Select Any One';
+export const PICK_A_DATE = 'Pick a date';
+
+export const isCheckIn = (params: AttendanceParams) => params.checkInOutMode === '1';
+const modeWord = (params: AttendanceParams) =>
+  isCheckIn(params) ? strings.ButtonTitle.checkin : strings.ButtonTitle.checkout;
+
+export function headerTitle(params: AttendanceParams): string {
+  if (isCheckIn(params)) return strings.header.checkin;
+  return params.isAttendance ? strings.header.markAttendance : strings.header.checkout;
+}
+
+// ---- Attendance marking ----
+
+function compareOrder(a: unknown, b: unknown): number {
+  if (typeof a === 'number' && typeof b === 'number') return a - b;
+  return asText(a).localeCompare(asText(b));
+}
+
+/** The states offered as tags: enabled ones in ascending `order`. */
+export function offeredStates(options: unknown): AttendanceOption[] {
+  return asList<AttendanceOption>(options)
+    .filter((o) => asText(o.enable) === '1')
+    .sort((a, b) => compareOrder(a.order, b.order));
+}
+
+export const markForText = (count: number) => `${strings.placeHolders.markFor} ${count} Students`;
+
+/** Removes every entry of that student from the Mark All list. */
+export function withoutStudent(list: readonly ClassStudent[], studentId: unknown): ClassStudent[] {
+  const id = asText(studentId);
+  return list.filter((s) => asText(s.student_id) !== id);
+}
+
+export interface ConfirmButton {
+  enabled: boolean;
+  color: string;
+}
+
+export function confirmButton(
+  params: AttendanceParams,
+  students: readonly ClassStudent[],
+  state: string,
+): ConfirmButton {
+  const enabled = params.isMarkAllAttendance ? students.length > 0 : state !== '';
+  return { enabled, color: enabled ? colors.Light.primaryBG : colors.buttonColor.disableBtn };
+}
+
+/** What "Confirm" does: save, or say that no state is chosen. */
+export function confirmOutcome(
+  params: AttendanceParams,
+  students: readonly ClassStudent[],
+  state: string,
+): 'save' | 'needState' | 'nothing' {
+  if (params.isMarkAllAttendance) {
+    if (students.length === 0) return 'nothing';
+    return state !== '' ? 'save' : 'needState';
+  }
+  return state !== '' ? 'save' : 'nothing';
+}
+
+/** The attendance save: one indexed row per student, counted from 1 in list order. */
+export function attendanceSaveRequest(
+  params: AttendanceParams,
+  students: readonly ClassStudent[],
+  state: string,
+  remarks: string,
+): { url: string; params: RequestParams } {
+  const fields: RequestParams = {
+    class_id: params.classId ?? '',
+    schedule_id: params.scheduleId ?? '',
+  };
+  const ids = params.isMarkAllAttendance
+    ? students.map((s) => s.student_id)
+    : [params.studentId];
+  ids.forEach((id, i) => {
+    const k = i + 1;
+    fields[`student_id[${k}]`] = id ?? '';
+    fields[`attendance_states[${k}]`] = state;
+    fields[`remarks[${k}]`] = remarks;
+  });
+  return { url: api.saveClassAttendanceApi(), params: fields };
+}
+
+// ---- Check-in / check-out form ----
+
+export type FieldKind = 'textField' | 'textArea' | 'date' | 'dropDown' | 'temperature' | 'unknown';
+export type FieldNo = 1 | 2;
+
+const KINDS: Record<string, FieldKind> = {
+  [attendanceFeildType.textField]: 'textField',
+  [attendanceFeildType.textArea]: 'textArea',
+  [attendanceFeildType.date]: 'date',
+  [attendanceFeildType.dropDown]: 'dropDown',
+  [attendanceFeildType.temperature]: 'temperature',
+};
+
+export interface FieldSpec {
+  no: FieldNo;
+  shown: boolean;
+  kind: FieldKind;
+  label: string;
+  /** The red "*": required, and a kind that can be left empty (never a date). */
+  required: boolean;
+  options: DropDownOption[];
+}
+
+export function fieldSpec(config: AttendanceConfig | null, no: FieldNo): FieldSpec {
+  const c = config ?? {};
+  const enable = c[`field_${no}_enable`];
+  const kind = KINDS[asText(c[`field_${no}_type`])] ?? 'unknown';
+  return {
+    no,
+    shown: enable === '1' || enable === 1,
+    kind,
+    label: asText(c[`field_${no}_label`]),
+    required: c[`field_${no}_required`] === '1' && kind !== 'date' && kind !== 'unknown',
+    options: asList<DropDownOption>(c[`field_${no}_value`]),
+  };
+}
+
+export const TODAY_FORMAT = 'DD MMM YYYY';
+export const formatFieldDate = (date: Date) => dayjs(date).format(TODAY_FORMAT);
+
+/** The values once the configuration arrives: today's date in every date field, else empty. */
+export function initialValues(config: AttendanceConfig, today: Date): [string, string] {
+  const start = (no: FieldNo) =>
+    fieldSpec(config, no).kind === 'date' ? formatFieldDate(today) : '';
+  return [start(1), start(2)];
+}
+
+/** The warning of each field: a required field left empty. Dates and unknown kinds never warn. */
+export function fieldWarnings(config: AttendanceConfig | null, values: [string, string]) {
+  const warn = (no: FieldNo) => fieldSpec(config, no).required && values[no - 1] === '';
+  return [warn(1), warn(2)] as [boolean, boolean];
+}
+
+export const photoRequired = (config: AttendanceConfig | null) =>
+  config?.picture_before_checking === '1';
+
+/** The toast when a required photograph is missing, else null. */
+export function missingPhotoText(
+  config: AttendanceConfig | null,
+  photo: FilePart | null,
+  params: AttendanceParams,
+): string | null {
+  if (!photoRequired(config) || photo) return null;
+  return `Please Take a Picture To ${modeWord(params)}`;
+}
+
+export function photoCaption(params: AttendanceParams, photo: FilePart | null): string {
+  if (photo) return strings.ButtonTitle.retakePicture;
+  return isCheckIn(params)
+    ? strings.ButtonTitle.takepictureCheckIn
+    : strings.ButtonTitle.takepictureCheckOut;
+}
+
+export function actionButton(params: AttendanceParams): { title: string; color: string } {
+  return isCheckIn(params)
+    ? { title: strings.ButtonTitle.checkin, color: colors.Light.primaryBG }
+    : { title: strings.ButtonTitle.checkout, color: colors.btnBg };
+}
+
+/** The photograph as sent: named by the capture time in whole Unix seconds. */
+export function photoPart(shot: FilePart, capturedAtMs: number): FilePart {
+  return { uri: shot.uri, type: shot.type, name: `${Math.floor(capturedAtMs / 1000)}.jpg` };
+}
+
+export function checkInRequest(
+  params: AttendanceParams,
+  values: [string, string],
+  photo: FilePart | null,
+): { url: string; params: RequestParams } {
+  return {
+    url: api.checkInOutApi(),
+    params: {
+      schedule_id: params.scheduleId ?? '',
+      student_id: params.studentId ?? '',
+      checkin_mode: params.checkInOutMode ?? '',
+      field_1: values[0],
+      field_2: values[1],
+      image: photo ?? '',
+    },
+  };
+}
+
+/** The option picker's row text: the label, else the option's text. */
+export const optionLabel = (option: DropDownOption) => asText(option.label) || asText(option.text);

@@ -1,0 +1,242 @@
+import { LinkifyIt } from 'linkify-it';
+
+import { colors } from '@/res/colors';
+import { attendanceType, titleType } from '@/res/globals';
+import { strings } from '@/res/strings';
+import { logger } from '@/utils/logger';
+import { openLink } from '@/utils/links';
+import { utility } from '@/utils/utility';
+
+import { dayMonthYear, timeOfDay } from './dates';
+import {
+  asList,
+  asText,
+  type AttendanceConfig,
+  type AttendanceOption,
+  type AttendanceParams,
+  type CheckInEntry,
+  type ClassStudent,
+  type ScheduleDetail,
+} from './types';
+
+export const UNSUPPORTED_URL = 'Unsupported URL!';
+export const UNABLE_TO_OPEN_LINK = 'Unable to open link.';
+export const NO_STUDENTS = 'There are no students available.';
+
+/** The status badge: label and ground colour by the meeting's status. */
+export function statusBadge(scheduleType: unknown): { label: string; color: string } {
+  switch (scheduleType) {
+    case titleType.Rescheduled:
+      return { label: 'Rescheduled', color: colors.classStatus.colorReschedule };
+    case titleType.Ended:
+      return { label: 'Ended', color: colors.classStatus.colorEnded };
+    case titleType.Upcoming:
+      return { label: 'Upcoming', color: colors.classStatus.colorUpcoming };
+    case titleType.onGoing:
+      return { label: 'Ongoing', color: colors.classStatus.colorOnGoing };
+    default:
+      return { label: '', color: colors.Light.primaryBG };
+  }
+}
+
+const countText = (value: unknown) => asText(value) || '0';
+
+export function sessionText(schedule: ScheduleDetail): string {
+  return `Session ${countText(schedule.current_schedule)} out of ${countText(schedule.total_schedules)}`;
+}
+
+export function titleText(schedule: ScheduleDetail): string {
+  return `${asText(schedule.class_name)} - ${asText(schedule.sub_program_name)}`;
+}
+
+/** Start and end time, or nothing without a start time. */
+export function timeText(schedule: ScheduleDetail): string {
+  const start = asText(schedule.schedule_start_time);
+  return start ? `${start} - ${asText(schedule.schedule_end_time)}` : '';
+}
+
+/** The course's first and last day, or nothing without a first day. */
+export function courseDatesText(schedule: ScheduleDetail): string {
+  if (!asText(schedule.class_start_date)) return '';
+  const from = dayMonthYear(schedule.class_start_date);
+  const to = dayMonthYear(schedule.class_end_date);
+  return [from, to].filter(Boolean).join(' - ');
+}
+
+export type RowKind = 'checkIn' | 'attendance' | 'plain' | 'none';
+
+const flag = (value: unknown) => asText(value).trim();
+
+/** Which row each student gets: by how the class takes attendance and whether it is on. */
+export function rowKind(
+  attendanceBased: unknown,
+  config: AttendanceConfig | null | undefined,
+): RowKind {
+  const enable = flag(config?.enable);
+  if (enable === '0') return 'plain';
+  if (enable !== '1') return 'none';
+  const based = flag(attendanceBased);
+  if (based === attendanceType.checkInBase) return 'checkIn';
+  if (based === attendanceType.attendanceBase) return 'attendance';
+  return 'none';
+}
+
+/** The "Attendance" heading row with "Mark All" shows only for attendance-based classes. */
+export function showsMarkAll(kind: RowKind, studentCount: number): boolean {
+  return kind === 'attendance' && studentCount > 0;
+}
+
+/** The label of a state: the text of the option whose value is the state, exactly. */
+export function stateLabel(state: unknown, options: readonly AttendanceOption[]): string {
+  const value = asText(state);
+  const match = value === '' ? undefined : options.find((o) => asText(o.value) === value);
+  return match ? asText(match.text) || strings.ButtonTitle.markAttendance : strings.ButtonTitle.markAttendance;
+}
+
+/** The student's attendance button: label and colours, and whether the name opens the summary. */
+export function attendanceButton(student: ClassStudent, options: readonly AttendanceOption[]) {
+  const marked = asText(student.attendance_states) !== '';
+  return {
+    label: stateLabel(student.attendance_states, options),
+    background: marked ? colors.Light.inputLight : colors.Light.primaryBG,
+    labelColor: marked ? colors.Light.absent : colors.white,
+    summaryOpens: marked,
+  };
+}
+
+export type CheckInRight =
+  | { kind: 'checkIn' }
+  | { kind: 'checkOut'; checkInTime: string }
+  | { kind: 'done'; checkInTime: string; checkOutTime: string };
+
+/**
+ * The right-hand part of a check-in row by the number of entries. With more than two entries
+ * the first is the check-in and the last the check-out.
+ */
+export function checkInRight(entries: readonly CheckInEntry[]): CheckInRight {
+  if (entries.length === 0) return { kind: 'checkIn' };
+  const checkInTime = timeOfDay(entries[0]!.created_time);
+  if (entries.length === 1) return { kind: 'checkOut', checkInTime };
+  return {
+    kind: 'done',
+    checkInTime,
+    checkOutTime: timeOfDay(entries[entries.length - 1]!.created_time),
+  };
+}
+
+export const checkInEntries = (student: ClassStudent) =>
+  asList<CheckInEntry>(student.checkin_data);
+
+export function displayName(student: ClassStudent): string {
+  const postfix = asText(student.student_name_postfix);
+  return `${asText(student.student_name)}${postfix ? ` [${postfix}]` : ''}`;
+}
+
+export function initialsOf(student: ClassStudent | null | undefined): string {
+  return asText(student?.student_initials).trim() || 'NA';
+}
+
+/** The parents' names joined by a comma and two spaces, or "-" without any. */
+export function parentsText(student: ClassStudent): string {
+  const names = asList<{ contact_fullname?: unknown }>(student.student_parent)
+    .map((p) => asText(p.contact_fullname))
+    .filter((name) => name !== '');
+  return names.length ? names.join(',  ') : '-';
+}
+
+export const orDash = (value: unknown) => asText(value) || '-';
+
+// ---- Opening the attendance screen ----
+
+type Reload = () => void;
+
+export function checkInParams(
+  scheduleId: AttendanceParams['scheduleId'],
+  student: ClassStudent,
+  reload: Reload,
+): AttendanceParams {
+  return {
+    isAttendance: false,
+    scheduleId,
+    studentId: student.student_id,
+    checkInOutMode: checkInEntries(student).length === 0 ? '1' : '2',
+    onSubmitCheckIn_Out: reload,
+  };
+}
+
+export function markOneParams(
+  scheduleId: AttendanceParams['scheduleId'],
+  schedule: ScheduleDetail,
+  student: ClassStudent,
+  options: AttendanceOption[],
+  reload: Reload,
+): AttendanceParams {
+  return {
+    isAttendance: true,
+    scheduleId,
+    classId: schedule.class_id,
+    studentId: student.student_id,
+    isPresentId: asText(student.attendance_states),
+    remarks: asText(student.remarks),
+    attendanceOptions: options,
+    onSubmitCheckIn_Out: reload,
+  };
+}
+
+export function markAllParams(
+  scheduleId: AttendanceParams['scheduleId'],
+  schedule: ScheduleDetail,
+  students: ClassStudent[],
+  options: AttendanceOption[],
+  reload: Reload,
+): AttendanceParams {
+  return {
+    isAttendance: true,
+    isMarkAllAttendance: true,
+    scheduleId,
+    classId: schedule.class_id,
+    attendanceOptions: options,
+    studentsList: students,
+    onSubmitCheckIn_Out: reload,
+  };
+}
+
+// ---- Links in the joining texts ----
+
+const linkify = new LinkifyIt({ fuzzyLink: true });
+
+export type TextPart = { text: string; url?: string };
+
+/** The text cut into plain parts and web addresses (each with the address it opens). */
+export function linkParts(text: string): TextPart[] {
+  if (!text) return [];
+  const matches = linkify.match(text);
+  if (!matches) return [{ text }];
+  const parts: TextPart[] = [];
+  let at = 0;
+  for (const match of matches) {
+    // Only web addresses are pressable; e-mail addresses and other schemes stay plain text.
+    if (!/^https?:\/\//i.test(match.url)) continue;
+    if (match.index > at) parts.push({ text: text.slice(at, match.index) });
+    parts.push({ text: match.raw, url: match.url });
+    at = match.lastIndex;
+  }
+  if (at < text.length) parts.push({ text: text.slice(at) });
+  return parts;
+}
+
+/**
+ * Opens an address from the joining texts. Only web addresses are opened: a `javascript:` or
+ * `data:` address from the server would otherwise run in the browser build.
+ */
+export async function onPressLink(url: unknown): Promise<void> {
+  const address = typeof url === 'string' ? url.trim() : '';
+  if (!address) {
+    utility.showMessage(UNSUPPORTED_URL);
+    return;
+  }
+  await openLink(address, () => {
+    logger.log('link not opened', address);
+    utility.showMessage(UNABLE_TO_OPEN_LINK);
+  });
+}

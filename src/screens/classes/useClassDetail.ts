@@ -1,0 +1,140 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from '@/api/endpoints';
+import { useRequest } from '@/api/useRequest';
+
+import {
+  checkInParams,
+  markAllParams,
+  markOneParams,
+} from './detailRules';
+import {
+  DOWNLOAD_START_DELAY_MS,
+  HIDDEN_OVERLAY,
+  downloadPhoto,
+  type DownloadOverlay,
+} from './downloadFlow';
+import {
+  asList,
+  asRecord,
+  type AttendanceConfig,
+  type AttendanceOption,
+  type AttendanceParams,
+  type CheckInEntry,
+  type ClassStudent,
+  type ScheduleDetail,
+} from './types';
+
+export type DetailSheet =
+  | { kind: 'summary'; student: ClassStudent }
+  | { kind: 'entries'; student: ClassStudent; entries: CheckInEntry[] }
+  | null;
+
+interface DetailData {
+  schedule?: unknown;
+  student?: unknown;
+  attendance_options?: unknown;
+}
+
+export interface ClassDetailDeps {
+  scheduleId?: string | number;
+  classId?: string | number;
+  openAttendance: (params: AttendanceParams) => void;
+}
+
+/** State and rules of the class detail; the screen only draws what this returns. */
+export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDetailDeps) {
+  const request = useRequest();
+  const [schedule, setSchedule] = useState<ScheduleDetail>({});
+  const [students, setStudents] = useState<ClassStudent[]>([]);
+  const [options, setOptions] = useState<AttendanceOption[]>([]);
+  const [config, setConfig] = useState<AttendanceConfig | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [sheet, setSheet] = useState<DetailSheet>(null);
+  const [overlay, setOverlay] = useState<DownloadOverlay>(HIDDEN_OVERLAY);
+  const downloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const active = useRef(true);
+
+  const loadDetail = useCallback(() => {
+    request<DetailData>({
+      url: api.classDetailApi(),
+      params: { schedule_id: scheduleId, class_id: classId },
+      showAlert: false,
+      onSuccess: (body) => {
+        const data = asRecord<DetailData>(body?.data);
+        setSchedule(asRecord<ScheduleDetail>(data.schedule));
+        setStudents(asList<ClassStudent>(data.student));
+        setOptions(asList<AttendanceOption>(data.attendance_options));
+        setLoading(false);
+      },
+      onFailure: () => setLoading(false),
+    });
+  }, [request, scheduleId, classId]);
+
+  useEffect(() => {
+    active.current = true;
+    loadDetail();
+    request<AttendanceConfig>({
+      url: api.attendanceConfigApi(),
+      params: {},
+      showAlert: false,
+      onSuccess: (body) => {
+        setConfig(asRecord<AttendanceConfig>(body?.data));
+        setLoading(false);
+      },
+      onFailure: () => setLoading(false),
+    });
+    return () => {
+      active.current = false;
+      if (downloadTimer.current !== null) clearTimeout(downloadTimer.current);
+    };
+    // Loaded once on arrival; later loads come from the reload callback.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Called by the attendance screen after a successful save. */
+  const reload = useCallback(() => {
+    setLoading(true);
+    loadDetail();
+  }, [loadDetail]);
+
+  const closeSheet = () => setSheet(null);
+
+  const download = (entry: CheckInEntry) => {
+    setSheet(null);
+    if (downloadTimer.current !== null) clearTimeout(downloadTimer.current);
+    downloadTimer.current = setTimeout(() => {
+      downloadTimer.current = null;
+      void downloadPhoto(entry, {
+        setOverlay: (next) => {
+          if (active.current) setOverlay(next);
+        },
+        closeSheet: () => {
+          if (active.current) setSheet(null);
+        },
+      });
+    }, DOWNLOAD_START_DELAY_MS);
+  };
+
+  return {
+    schedule,
+    students,
+    options,
+    config,
+    loading,
+    sheet,
+    overlay,
+    reload,
+    openSummary: (student: ClassStudent) => setSheet({ kind: 'summary', student }),
+    openEntries: (student: ClassStudent, entries: CheckInEntry[]) =>
+      setSheet({ kind: 'entries', student, entries }),
+    closeSheet,
+    download,
+    checkIn: (student: ClassStudent) => openAttendance(checkInParams(scheduleId, student, reload)),
+    markOne: (student: ClassStudent) =>
+      openAttendance(markOneParams(scheduleId, schedule, student, options, reload)),
+    markAll: () => openAttendance(markAllParams(scheduleId, schedule, students, options, reload)),
+  };
+}
+
+export type ClassDetailState = ReturnType<typeof useClassDetail>;
