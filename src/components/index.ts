@@ -6,6 +6,7 @@ import { DialogHost } from './DialogHost';
 import { HandleBack } from './HandleBack';
 import { Header } from './Header';
 import { Loader } from './Loader';
+import { MakeUpReq } from './MakeUpReq';
 import { OptionMenu } from './OptionMenu';
 import { SafeArea } from './SafeArea';
 import { SearchView } from './SearchView';
@@ -23,6 +24,7 @@ export const C = {
   SimplePicker,
   CustomAlert,
   SearchView,
+  MakeUpReq,
   AlertHost,
   showAlert,
   closeAlert,
@@ -37,6 +39,7 @@ export { DialogHost } from './DialogHost';
 export { HandleBack, type HandleBackProps } from './HandleBack';
 export { Header, HEADER_HEIGHT, type HeaderProps } from './Header';
 export { Loader, type LoaderProps } from './Loader';
+export { MakeUpReq, type MakeUpReqItem, type MakeUpReqProps } from './MakeUpReq';
 export { OptionMenu, type OptionMenuProps } from './OptionMenu';
 export { SafeArea, type SafeAreaProps } from './SafeArea';
 export { SearchView, type SearchViewProps } from './SearchView';

@@ -1,5 +1,5 @@
 import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/res/colors';
@@ -9,13 +9,13 @@ import type { DatePickerProps } from './datePickerTypes';
 export type { DatePickerProps } from './datePickerTypes';
 
 /** Android's own date dialog; on iOS the inline calendar in a sheet with Cancel and Confirm. */
-export function DatePicker({ visible, value, title, onConfirm, onCancel, testID }: DatePickerProps) {
-  const [chosen, setChosen] = useState(value);
-  useEffect(() => {
-    if (visible) setChosen(value);
-  }, [visible, value]);
+export function DatePicker(props: DatePickerProps) {
+  // Built anew at each opening, so it opens on the day it is given.
+  return props.visible ? <Picker {...props} /> : null;
+}
 
-  if (!visible) return null;
+function Picker({ value, title, onConfirm, onCancel, testID }: DatePickerProps) {
+  const [chosen, setChosen] = useState(value);
 
   if (Platform.OS === 'android') {
     return (
@@ -71,7 +71,12 @@ export function DatePicker({ visible, value, title, onConfirm, onCancel, testID 
 const styles = StyleSheet.create({
   bottom: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: colors.black40 },
-  card: { backgroundColor: colors.white, borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 12 },
+  card: {
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 12,
+  },
   title: { fontSize: 16, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: { paddingHorizontal: 16, paddingVertical: 10 },

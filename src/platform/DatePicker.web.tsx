@@ -1,4 +1,4 @@
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/res/colors';
@@ -19,16 +19,17 @@ function fromInput(text: string): Date | null {
 }
 
 /** The browser's own date input in a small centred sheet with Cancel and Confirm. */
-export function DatePicker({ visible, value, title, onConfirm, onCancel, testID }: DatePickerProps) {
-  const [text, setText] = useState(inputValue(value));
-  useEffect(() => {
-    if (visible) setText(inputValue(value));
-  }, [visible, value]);
+export function DatePicker(props: DatePickerProps) {
+  // Built anew at each opening, so it opens on the day it is given.
+  return props.visible ? <Sheet {...props} /> : null;
+}
 
+function Sheet({ value, title, onConfirm, onCancel, testID }: DatePickerProps) {
+  const [text, setText] = useState(() => inputValue(value));
   const chosen = fromInput(text);
   const id = testID ?? 'datePicker';
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onCancel}>
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
       <View style={styles.centre}>
         <Pressable
           accessibilityRole="button"
@@ -82,11 +83,17 @@ export function DatePicker({ visible, value, title, onConfirm, onCancel, testID 
 const styles = StyleSheet.create({
   centre: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   backdrop: { backgroundColor: colors.black40 },
-  card: { backgroundColor: colors.white, borderRadius: 12, padding: 18, width: 320, maxWidth: '100%' },
+  card: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    padding: 18,
+    width: 320,
+    maxWidth: '100%',
+  },
   title: { fontSize: 18, fontWeight: '600', color: colors.black, marginBottom: 12 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   button: { paddingHorizontal: 14, paddingVertical: 10 },
-  cancel: { color: '#595959', fontSize: 16 },
-  confirm: { color: '#0f7c87', fontSize: 16, fontWeight: '600' },
+  cancel: { color: colors.Light.lightText, fontSize: 16 },
+  confirm: { color: colors.Light.primaryBG, fontSize: 16, fontWeight: '600' },
   disabled: { opacity: 0.4 },
 });

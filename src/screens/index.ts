@@ -2,6 +2,7 @@ import { Splash } from '@/core/Splash';
 
 import { ForgetPassword, Login } from './auth';
 import { ChatList, ChatRoom, Members, SelectContact } from './chat';
+import { Attendance, ClassDetail, Classes } from './classes';
 import { Placeholder } from './Placeholder';
 // The chat connection registers its session and start-up steps when it loads.
 import './chat/ChatSocket';
@@ -23,9 +24,9 @@ export const S = {
       AppUpdate: Placeholder,
     },
     ClassesScreen: {
-      Classes: Placeholder,
-      ClassDetail: Placeholder,
-      Attendance: Placeholder,
+      Classes,
+      ClassDetail,
+      Attendance,
     },
     ChatScreen: {
       Chat: ChatList,

@@ -94,9 +94,7 @@ export function attendanceSaveRequest(
     class_id: params.classId ?? '',
     schedule_id: params.scheduleId ?? '',
   };
-  const ids = params.isMarkAllAttendance
-    ? students.map((s) => s.student_id)
-    : [params.studentId];
+  const ids = params.isMarkAllAttendance ? students.map((s) => s.student_id) : [params.studentId];
   ids.forEach((id, i) => {
     const k = i + 1;
     fields[`student_id[${k}]`] = id ?? '';

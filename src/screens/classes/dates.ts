@@ -3,7 +3,8 @@ import dayjs, { type Dayjs } from 'dayjs';
 // Dates and times arrive from the server in whatever form it chooses ("2026-12-23",
 // "2026-12-23 14:05:00", ISO 8601 with a zone, "23 Dec 2026" ...). A calendar date is read in
 // local time: "2026-12-23" must never become the 22nd west of Greenwich.
-const YMD = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?)?$/;
+const YMD =
+  /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?)?$/;
 
 /** A date (and time) from a server text, or null when the text names none. */
 export function parseServerDate(value: unknown): Dayjs | null {

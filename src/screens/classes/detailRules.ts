@@ -90,7 +90,9 @@ export function showsMarkAll(kind: RowKind, studentCount: number): boolean {
 export function stateLabel(state: unknown, options: readonly AttendanceOption[]): string {
   const value = asText(state);
   const match = value === '' ? undefined : options.find((o) => asText(o.value) === value);
-  return match ? asText(match.text) || strings.ButtonTitle.markAttendance : strings.ButtonTitle.markAttendance;
+  return match
+    ? asText(match.text) || strings.ButtonTitle.markAttendance
+    : strings.ButtonTitle.markAttendance;
 }
 
 /** The student's attendance button: label and colours, and whether the name opens the summary. */
@@ -124,8 +126,7 @@ export function checkInRight(entries: readonly CheckInEntry[]): CheckInRight {
   };
 }
 
-export const checkInEntries = (student: ClassStudent) =>
-  asList<CheckInEntry>(student.checkin_data);
+export const checkInEntries = (student: ClassStudent) => asList<CheckInEntry>(student.checkin_data);
 
 export function displayName(student: ClassStudent): string {
   const postfix = asText(student.student_name_postfix);

@@ -3,11 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
 
-import {
-  checkInParams,
-  markAllParams,
-  markOneParams,
-} from './detailRules';
+import { checkInParams, markAllParams, markOneParams } from './detailRules';
 import {
   DOWNLOAD_START_DELAY_MS,
   HIDDEN_OVERLAY,

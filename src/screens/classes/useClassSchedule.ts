@@ -24,8 +24,7 @@ import { asList, type MakeUpRequest, type ScheduleItem } from './types';
 
 /** The list shown, with what kind of records it holds (a late answer may be of another kind). */
 export type ScheduleList =
-  | { kind: 'classes'; items: ScheduleItem[] }
-  | { kind: 'makeUp'; items: MakeUpRequest[] };
+  { kind: 'classes'; items: ScheduleItem[] } | { kind: 'makeUp'; items: MakeUpRequest[] };
 
 const EMPTY: ScheduleList = { kind: 'classes', items: [] };
 
@@ -131,7 +130,7 @@ export function useClassSchedule() {
 
   // First showing: a fresh load of "Upcoming"; the focus steps run after it.
   useEffect(() => {
-    setDate('');
+    query.current.date = '';
     load('fresh');
     const shown = Keyboard.addListener('keyboardDidShow', (event) =>
       setKeyboardHeight(event.endCoordinates?.height ?? 0),

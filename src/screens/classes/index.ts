@@ -1,0 +1,4 @@
+export { Attendance } from './Attendance';
+export { ClassDetail } from './ClassDetail';
+export { Classes } from './Classes';
+export { DownloadManager } from './DownloadManager';
