@@ -71,11 +71,11 @@ describe('the navigators carry out navigation requests', () => {
     expect(await screen.findByTestId('placeholder.Dashboard', {}, { timeout: 5000 })).toBeTruthy();
 
     act(() => NavigationService.navigate('ClassDetail', { scheduleId: 31, classId: 4 }));
-    expect(await screen.findByTestId('placeholder.ClassDetail')).toBeTruthy();
-    expect(screen.getByText(/"scheduleId": 31/)).toBeTruthy();
+    expect(await screen.findByTestId('classDetail.screen')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ scheduleId: 31, classId: 4 });
 
     act(() => navigationRef.goBack());
-    expect(await screen.findByTestId('placeholder.Classes')).toBeTruthy();
+    expect(await screen.findByTestId('classes.screen')).toBeTruthy();
     // The container's state reached the store's navigation slice.
     expect(JSON.stringify(store.getState().navReducer)).toContain('"Classes"');
   });
@@ -103,7 +103,7 @@ describe('the navigators carry out navigation requests', () => {
         onSubmitCheckIn_Out: () => undefined,
       }),
     );
-    await screen.findByTestId('placeholder.Attendance');
+    await screen.findByTestId('attendance.screen');
     act(() => NavigationService.navigate('Auth'));
     expect(await screen.findByTestId('login.screen')).toBeTruthy();
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Auth']);

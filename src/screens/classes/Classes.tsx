@@ -73,6 +73,7 @@ export function Classes() {
     <ScrollView
       horizontal
       showsHorizontalScrollIndicator={false}
+      style={styles.chipScroll}
       contentContainerStyle={styles.chips}
       accessibilityRole="tablist"
     >
@@ -276,6 +277,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: '100%',
   },
+  chipScroll: { flexGrow: 0, flexShrink: 0 },
   chips: { paddingHorizontal: 15, paddingVertical: 10, gap: 8, flexDirection: 'row' },
   chip: {
     paddingHorizontal: 14,
