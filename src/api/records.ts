@@ -48,6 +48,11 @@ export interface ClassStudent {
   /** An `AttendanceOption` value, or '' while not marked. */
   attendance_states?: string;
   remarks?: string;
+  school_name?: string;
+  student_email?: string;
+  student_mobile?: string;
+  /** The student's contacts; each may have `contact_fullname`. */
+  student_parent?: { contact_fullname?: string; [member: string]: unknown }[];
   checkin_data?: CheckInEntry[];
   [member: string]: unknown;
 }

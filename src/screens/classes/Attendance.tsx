@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
@@ -6,6 +5,7 @@ import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { SimplePicker } from '@/components/SimplePicker';
+import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { DatePicker } from '@/platform/DatePicker';
 import { colors } from '@/res/colors';
@@ -31,13 +31,12 @@ import {
   type FieldSpec,
 } from './attendanceRules';
 import { displayName, initialsOf } from './detailRules';
-import { asText, type AttendanceParams, type DropDownOption } from './types';
+import { asText, type AttendanceView, type DropDownOption } from './types';
 import { useAttendance, type AttendanceState } from './useAttendance';
 
 /** Attendance for one class meeting: a state per student, or a check-in / check-out. */
-export function Attendance() {
-  const route = useRoute();
-  const params = (route.params ?? { isAttendance: true }) as AttendanceParams;
+export function Attendance({ route }: ScreenProps<'Attendance'>) {
+  const params: AttendanceView = route.params ?? { isAttendance: true };
   const navigation = useAppNavigation();
   const a = useAttendance({ params, goBack: () => navigation.goBack() });
 
@@ -54,7 +53,7 @@ export function Attendance() {
   );
 }
 
-function MarkingForm({ params, a }: { params: AttendanceParams; a: AttendanceState }) {
+function MarkingForm({ params, a }: { params: AttendanceView; a: AttendanceState }) {
   const button = confirmButton(params, a.students, a.state);
   return (
     <>
@@ -152,7 +151,7 @@ function MarkingForm({ params, a }: { params: AttendanceParams; a: AttendanceSta
   );
 }
 
-function CheckInForm({ params, a }: { params: AttendanceParams; a: AttendanceState }) {
+function CheckInForm({ params, a }: { params: AttendanceView; a: AttendanceState }) {
   const action = actionButton(params);
   const fields = [fieldSpec(a.config, 1), fieldSpec(a.config, 2)].filter((f) => f.shown);
   const pickerSpec = a.pickerField ? fieldSpec(a.config, a.pickerField) : null;

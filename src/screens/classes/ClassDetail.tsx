@@ -1,4 +1,3 @@
-import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
+import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
@@ -48,17 +48,14 @@ import { DownloadManager } from './DownloadManager';
 import { asText, type AttendanceOption, type CheckInEntry, type ClassStudent } from './types';
 import { useClassDetail, type ClassDetailState, type DetailSheet } from './useClassDetail';
 
-type DetailParams = { scheduleId?: string | number; classId?: string | number } | undefined;
-
 /** One class meeting with its students and their attendance or check-in state. */
-export function ClassDetail() {
-  const route = useRoute();
-  const params = (route.params ?? {}) as NonNullable<DetailParams>;
+export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
+  const params = route.params ?? {};
   const navigation = useAppNavigation();
   const d = useClassDetail({
     scheduleId: params.scheduleId,
     classId: params.classId,
-    openAttendance: (next) => navigation.navigate('Attendance', next as never),
+    openAttendance: (next) => navigation.navigate('Attendance', next),
   });
   const kind = rowKind(d.schedule.attendance_based, d.config);
   const badge = statusBadge(d.schedule.schedule_type);

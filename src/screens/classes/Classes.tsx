@@ -48,7 +48,10 @@ export function Classes() {
 
   const openClass = useCallback(
     (item: ScheduleItem) =>
-      navigation.navigate('ClassDetail', { scheduleId: item.schedule_id, classId: item.class_id }),
+      navigation.navigate('ClassDetail', {
+        scheduleId: item.schedule_id ?? '',
+        classId: item.class_id,
+      }),
     [navigation],
   );
 

@@ -12,7 +12,7 @@ import {
   asText,
   type AttendanceConfig,
   type AttendanceOption,
-  type AttendanceParams,
+  type AttendanceView,
   type ClassStudent,
   type DropDownOption,
 } from './types';
@@ -25,11 +25,11 @@ export const NO_FIELD_SELECTED = 'No Field is selected.';
 export const SELECT_ANY_ONE = 'Select Any One';
 export const PICK_A_DATE = 'Pick a date';
 
-export const isCheckIn = (params: AttendanceParams) => params.checkInOutMode === '1';
-const modeWord = (params: AttendanceParams) =>
+export const isCheckIn = (params: AttendanceView) => params.checkInOutMode === '1';
+const modeWord = (params: AttendanceView) =>
   isCheckIn(params) ? strings.ButtonTitle.checkin : strings.ButtonTitle.checkout;
 
-export function headerTitle(params: AttendanceParams): string {
+export function headerTitle(params: AttendanceView): string {
   if (isCheckIn(params)) return strings.header.checkin;
   return params.isAttendance ? strings.header.markAttendance : strings.header.checkout;
 }
@@ -62,7 +62,7 @@ export interface ConfirmButton {
 }
 
 export function confirmButton(
-  params: AttendanceParams,
+  params: AttendanceView,
   students: readonly ClassStudent[],
   state: string,
 ): ConfirmButton {
@@ -72,7 +72,7 @@ export function confirmButton(
 
 /** What "Confirm" does: save, or say that no state is chosen. */
 export function confirmOutcome(
-  params: AttendanceParams,
+  params: AttendanceView,
   students: readonly ClassStudent[],
   state: string,
 ): 'save' | 'needState' | 'nothing' {
@@ -85,7 +85,7 @@ export function confirmOutcome(
 
 /** The attendance save: one indexed row per student, counted from 1 in list order. */
 export function attendanceSaveRequest(
-  params: AttendanceParams,
+  params: AttendanceView,
   students: readonly ClassStudent[],
   state: string,
   remarks: string,
@@ -164,20 +164,20 @@ export const photoRequired = (config: AttendanceConfig | null) =>
 export function missingPhotoText(
   config: AttendanceConfig | null,
   photo: FilePart | null,
-  params: AttendanceParams,
+  params: AttendanceView,
 ): string | null {
   if (!photoRequired(config) || photo) return null;
   return `Please Take a Picture To ${modeWord(params)}`;
 }
 
-export function photoCaption(params: AttendanceParams, photo: FilePart | null): string {
+export function photoCaption(params: AttendanceView, photo: FilePart | null): string {
   if (photo) return strings.ButtonTitle.retakePicture;
   return isCheckIn(params)
     ? strings.ButtonTitle.takepictureCheckIn
     : strings.ButtonTitle.takepictureCheckOut;
 }
 
-export function actionButton(params: AttendanceParams): { title: string; color: string } {
+export function actionButton(params: AttendanceView): { title: string; color: string } {
   return isCheckIn(params)
     ? { title: strings.ButtonTitle.checkin, color: colors.Light.primaryBG }
     : { title: strings.ButtonTitle.checkout, color: colors.btnBg };
@@ -189,7 +189,7 @@ export function photoPart(shot: FilePart, capturedAtMs: number): FilePart {
 }
 
 export function checkInRequest(
-  params: AttendanceParams,
+  params: AttendanceView,
   values: [string, string],
   photo: FilePart | null,
 ): { url: string; params: RequestParams } {

@@ -7,15 +7,17 @@ import { logger } from '@/utils/logger';
 import { openLink } from '@/utils/links';
 import { utility } from '@/utils/utility';
 
+import type { CheckInOutParams, MarkAllParams, MarkOneParams } from '@/core/navigation/types';
+
 import { dayMonthYear, timeOfDay } from './dates';
 import {
   asList,
   asText,
   type AttendanceConfig,
   type AttendanceOption,
-  type AttendanceParams,
   type CheckInEntry,
   type ClassStudent,
+  type Id,
   type ScheduleDetail,
 } from './types';
 
@@ -150,33 +152,37 @@ export const orDash = (value: unknown) => asText(value) || '-';
 // ---- Opening the attendance screen ----
 
 type Reload = () => void;
+type ScheduleId = Id | undefined;
+// A record of the wrong shape may lack an identifier; the server then refuses the call.
+const idOf = (value: unknown): Id =>
+  typeof value === 'number' || typeof value === 'string' ? value : '';
 
 export function checkInParams(
-  scheduleId: AttendanceParams['scheduleId'],
+  scheduleId: ScheduleId,
   student: ClassStudent,
   reload: Reload,
-): AttendanceParams {
+): CheckInOutParams {
   return {
     isAttendance: false,
-    scheduleId,
-    studentId: student.student_id,
+    scheduleId: idOf(scheduleId),
+    studentId: idOf(student.student_id),
     checkInOutMode: checkInEntries(student).length === 0 ? '1' : '2',
     onSubmitCheckIn_Out: reload,
   };
 }
 
 export function markOneParams(
-  scheduleId: AttendanceParams['scheduleId'],
+  scheduleId: ScheduleId,
   schedule: ScheduleDetail,
   student: ClassStudent,
   options: AttendanceOption[],
   reload: Reload,
-): AttendanceParams {
+): MarkOneParams {
   return {
     isAttendance: true,
-    scheduleId,
-    classId: schedule.class_id,
-    studentId: student.student_id,
+    scheduleId: idOf(scheduleId),
+    classId: idOf(schedule.class_id),
+    studentId: idOf(student.student_id),
     isPresentId: asText(student.attendance_states),
     remarks: asText(student.remarks),
     attendanceOptions: options,
@@ -185,17 +191,17 @@ export function markOneParams(
 }
 
 export function markAllParams(
-  scheduleId: AttendanceParams['scheduleId'],
+  scheduleId: ScheduleId,
   schedule: ScheduleDetail,
   students: ClassStudent[],
   options: AttendanceOption[],
   reload: Reload,
-): AttendanceParams {
+): MarkAllParams {
   return {
     isAttendance: true,
     isMarkAllAttendance: true,
-    scheduleId,
-    classId: schedule.class_id,
+    scheduleId: idOf(scheduleId),
+    classId: idOf(schedule.class_id),
     attendanceOptions: options,
     studentsList: students,
     onSubmitCheckIn_Out: reload,

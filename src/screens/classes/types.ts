@@ -1,3 +1,8 @@
+import type { AttendanceOption, CheckInEntry, ClassStudent, Id } from '@/api/records';
+import type { AttendanceParams } from '@/core/navigation/types';
+
+export type { AttendanceOption, AttendanceParams, CheckInEntry, ClassStudent, Id };
+
 // The records the class screens read from the server. Every member is optional: a server answer
 // of the wrong shape must never crash a screen, so readers go through `asText` / `asList`.
 
@@ -63,46 +68,6 @@ export interface ScheduleDetail {
   [member: string]: unknown;
 }
 
-/** A check-in (mode "1") or check-out entry of one student. */
-export interface CheckInEntry {
-  checkin_mode?: string | number;
-  created_time?: string;
-  image_url?: string;
-  field_1?: string;
-  field_2?: string;
-}
-
-export interface StudentParent {
-  contact_fullname?: string;
-  [member: string]: unknown;
-}
-
-export interface ClassStudent {
-  student_id?: string | number;
-  student_name?: string;
-  student_name_postfix?: string;
-  student_photo?: string;
-  student_initials?: string;
-  student_label?: string;
-  attendance_states?: string | number;
-  remarks?: string;
-  school_name?: string;
-  student_email?: string;
-  student_mobile?: string;
-  student_parent?: StudentParent[];
-  checkin_data?: CheckInEntry[];
-  [member: string]: unknown;
-}
-
-/** An attendance state the service knows. */
-export interface AttendanceOption {
-  value?: string | number;
-  text?: string;
-  enable?: string | number;
-  order?: string | number;
-  [member: string]: unknown;
-}
-
 export interface DropDownOption {
   label?: string;
   text?: string;
@@ -127,13 +92,16 @@ export interface AttendanceConfig {
   [member: string]: unknown;
 }
 
-/** The attendance screen's parameters, as the class detail hands them over. */
-export interface AttendanceParams {
+/**
+ * The attendance screen's parameters read member by member: every opener's record fits, and a
+ * member that one opener does not pass reads as absent.
+ */
+export interface AttendanceView {
   isAttendance: boolean;
   isMarkAllAttendance?: boolean;
-  scheduleId?: string | number;
-  classId?: string | number;
-  studentId?: string | number;
+  scheduleId?: Id;
+  classId?: Id;
+  studentId?: Id;
   /** "1" check in, "2" check out. */
   checkInOutMode?: string;
   isPresentId?: string;

@@ -29,13 +29,13 @@ import {
   asRecord,
   asText,
   type AttendanceConfig,
-  type AttendanceParams,
+  type AttendanceView,
   type ClassStudent,
   type DropDownOption,
 } from './types';
 
 export interface AttendanceDeps {
-  params: AttendanceParams;
+  params: AttendanceView;
   /** Back to the class detail. */
   goBack: () => void;
   now?: () => number;
