@@ -54,6 +54,7 @@ module.exports = defineConfig([
       '.expo/**',
       'coverage/**',
       'test-results/**',
+      'bench/out/**',
     ],
   },
   expoConfig,

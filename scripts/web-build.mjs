@@ -1,6 +1,6 @@
 // The web build in dist/, rebuilt when it is missing or older than its sources.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -27,18 +27,56 @@ function newest(file) {
   );
 }
 
+/**
+ * Exports the Expo app in `projectDir` for the web into `outDir`. The benchmark builds its bare
+ * baseline app with this same function, so both are built the same way.
+ */
+export function exportWeb({ projectDir = root, outDir = path.join(root, 'dist') } = {}) {
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)],
+    {
+      cwd: projectDir,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    },
+  );
+  if (result.status !== 0) return false;
+  preloadFonts(outDir);
+  return true;
+}
+
+function filesUnder(dir) {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory() ? filesUnder(path.join(dir, entry.name)) : [path.join(dir, entry.name)],
+  );
+}
+
+/**
+ * The page asks for the fonts at once, alongside the script: otherwise the browser only learns
+ * of them once the script has run and the first screen asks for its faces. Every WOFF2 file of
+ * the build is a face of the first screen (the web build's three).
+ */
+export function preloadFonts(outDir) {
+  const page = path.join(outDir, 'index.html');
+  const fonts = filesUnder(path.join(outDir, 'assets')).filter((file) => file.endsWith('.woff2'));
+  if (!existsSync(page) || fonts.length === 0) return;
+  const links = fonts
+    .map((file) => '/' + path.relative(outDir, file).split(path.sep).join('/'))
+    .sort()
+    .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin>`);
+  const html = readFileSync(page, 'utf8').replace(/<link rel="preload"[^>]* as="font"[^>]*>/g, '');
+  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 export function ensureWebBuild({ force = false } = {}) {
   const stale =
     force || !existsSync(built) || statSync(built).mtimeMs < Math.max(...sources.map(newest));
   if (!stale) return;
   console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) {
+  if (!exportWeb()) {
     console.error('The web build failed.');
-    process.exit(result.status ?? 1);
+    process.exit(1);
   }
 }
