@@ -7,7 +7,7 @@ import { AlertHost } from '@/components/AlertHost';
 import { DialogHost } from '@/components/DialogHost';
 import { useFontsReady } from '@/platform/fonts';
 import { ToastHost } from '@/platform/ToastHost';
-import { fontFiles } from '@/res/fonts';
+import { fontFiles } from '@/res/fontFiles';
 import { NavigationService } from '@/utils/NavigationService';
 
 import { startLaunchImageTimer } from './launch';

@@ -1,0 +1,13 @@
+import { fonts, type FontName } from './fonts';
+
+/**
+ * In the browser the faces are WOFF2 files with the Latin characters only (about a tenth of
+ * the TTF files; made by `npm run fonts`). The web build's page preloads every WOFF2 file it
+ * holds (scripts/web-build.mjs), so they arrive with the script rather than after it has run.
+ * Characters outside the subset are drawn in the browser's fallback face.
+ */
+export const fontFiles: Record<FontName, number> = {
+  [fonts.bold]: require('../../assets/fonts/Inter-700-latin.woff2'),
+  [fonts.regular]: require('../../assets/fonts/Inter-400-latin.woff2'),
+  [fonts.semibold]: require('../../assets/fonts/Inter-600-latin.woff2'),
+};
