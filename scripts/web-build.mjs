@@ -11,6 +11,8 @@ const sources = [
   'App.tsx',
   'index.ts',
   'app.json',
+  'assets',
+  'metro.config.js',
   'package.json',
   'package-lock.json',
   '.env',
