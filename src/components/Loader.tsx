@@ -26,6 +26,7 @@ export function Loader({ loading = false }: LoaderProps) {
       animationType="none"
       supportedOrientations={[...ALL_ORIENTATIONS]}
       onRequestClose={ignoreBack}
+      aria-label="Loading"
     >
       <View style={styles.backdrop}>
         <View
@@ -34,7 +35,12 @@ export function Loader({ loading = false }: LoaderProps) {
           accessibilityLabel="Loading"
           style={styles.box}
         >
-          <ActivityIndicator size="large" color={colors.Dark.primaryText} animating />
+          <ActivityIndicator
+            size="large"
+            color={colors.Dark.primaryText}
+            animating
+            accessibilityLabel="Loading"
+          />
         </View>
       </View>
     </Modal>

@@ -147,14 +147,20 @@ function StartChatSheet({
   onChoose: (chatType: ChatType) => void;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="Start a Chat"
+    >
       <Pressable
         testID="chat.sheet.backdrop"
         accessibilityLabel="Close"
         style={styles.backdrop}
         onPress={onClose}
       >
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View style={styles.sheet}>
           <Text style={styles.sheetTitle} accessibilityRole="header">
             Start a Chat
           </Text>

@@ -134,7 +134,7 @@ function ParentRow({
     <Pressable
       testID={`chat.contacts.parent.${String(contact.contact_id)}`}
       accessibilityRole={isBroadcast ? 'checkbox' : 'button'}
-      accessibilityState={isBroadcast ? { checked: ticked } : undefined}
+      aria-checked={isBroadcast ? ticked : undefined}
       accessibilityLabel={name}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
