@@ -1,0 +1,38 @@
+import type { FakePlatform } from '@/platform/fake';
+import type { FormValue, HttpRequest } from '@/platform/types';
+
+export type Answer =
+  | {
+      status?: { error: boolean; message?: string; code?: number };
+      data?: unknown;
+      pages?: unknown;
+    }
+  | string;
+
+export const ok = (data?: unknown, pages?: unknown) => ({ status: { error: false }, data, pages });
+export const refused = (message = 'Refused') => ({ status: { error: true, message, code: 422 } });
+
+/**
+ * A small application server: each endpoint answers from its own queue (the last answer
+ * repeats). A string answer is sent as the body itself (an HTML page, say).
+ */
+export function serve(fake: FakePlatform, answers: Record<string, Answer[]>) {
+  const queues = Object.fromEntries(Object.entries(answers).map(([k, v]) => [k, [...v]]));
+  fake.setHttp((request: HttpRequest) => {
+    const endpoint = request.url.split('/').pop() ?? '';
+    const queue = queues[endpoint];
+    const answer = !queue?.length ? ok() : queue.length > 1 ? queue.shift()! : queue[0]!;
+    return { status: 200, text: typeof answer === 'string' ? answer : JSON.stringify(answer) };
+  });
+}
+
+/** The fields of every request sent to one endpoint, api_token left out. */
+export function sent(fake: FakePlatform, endpoint: string): Record<string, FormValue>[] {
+  return fake.requests
+    .filter((r) => r.url.endsWith(`/${endpoint}`))
+    .map((r) => {
+      const fields = Object.fromEntries(r.form ?? []);
+      delete fields.api_token;
+      return fields;
+    });
+}

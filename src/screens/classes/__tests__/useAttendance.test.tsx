@@ -1,0 +1,245 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { configureStore } from '@/core/store';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+
+import type { AttendanceView } from '../types';
+import { useAttendance } from '../useAttendance';
+import { ok, refused, sent, serve } from './fakeServer';
+
+let fake: FakePlatform;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const settle = () => advance(600);
+const NOW = new Date(2026, 11, 23, 9, 30, 15).getTime();
+
+const options = [
+  { value: '1', text: 'Present', enable: '1', order: 2 },
+  { value: '2', text: 'Absent', enable: '1', order: 1 },
+];
+
+function renderAttendance(params: AttendanceView) {
+  const store = configureStore();
+  const goBack = jest.fn();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const hook = renderHook(() => useAttendance({ params, goBack, now: () => NOW }), { wrapper });
+  return { ...hook, goBack };
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('saving attendance', () => {
+  const reload = jest.fn();
+  beforeEach(() => reload.mockClear());
+  const one: AttendanceView = {
+    isAttendance: true,
+    scheduleId: 1104,
+    classId: 11,
+    studentId: 4,
+    isPresentId: '2',
+    remarks: 'came late',
+    attendanceOptions: options,
+    onSubmitCheckIn_Out: reload,
+  };
+
+  it('saves an unchanged state with the current remarks, once, however often Confirm is pressed', async () => {
+    serve(fake, { attendance_save: [ok()] });
+    const { result, goBack } = renderAttendance(one);
+    expect(result.current.offered.map((o) => o.text)).toEqual(['Absent', 'Present']);
+    act(() => result.current.confirm());
+    await advance(300);
+    expect(result.current.loading).toBe(true);
+    act(() => result.current.confirm());
+    await advance(2000);
+    act(() => result.current.confirm());
+    await settle();
+    expect(sent(fake, 'attendance_save')).toEqual([
+      {
+        class_id: 11,
+        schedule_id: 1104,
+        'student_id[1]': 4,
+        'attendance_states[1]': '2',
+        'remarks[1]': 'came late',
+      },
+    ]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    // The indicator stays until the screen has gone.
+    expect(result.current.loading).toBe(true);
+  });
+
+  it('keeps the form after a failure that came before 300 ms, and sends again on the next press', async () => {
+    serve(fake, { attendance_save: [refused('Please set attendance'), ok()] });
+    const { result, goBack } = renderAttendance(one);
+    act(() => result.current.chooseState('1'));
+    act(() => result.current.setRemarks('on time'));
+    act(() => result.current.confirm());
+    await advance(1000);
+    expect(result.current.loading).toBe(false);
+    expect(goBack).not.toHaveBeenCalled();
+    expect([result.current.state, result.current.remarks]).toEqual(['1', 'on time']);
+    act(() => result.current.confirm());
+    await settle();
+    expect(sent(fake, 'attendance_save')).toHaveLength(2);
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('marks all with one student removed; without a state it only says so', async () => {
+    const students = [{ student_id: 1 }, { student_id: 4 }, { student_id: 6 }];
+    const { result } = renderAttendance({
+      isAttendance: true,
+      isMarkAllAttendance: true,
+      scheduleId: 1104,
+      classId: 11,
+      attendanceOptions: options,
+      studentsList: students,
+      onSubmitCheckIn_Out: reload,
+    });
+    expect(result.current.state).toBe('');
+    act(() => result.current.confirm());
+    expect(fake.toastTexts()).toEqual(['Please set attendance']);
+    act(() => result.current.removeStudent(4));
+    act(() => result.current.chooseState('1'));
+    act(() => result.current.confirm());
+    await settle();
+    expect(sent(fake, 'attendance_save')).toEqual([
+      {
+        class_id: 11,
+        schedule_id: 1104,
+        'student_id[1]': 1,
+        'attendance_states[1]': '1',
+        'remarks[1]': '',
+        'student_id[2]': 6,
+        'attendance_states[2]': '1',
+        'remarks[2]': '',
+      },
+    ]);
+  });
+});
+
+describe('checking in and out', () => {
+  const reload = jest.fn();
+  const checkIn: AttendanceView = {
+    isAttendance: false,
+    scheduleId: 1203,
+    studentId: 6,
+    checkInOutMode: '1',
+    onSubmitCheckIn_Out: reload,
+  };
+  const standard = {
+    enable: '1',
+    picture_before_checking: '1',
+    field_1_enable: '1',
+    field_1_type: '1',
+    field_1_label: 'Health check',
+    field_1_required: '1',
+    field_2_enable: 1,
+    field_2_type: '4',
+    field_2_label: 'Arrived by',
+    field_2_required: '1',
+    field_2_value: [{ label: 'Car' }, { text: 'Bus' }],
+  };
+  beforeEach(() => reload.mockClear());
+
+  it('warns for empty required fields, then for the photograph, then sends once', async () => {
+    serve(fake, { get_attendance_config: [ok(standard)], checkin_checkout: [ok()] });
+    fake.setPhoto({ uri: 'blob:shot', name: 'IMG_1.JPG', type: 'image/jpeg' });
+    const { result, goBack } = renderAttendance(checkIn);
+    await settle();
+    act(() => result.current.checkInOut());
+    expect(result.current.warnings).toEqual([true, true]);
+    expect(sent(fake, 'checkin_checkout')).toEqual([]);
+
+    act(() => result.current.setValue(1, 'Fine'));
+    act(() => result.current.openOptions(2));
+    act(() => result.current.chooseOption({ text: 'Bus' }));
+    expect(result.current.warnings).toEqual([true, false]);
+    expect(result.current.values).toEqual(['Fine', 'Bus']);
+    act(() => result.current.checkInOut());
+    expect(result.current.warnings).toEqual([false, false]);
+    expect(fake.toastTexts()).toEqual(['Please Take a Picture To Check In']);
+
+    await act(() => result.current.takePhoto());
+    act(() => result.current.checkInOut());
+    act(() => result.current.checkInOut());
+    await advance(250);
+    act(() => result.current.checkInOut());
+    await settle();
+    expect(sent(fake, 'checkin_checkout')).toEqual([
+      {
+        schedule_id: 1203,
+        student_id: 6,
+        checkin_mode: '1',
+        field_1: 'Fine',
+        field_2: 'Bus',
+        image: { uri: 'blob:shot', name: `${Math.floor(NOW / 1000)}.jpg`, type: 'image/jpeg' },
+      },
+    ]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('keeps the photograph when the camera is cancelled', async () => {
+    serve(fake, { get_attendance_config: [ok(standard)] });
+    const { result } = renderAttendance(checkIn);
+    await settle();
+    await act(() => result.current.takePhoto());
+    const first = result.current.photo;
+    fake.setPhoto(null);
+    await act(() => result.current.takePhoto());
+    expect(result.current.photo).toBe(first);
+  });
+
+  it("fills date fields with today's date and sends them even when hidden", async () => {
+    serve(fake, {
+      get_attendance_config: [
+        ok({
+          enable: '1',
+          picture_before_checking: '0',
+          field_1_enable: '0',
+          field_1_type: '3',
+          field_1_required: '1',
+          field_2_enable: '1',
+          field_2_type: '3',
+          field_2_required: '1',
+        }),
+      ],
+      checkin_checkout: [ok()],
+    });
+    const { result } = renderAttendance({ ...checkIn, checkInOutMode: '2' });
+    await settle();
+    act(() => result.current.openDate(2));
+    act(() => result.current.confirmDate(new Date(2026, 11, 20)));
+    act(() => result.current.checkInOut());
+    await settle();
+    expect(sent(fake, 'checkin_checkout')).toEqual([
+      expect.objectContaining({
+        checkin_mode: '2',
+        field_1: '23 Dec 2026',
+        field_2: '20 Dec 2026',
+        image: '',
+      }),
+    ]);
+  });
+
+  it('without a configuration sends the empty form', async () => {
+    serve(fake, { get_attendance_config: [refused()], checkin_checkout: [ok()] });
+    const { result } = renderAttendance(checkIn);
+    await settle();
+    act(() => result.current.checkInOut());
+    await settle();
+    expect(sent(fake, 'checkin_checkout')).toEqual([
+      { schedule_id: 1203, student_id: 6, checkin_mode: '1', field_1: '', field_2: '', image: '' },
+    ]);
+  });
+});

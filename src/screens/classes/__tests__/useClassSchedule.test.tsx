@@ -1,0 +1,287 @@
+import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { configureStore } from '@/core/store';
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { appValues } from '@/utils/appValues';
+
+import { useClassSchedule } from '../useClassSchedule';
+import { ok, refused, sent, serve } from './fakeServer';
+
+let fake: FakePlatform;
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+/** Past the pipeline's 500 ms before a success is handed over. */
+const settle = () => advance(600);
+
+const item = (id: number) => ({ schedule_id: id, class_id: 11, schedule_date: '2026-12-24' });
+const page = (ids: number[], next: unknown) => ok(ids.map(item), { next_page: next });
+
+function renderSchedule() {
+  const store = configureStore();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <Provider store={store}>{children}</Provider>
+  );
+  const hook = renderHook(() => useClassSchedule(), { wrapper });
+  act(() => hook.result.current.onFocus());
+  return hook;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+});
+afterEach(() => jest.useRealTimers());
+
+describe('loading pages', () => {
+  it('asks for the first upcoming page on arrival and shows it', async () => {
+    serve(fake, { schedule_list: [page([1, 2], 2)] });
+    const { result } = renderSchedule();
+    expect(result.current.loading).toBe(true);
+    await settle();
+    expect(sent(fake, 'schedule_list')).toEqual([
+      { page_number: 1, schedule_type: 'upcoming', search_text: '', date: '' },
+    ]);
+    expect(result.current.loading).toBe(false);
+    expect(result.current.list.items).toHaveLength(2);
+  });
+
+  it('loads one next page at a time and stops when next_page says so', async () => {
+    serve(fake, { schedule_list: [page([1], 2), page([2], 3), page([3], 0)] });
+    const { result } = renderSchedule();
+    await settle();
+    act(() => result.current.endReached());
+    act(() => result.current.endReached());
+    expect(result.current.loadingMore).toBe(true);
+    // The second scroll to the end waits for the page on its way.
+    expect(sent(fake, 'schedule_list')).toHaveLength(2);
+    await settle();
+    act(() => result.current.endReached());
+    await settle();
+    act(() => result.current.endReached());
+    await settle();
+    expect(sent(fake, 'schedule_list').map((f) => f.page_number)).toEqual([1, 2, 3]);
+    expect(result.current.list.items.map((i) => i.schedule_id)).toEqual([1, 2, 3]);
+  });
+
+  it('stops paging after a failed page until a refresh', async () => {
+    serve(fake, { schedule_list: [page([1], 2), refused(), page([1], 2)] });
+    const { result } = renderSchedule();
+    await settle();
+    act(() => result.current.endReached());
+    await settle();
+    expect(result.current.list.items).toHaveLength(1);
+    expect(result.current.loadingMore).toBe(false);
+    act(() => result.current.endReached());
+    await settle();
+    expect(sent(fake, 'schedule_list')).toHaveLength(2);
+    act(() => result.current.refresh());
+    await settle();
+    act(() => result.current.endReached());
+    expect(sent(fake, 'schedule_list').map((f) => f.page_number)).toEqual([1, 2, 1, 2]);
+  });
+
+  it('survives an answer of the wrong shape', async () => {
+    serve(fake, { schedule_list: ['<html>maintenance</html>'] });
+    const { result } = renderSchedule();
+    await settle();
+    expect(result.current.loading).toBe(false);
+    expect(result.current.list.items).toEqual([]);
+    serve(fake, { schedule_list: [ok({ 0: item(1) }, 'x')] });
+    act(() => result.current.refresh());
+    await settle();
+    expect(result.current.list.items).toEqual([]);
+  });
+});
+
+describe('search, filters and date mode', () => {
+  it('keeps the filter and date when searching; a chip clears the search', async () => {
+    appValues.rescheduleFormSetting = 'Manual';
+    serve(fake, { schedule_list: [page([1], 0)] });
+    const { result } = renderSchedule();
+    await settle();
+    act(() => result.current.chooseFilter(1));
+    await settle();
+    act(() => result.current.setSearchText('Maths '));
+    expect(sent(fake, 'schedule_list')).toHaveLength(2);
+    act(() => result.current.submitSearch());
+    await settle();
+    act(() => result.current.chooseFilter(3));
+    await settle();
+    expect(sent(fake, 'schedule_list').slice(1)).toEqual([
+      { page_number: 1, schedule_type: 'ended', search_text: '', date: '' },
+      { page_number: 1, schedule_type: 'ended', search_text: 'Maths ', date: '' },
+    ]);
+    expect(sent(fake, 'reschedule_request_list')).toEqual([
+      {
+        page_number: 1,
+        date: '',
+        search_text: '',
+        record_per_page: 12,
+        reschedule_request_status: 'pending',
+      },
+    ]);
+    expect(result.current.searchText).toBe('');
+  });
+
+  it('shows the search indicator 400 ms after submitting, unless the answer came first', async () => {
+    serve(fake, { schedule_list: [page([1], 0), refused()] });
+    const { result } = renderSchedule();
+    await settle();
+    act(() => result.current.submitSearch());
+    // The refusal arrives at once: no indicator, then or later.
+    await advance(399);
+    expect(result.current.loading).toBe(false);
+    await advance(600);
+    expect(result.current.loading).toBe(false);
+
+    serve(fake, { schedule_list: [page([1], 0)] });
+    act(() => result.current.submitSearch());
+    await advance(399);
+    expect(result.current.loading).toBe(false);
+    await advance(1);
+    expect(result.current.loading).toBe(true);
+    await advance(200);
+    expect(result.current.loading).toBe(false);
+  });
+
+  it('enters date mode and leaves it with Reset, whose indicator waits 300 ms', async () => {
+    appValues.rescheduleFormSetting = 'Auto';
+    serve(fake, { schedule_list: [page([1], 0)] });
+    const { result } = renderSchedule();
+    await settle();
+    act(() => result.current.setSearchText('art'));
+    act(() => result.current.confirmDate('2026-12-25'));
+    expect(result.current.showChips).toBe(false);
+    expect(result.current.selection).toBeNull();
+    await settle();
+    expect(sent(fake, 'schedule_list').at(-1)).toEqual({
+      page_number: 1,
+      schedule_type: 'upcoming',
+      search_text: '',
+      date: '2026-12-25',
+    });
+    act(() => result.current.resetDate());
+    await advance(299);
+    expect(result.current.loading).toBe(false);
+    await advance(1);
+    expect(result.current.loading).toBe(true);
+    await settle();
+    expect(result.current.showChips).toBe(true);
+    expect(result.current.selection).toBe(0);
+    expect(sent(fake, 'schedule_list').at(-1)).toMatchObject({
+      date: '',
+      schedule_type: 'upcoming',
+    });
+  });
+});
+
+describe('gaining focus', () => {
+  it('resets to Upcoming when the dashboard asks, and takes the request', async () => {
+    appValues.rescheduleFormSetting = 'Manual';
+    serve(fake, { schedule_list: [page([1], 0)] });
+    const { result } = renderSchedule();
+    await settle();
+    act(() => result.current.chooseFilter(1));
+    act(() => result.current.setSearchText('x'));
+    await settle();
+    appValues.isClasses = true;
+    act(() => result.current.onFocus());
+    expect(appValues.isClasses).toBe(false);
+    expect(result.current.selection).toBe(0);
+    expect(result.current.searchText).toBe('');
+    await settle();
+    expect(sent(fake, 'schedule_list').at(-1)).toEqual({
+      page_number: 1,
+      schedule_type: 'upcoming',
+      search_text: '',
+      date: '',
+    });
+  });
+
+  it('rebuilds the chips; a make-up list under a new Auto setting goes back to Upcoming', async () => {
+    serve(fake, { schedule_list: [page([1], 0)] });
+    const { result } = renderSchedule();
+    await settle();
+    expect(result.current.chips).toEqual([]);
+    appValues.rescheduleFormSetting = 'Manual';
+    act(() => result.current.onFocus());
+    expect(result.current.chips).toHaveLength(4);
+    act(() => result.current.chooseFilter(3));
+    await settle();
+    appValues.rescheduleFormSetting = 'Auto';
+    act(() => result.current.onFocus());
+    expect(result.current.chips).toHaveLength(3);
+    expect(result.current.selection).toBe(0);
+    await settle();
+    expect(result.current.list.kind).toBe('classes');
+    expect(sent(fake, 'schedule_list')).toHaveLength(2);
+  });
+});
+
+describe('make-up requests', () => {
+  const request = { srr_id: 41, student_name: 'Ava' };
+  async function onMakeUps() {
+    appValues.rescheduleFormSetting = 'Manual';
+    serve(fake, { schedule_list: [page([1], 0)], reschedule_request_list: [ok([request])] });
+    const hook = renderSchedule();
+    await settle();
+    act(() => hook.result.current.chooseFilter(3));
+    await settle();
+    return hook;
+  }
+
+  it('accepts at once with an empty comment, then says so and reloads', async () => {
+    const { result } = await onMakeUps();
+    act(() => result.current.accept(request));
+    act(() => result.current.accept(request));
+    await settle();
+    expect(sent(fake, 'student_reschedule_action')).toEqual([
+      { reschedule_request_status: 1, srr_id: 41, comment: '' },
+    ]);
+    expect(fake.toastTexts()).toEqual(['Make up request accepted']);
+    expect(sent(fake, 'reschedule_request_list')).toHaveLength(2);
+  });
+
+  it('rejects with the remarks typed in the sheet', async () => {
+    const { result } = await onMakeUps();
+    act(() => result.current.reject(request));
+    expect(result.current.remarksOpen).toBe(true);
+    act(() => result.current.changeRemarks('No seats left'));
+    act(() => result.current.confirmReject());
+    expect(result.current.remarksOpen).toBe(false);
+    await settle();
+    expect(sent(fake, 'student_reschedule_action')).toEqual([
+      { reschedule_request_status: 0, srr_id: 41, comment: 'No seats left' },
+    ]);
+    expect(fake.toastTexts()).toEqual(['Make up request rejected']);
+    expect(result.current.remarks).toBe('');
+  });
+
+  it('sends nothing when the sheet is closed; a later Accept carries the remarks', async () => {
+    const { result } = await onMakeUps();
+    act(() => result.current.reject(request));
+    act(() => result.current.changeRemarks('typed then closed'));
+    act(() => result.current.closeRemarks());
+    expect(sent(fake, 'student_reschedule_action')).toEqual([]);
+    act(() => result.current.accept(request));
+    await settle();
+    expect(sent(fake, 'student_reschedule_action')).toEqual([
+      { reschedule_request_status: 1, srr_id: 41, comment: 'typed then closed' },
+    ]);
+  });
+
+  it('keeps the request and the remarks after a failed action', async () => {
+    const { result } = await onMakeUps();
+    serve(fake, { student_reschedule_action: [refused('Already answered')] });
+    act(() => result.current.reject(request));
+    act(() => result.current.changeRemarks('keep me'));
+    act(() => result.current.confirmReject());
+    await settle();
+    expect(result.current.loading).toBe(false);
+    expect(result.current.remarks).toBe('keep me');
+    expect(result.current.list.items).toEqual([request]);
+  });
+});
