@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
 import type { AttendanceView } from '../types';
 import { useAttendance } from '../useAttendance';
-import { ok, refused, sent, serve } from './fakeServer';
+import { ok, refused, sent, serve } from '@/test-support/fakeServer';
 
 let fake: FakePlatform;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));

@@ -8,7 +8,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appValues } from '@/utils/appValues';
 
 import { useClassSchedule } from '../useClassSchedule';
-import { ok, refused, sent, serve } from './fakeServer';
+import { ok, refused, sent, serve } from '@/test-support/fakeServer';
 
 let fake: FakePlatform;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
