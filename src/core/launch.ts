@@ -1,11 +1,14 @@
-import { platform } from '@/platform';
+import { platform, type NotificationTap } from '@/platform';
 import { logger } from '@/utils/logger';
 
 export const LAUNCH_IMAGE_MS = 3000;
 
-type TappedHandler = (data: Record<string, unknown>) => void;
+type TappedHandler = (tap: NotificationTap) => void;
 
-let tappedHandler: TappedHandler = (data) => logger.log('notification tapped', data);
+let tappedHandler: TappedHandler = (tap) => {
+  logger.log('notification reported', tap.data);
+  tap.finish();
+};
 
 /** The push routing installs its handler for tapped notifications here. */
 export function setTappedNotificationHandler(handler: TappedHandler): void {
@@ -18,7 +21,7 @@ let configured = false;
 export function configureNotifications(): void {
   if (configured) return;
   configured = true;
-  platform.localNotifications.onTapped((data) => tappedHandler(data));
+  platform.localNotifications.onTapped((tap) => tappedHandler(tap));
   platform.device.preventLaunchImageHide().catch(() => undefined);
 }
 

@@ -4,6 +4,7 @@ import { camera } from './camera';
 import { crash } from './crash.native';
 import { device } from './device.native';
 import { dialogs } from './dialogs.native';
+import { HtmlView } from './htmlView.native';
 import { http } from './http.native';
 import { linking } from './linking.native';
 import { localNotifications } from './localNotifications.native';
@@ -29,4 +30,5 @@ export const defaults = {
   fileViewer,
   linking,
   device,
+  HtmlView,
 } satisfies Platform;

@@ -4,6 +4,7 @@ import { camera } from './camera';
 import { crash } from './crash.web';
 import { device } from './device.web';
 import { dialogs } from './dialogs.web';
+import { HtmlView } from './htmlView.web';
 import { http } from './http.web';
 import { linking } from './linking.web';
 import { localNotifications } from './localNotifications.web';
@@ -29,4 +30,5 @@ export const defaults = {
   fileViewer,
   linking,
   device,
+  HtmlView,
 } satisfies Platform;

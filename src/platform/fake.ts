@@ -1,5 +1,10 @@
+import { createElement } from 'react';
+import { Text, View } from 'react-native';
+
 import type {
   AlertButton,
+  HtmlViewProps,
+  NotificationTap,
   FilePart,
   HttpRequest,
   HttpResponse,
@@ -38,7 +43,15 @@ export function createFakePlatform() {
   const posted: LocalNotification[] = [];
   const reachabilityHandlers = new Set<(report: Reachability) => void>();
   const pushHandlers = new Set<(message: PushMessage) => void>();
-  const tapHandlers = new Set<(data: Record<string, unknown>) => void>();
+  const tapHandlers = new Set<(tap: NotificationTap) => void>();
+  const backgroundHandlers: ((message: PushMessage) => void)[] = [];
+  const openedAppHandlers = new Set<(message: PushMessage) => void>();
+  const push = {
+    permission: true as boolean,
+    token: 'fake-device-token' as string | null,
+    initial: null as PushMessage | null,
+    topics: [] as string[],
+  };
   const failures = { storeWrite: false, storeClear: false, storeRead: false };
   let httpHandler: HttpHandler = () => ({ status: 200, text: '{"status":{"error":false}}' });
   let version: string | null = '1.1.1';
@@ -94,15 +107,23 @@ export function createFakePlatform() {
       requestWritePermission: async () => true,
     },
     push: {
-      requestPermission: async () => true,
-      getToken: async () => 'fake-device-token',
-      subscribeToTopic: async () => undefined,
+      requestPermission: async () => push.permission,
+      getToken: async () => push.token,
+      async subscribeToTopic(topic) {
+        push.topics.push(topic);
+      },
       onMessage(handler) {
         pushHandlers.add(handler);
         return () => pushHandlers.delete(handler);
       },
-      onNotificationOpenedApp: () => () => undefined,
-      getInitialNotification: async () => null,
+      onNotificationOpenedApp(handler) {
+        openedAppHandlers.add(handler);
+        return () => openedAppHandlers.delete(handler);
+      },
+      getInitialNotification: async () => push.initial,
+      setBackgroundMessageHandler(handler) {
+        backgroundHandlers.push(handler);
+      },
     },
     localNotifications: {
       async createChannel(id, name) {
@@ -186,6 +207,13 @@ export function createFakePlatform() {
       },
       preventLaunchImageHide: async () => undefined,
     },
+    HtmlView({ html, testID }: HtmlViewProps) {
+      return createElement(
+        View,
+        { testID: testID ?? 'fake.htmlView' },
+        createElement(Text, null, html),
+      );
+    },
   };
 
   return {
@@ -202,6 +230,9 @@ export function createFakePlatform() {
     calls,
     posted,
     failures,
+    /** Push set-up: permission answer, token, opening message, topics subscribed. */
+    push,
+    backgroundHandlers,
     /** Toast texts in the order shown. */
     toastTexts: () => toasts.map((t) => t.text),
     setHttp(handler: HttpHandler) {
@@ -223,9 +254,15 @@ export function createFakePlatform() {
     deliverPush(message: PushMessage) {
       for (const handler of [...pushHandlers]) handler(message);
     },
-    tapLocalNotification(payload: Record<string, unknown>) {
-      for (const handler of [...tapHandlers]) handler(payload);
+    /** Reports a notification as the facility would; yields how often it was finished. */
+    tapLocalNotification(report: Omit<NotificationTap, 'finish'>) {
+      let finished = 0;
+      const tap: NotificationTap = { ...report, finish: () => void finished++ };
+      for (const handler of [...tapHandlers]) handler(tap);
+      return () => finished;
     },
+    pushListeners: () => pushHandlers.size,
+    openedAppListeners: () => openedAppHandlers.size,
   };
 }
 

@@ -1,7 +1,25 @@
+import { getMessaging, onNotificationOpenedApp } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import type { LocalNotificationsPort } from './types';
+import type { LocalNotificationsPort, NotificationTap } from './types';
+
+// Notifications posted while the app is open must show too, not only in the background.
+let presenting = false;
+function presentWhileOpen(): void {
+  if (presenting) return;
+  presenting = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+const finished = () => undefined;
 
 export const localNotifications = {
   async createChannel(id, name) {
@@ -15,7 +33,14 @@ export const localNotifications = {
     if (Platform.OS !== 'android') return;
     await Notifications.deleteNotificationChannelAsync(id);
   },
-  async post({ id, channelId, title, body, data }) {
+  async post({ id, channelId, channelName, title, body, data }) {
+    presentWhileOpen();
+    if (Platform.OS === 'android' && channelName) {
+      await Notifications.setNotificationChannelAsync(channelId, {
+        name: channelName,
+        importance: Notifications.AndroidImportance.HIGH,
+      });
+    }
     await Notifications.scheduleNotificationAsync({
       identifier: id,
       content: { title, body, data: data ?? {} },
@@ -31,9 +56,32 @@ export const localNotifications = {
     await Notifications.dismissAllNotificationsAsync();
   },
   onTapped(handler) {
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      handler((response.notification.request.content.data ?? {}) as Record<string, unknown>),
+    // The app's own notifications (posted in the foreground, payload under userInfo).
+    const local = Notifications.addNotificationResponseReceivedListener((response) => {
+      const content = response.notification.request.content;
+      const data = (content.data ?? {}) as Record<string, unknown>;
+      const tap: NotificationTap = {
+        userInteraction: response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER,
+        foreground: 'userInfo' in data,
+        data,
+        message: content.body ?? undefined,
+        finish: finished,
+      };
+      handler(tap);
+    });
+    // A push the system showed while the app was in the background, tapped.
+    const remote = onNotificationOpenedApp(getMessaging(), (message) =>
+      handler({
+        userInteraction: true,
+        foreground: false,
+        data: (message.data ?? {}) as Record<string, unknown>,
+        message: message.notification?.body,
+        finish: finished,
+      }),
     );
-    return () => subscription.remove();
+    return () => {
+      local.remove();
+      remote();
+    };
   },
 } satisfies LocalNotificationsPort;

@@ -6,6 +6,7 @@ import {
   onMessage,
   onNotificationOpenedApp,
   requestPermission,
+  setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
 
@@ -34,5 +35,10 @@ export const push = {
   async getInitialNotification() {
     const remote = await getInitialNotification(getMessaging());
     return remote ? toMessage(remote) : null;
+  },
+  setBackgroundMessageHandler(handler) {
+    setBackgroundMessageHandler(getMessaging(), async (remote: Remote) =>
+      handler(toMessage(remote)),
+    );
   },
 } satisfies PushPort;

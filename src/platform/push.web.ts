@@ -26,20 +26,29 @@ function listen(deviceToken: string): void {
   };
 }
 
-/** The web build's push messages come from the server's push relay. */
+async function registerAtRelay(): Promise<string | null> {
+  if (token) return token;
+  try {
+    const response = await fetch(`${base()}/push/register`, { method: 'POST' });
+    if (!response.ok) return null;
+    const answer = (await response.json()) as { token?: unknown };
+    token = typeof answer.token === 'string' && answer.token ? answer.token : null;
+  } catch {
+    return null;
+  }
+  return token;
+}
+
+/**
+ * The web build's push messages come from the server's push relay. Without a relay that
+ * answers, the permission reads as not authorised.
+ */
 export const push = {
-  requestPermission: async () => true,
+  requestPermission: async () => (await registerAtRelay()) !== null,
   async getToken() {
-    if (token) return token;
-    try {
-      const response = await fetch(`${base()}/push/register`, { method: 'POST' });
-      if (!response.ok) return null;
-      token = ((await response.json()) as { token?: string }).token ?? null;
-    } catch {
-      return null;
-    }
-    if (token) listen(token);
-    return token;
+    const found = await registerAtRelay();
+    if (found) listen(found);
+    return found;
   },
   subscribeToTopic: async () => undefined,
   onMessage(handler) {
@@ -51,4 +60,6 @@ export const push = {
   // A browser tab is always in the foreground for the relay: taps come from local notifications.
   onNotificationOpenedApp: () => () => undefined,
   getInitialNotification: async () => null,
+  // A browser tab that is closed gets nothing; an open one is always "in the foreground".
+  setBackgroundMessageHandler: () => undefined,
 } satisfies PushPort;

@@ -1,5 +1,6 @@
 // The platform ports: every service the app needs from the phone or the browser.
 // Each port has a native and a web implementation and an in-memory fake for tests.
+import type { ComponentType } from 'react';
 
 /** Persistent key-value store of texts. */
 export interface StorePort {
@@ -79,14 +80,32 @@ export interface PushPort {
   onNotificationOpenedApp(handler: (message: PushMessage) => void): () => void;
   /** The push message whose tap launched the app, if any. */
   getInitialNotification(): Promise<PushMessage | null>;
+  /** Messages that arrive while the app is in the background. */
+  setBackgroundMessageHandler(handler: (message: PushMessage) => void): void;
 }
 
 export interface LocalNotification {
   id?: string;
   channelId: string;
+  /** The channel's name, should the channel have to be made first. */
+  channelName?: string;
   title: string;
   body: string;
   data?: Record<string, unknown>;
+  repeats?: boolean;
+}
+
+/** A notification the facility reports: tapped or merely delivered. */
+export interface NotificationTap {
+  /** True when the teacher tapped it. */
+  userInteraction: boolean;
+  /** True when it was posted while the app was in the foreground (its payload in `data.userInfo`). */
+  foreground: boolean;
+  data: Record<string, unknown>;
+  /** The notification's text. */
+  message?: string;
+  /** Tells the platform the report was handled (no new data). */
+  finish(): void;
 }
 
 export interface LocalNotificationsPort {
@@ -95,8 +114,8 @@ export interface LocalNotificationsPort {
   post(notification: LocalNotification): Promise<void>;
   cancel(id: string): Promise<void>;
   cancelAll(): Promise<void>;
-  /** Tapped local notifications. Returns the removal. */
-  onTapped(handler: (data: Record<string, unknown>) => void): () => void;
+  /** Tapped notifications, local ones and those the system showed for a push. Returns the removal. */
+  onTapped(handler: (tap: NotificationTap) => void): () => void;
 }
 
 export interface AnalyticsPort {
@@ -173,6 +192,15 @@ export interface DevicePort {
   preventLaunchImageHide(): Promise<void>;
 }
 
+export interface HtmlViewProps {
+  /** An HTML fragment from the server; it runs isolated from the app. */
+  html: string;
+  height: number;
+  /** What a screen reader calls the view. */
+  label: string;
+  testID?: string;
+}
+
 export interface Platform {
   store: StorePort;
   secureStore: SecureStorePort;
@@ -188,4 +216,6 @@ export interface Platform {
   fileViewer: FileViewerPort;
   linking: LinkingPort;
   device: DevicePort;
+  /** An isolated view of server HTML: no access to the app, links open outside. */
+  HtmlView: ComponentType<HtmlViewProps>;
 }

@@ -3,7 +3,7 @@ import { Splash } from '@/core/Splash';
 import { ForgetPassword, Login } from './auth';
 import { ChatList, ChatRoom, Members, SelectContact } from './chat';
 import { Attendance, ClassDetail, Classes } from './classes';
-import { Placeholder } from './Placeholder';
+import { Announcement, AppUpdate, Dashboard, Notification, NotificationDetail } from './dashboard';
 // The chat connection registers its session and start-up steps when it loads.
 import './chat/ChatSocket';
 import { Profile, ProfileDetail } from './profile';
@@ -17,11 +17,11 @@ export const S = {
   },
   App: {
     DashboardScreen: {
-      Dashboard: Placeholder,
-      Notification: Placeholder,
-      NotificationDetail: Placeholder,
-      Announcement: Placeholder,
-      AppUpdate: Placeholder,
+      Dashboard,
+      Notification,
+      NotificationDetail,
+      Announcement,
+      AppUpdate,
     },
     ClassesScreen: {
       Classes,

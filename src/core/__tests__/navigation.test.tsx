@@ -68,7 +68,7 @@ describe('the navigators carry out navigation requests', () => {
   it('opens a class detail in the Classes tab, and back returns to the schedule', async () => {
     signedIn('1');
     const store = await renderApp();
-    expect(await screen.findByTestId('placeholder.Dashboard', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('dashboard.screen', {}, { timeout: 5000 })).toBeTruthy();
 
     act(() => NavigationService.navigate('ClassDetail', { scheduleId: 31, classId: 4 }));
     expect(await screen.findByTestId('classDetail.screen')).toBeTruthy();
@@ -83,7 +83,7 @@ describe('the navigators carry out navigation requests', () => {
   it('does nothing for the chat room while the Chat tab is absent', async () => {
     signedIn('0');
     await renderApp();
-    expect(await screen.findByTestId('placeholder.Dashboard', {}, { timeout: 5000 })).toBeTruthy();
+    expect(await screen.findByTestId('dashboard.screen', {}, { timeout: 5000 })).toBeTruthy();
     const before = JSON.stringify(navigationRef.getRootState());
     act(() => NavigationService.navigate('ChatRoom', { name: 'Class A' }));
     expect(JSON.stringify(navigationRef.getRootState())).toBe(before);
@@ -93,7 +93,7 @@ describe('the navigators carry out navigation requests', () => {
   it('returns to sign-in from deep inside the main area and discards it', async () => {
     signedIn('1');
     await renderApp();
-    await screen.findByTestId('placeholder.Dashboard', {}, { timeout: 5000 });
+    await screen.findByTestId('dashboard.screen', {}, { timeout: 5000 });
     act(() =>
       NavigationService.navigate('Attendance', {
         isAttendance: false,

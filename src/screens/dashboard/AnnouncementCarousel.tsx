@@ -1,0 +1,132 @@
+import { useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  useWindowDimensions,
+} from 'react-native';
+
+import { R } from '@/res';
+
+import { AnnouncementBanner } from './AnnouncementBanner';
+import {
+  SLIDE_HEIGHT,
+  SLIDE_MAX_WIDTH,
+  dotCount,
+  slideIndexAt,
+  type AnnouncementItem,
+} from './announcements';
+import { textOf } from './scheduleItem';
+
+const { colors } = R;
+const GAP = 12;
+const SIDE = 16;
+
+export interface AnnouncementCarouselProps {
+  announcements: AnnouncementItem[];
+  index: number;
+  onIndex: (index: number) => void;
+  onOpen: (item: AnnouncementItem) => void;
+}
+
+/** The announcements side by side, one slide at a time, with the position dots below. */
+export function AnnouncementCarousel({
+  announcements,
+  index,
+  onIndex,
+  onOpen,
+}: AnnouncementCarouselProps) {
+  const [measured, setWidth] = useState(0);
+  // The window's width until the carousel has measured its own.
+  const windowWidth = useWindowDimensions().width;
+  const width = measured || windowWidth;
+  const slideWidth = Math.max(0, Math.min(SLIDE_MAX_WIDTH, width - SIDE * 2));
+  const step = slideWidth + GAP;
+
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onStop = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = slideIndexAt(event.nativeEvent.contentOffset.x, step, announcements.length);
+    if (next !== index) onIndex(next);
+  };
+
+  if (announcements.length === 0) return <View testID="dashboard.carousel.empty" />;
+  const dots = dotCount(announcements.length);
+
+  return (
+    <View testID="dashboard.carousel" onLayout={onLayout} style={styles.holder}>
+      {width > 0 ? (
+        <FlatList
+          horizontal
+          data={announcements}
+          keyExtractor={(item, i) => `${textOf(item.announcement_title)}-${i}`}
+          showsHorizontalScrollIndicator={false}
+          snapToInterval={step}
+          snapToAlignment="start"
+          decelerationRate="fast"
+          disableIntervalMomentum
+          contentContainerStyle={styles.strip}
+          onMomentumScrollEnd={onStop}
+          onScroll={onStop}
+          scrollEventThrottle={100}
+          renderItem={({ item, index: i }) => (
+            <Pressable
+              testID={`dashboard.slide.${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Announcement: ${textOf(item.announcement_title)}`}
+              onPress={() => onOpen(item)}
+              style={({ pressed }) => [
+                { width: slideWidth, marginRight: i === announcements.length - 1 ? 0 : GAP },
+                pressed && styles.pressed,
+              ]}
+            >
+              <AnnouncementBanner item={item} style={styles.slide} />
+            </Pressable>
+          )}
+        />
+      ) : (
+        <View style={styles.slide} />
+      )}
+      <View
+        style={styles.dots}
+        testID="dashboard.dots"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+      >
+        {Array.from({ length: dots }, (_, i) => (
+          <View
+            key={i}
+            testID={i === index ? 'dashboard.dot.active' : `dashboard.dot.${i}`}
+            style={i === index ? styles.dotActive : styles.dot}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  holder: { marginTop: 12 },
+  strip: { paddingHorizontal: SIDE },
+  slide: { height: SLIDE_HEIGHT },
+  pressed: { opacity: 0.85 },
+  dots: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 10,
+    gap: 6,
+  },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.Light.lightGrey },
+  dotActive: {
+    width: 11,
+    height: 11,
+    borderRadius: 6,
+    backgroundColor: colors.white,
+    borderWidth: 2,
+    borderColor: colors.Dark.primaryBlueBG,
+  },
+});

@@ -1,0 +1,247 @@
+import {
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Loader } from '@/components/Loader';
+import { SafeArea } from '@/components/SafeArea';
+import { platform } from '@/platform';
+import { DatePicker } from '@/platform/DatePicker';
+import { R } from '@/res';
+
+import { AnnouncementCarousel } from './AnnouncementCarousel';
+import { DayClassCard, UpcomingClassCard } from './ClassCards';
+import { PICK_A_DATE, UPCOMING_HEADING, cardKey, dayHeading, monthTitle } from './dashboardRules';
+import { useDashboard } from './useDashboard';
+import { WeekStrip } from './WeekStrip';
+
+const { colors, fonts, palette } = R;
+
+/** The home screen: a chosen day's classes, the upcoming ones and the announcements. */
+export function Dashboard() {
+  const d = useDashboard();
+  const heading = dayHeading(d.chosenDay, d.today, d.dayClasses.length);
+  // The web has no pull gesture: a refresh button stands in for it.
+  const showRefreshButton = platform.device.os() === 'web';
+
+  return (
+    <SafeArea bottomColor={colors.Light.bg} testID="dashboard.screen">
+      <View style={styles.header}>
+        <IconButton
+          testID="dashboard.today"
+          label="Show today"
+          icon={R.images.header.calender}
+          onPress={d.chooseToday}
+        />
+        <Pressable
+          testID="dashboard.month"
+          accessibilityRole="button"
+          accessibilityLabel={`${monthTitle(d.chosenDay)}, pick a date`}
+          onPress={d.openPicker}
+          style={styles.month}
+        >
+          <Text style={styles.monthText} role="heading" aria-level={1}>
+            {monthTitle(d.chosenDay)}
+          </Text>
+          <Image
+            source={R.images.icons.down}
+            style={styles.chevron}
+            tintColor={colors.black}
+            resizeMode="contain"
+          />
+        </Pressable>
+        <IconButton
+          testID="dashboard.bell"
+          label="Notifications"
+          icon={R.images.header.notification}
+          onPress={d.openNotifications}
+        />
+      </View>
+      <WeekStrip
+        anchor={d.stripDay}
+        chosen={d.chosenDay}
+        onChoose={d.chooseDay}
+        onMove={d.moveStrip}
+      />
+
+      <ScrollView
+        testID="dashboard.scroll"
+        style={styles.scroll}
+        contentContainerStyle={styles.scrollContent}
+        refreshControl={
+          <RefreshControl
+            refreshing={d.refreshing}
+            onRefresh={d.refresh}
+            colors={[colors.Light.primaryBG]}
+            tintColor={colors.Light.primaryBG}
+          />
+        }
+      >
+        {showRefreshButton ? (
+          <Pressable
+            testID="dashboard.refresh"
+            accessibilityRole="button"
+            accessibilityLabel="Refresh"
+            onPress={d.refresh}
+            disabled={d.refreshing}
+            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+          >
+            <Text style={styles.refreshText}>{d.refreshing ? 'Refreshing…' : 'Refresh'}</Text>
+          </Pressable>
+        ) : null}
+
+        <AnnouncementCarousel
+          announcements={d.announcements}
+          index={d.slideIndex}
+          onIndex={d.setSlideIndex}
+          onOpen={d.openAnnouncement}
+        />
+
+        {heading.kind === 'heading' ? (
+          <>
+            <Text
+              testID="dashboard.dayHeading"
+              style={styles.sectionTitle}
+              role="heading"
+              aria-level={2}
+            >
+              {heading.text}
+            </Text>
+            {d.dayClasses.map((item, i) => (
+              <DayClassCard key={cardKey(item, i)} item={item} onPress={d.openClass} />
+            ))}
+          </>
+        ) : (
+          <Text testID="dashboard.dayEmpty" style={styles.empty}>
+            {heading.text}
+          </Text>
+        )}
+
+        {d.upcoming.length > 0 ? (
+          <>
+            <View style={styles.upcomingRow}>
+              <Text
+                style={[styles.sectionTitle, styles.upcomingTitle]}
+                role="heading"
+                aria-level={2}
+              >
+                {UPCOMING_HEADING}
+              </Text>
+              <IconButton
+                testID="dashboard.showMore"
+                label="Show all upcoming classes"
+                icon={R.images.icons.showMoreUpcomingClass}
+                onPress={d.showAllUpcoming}
+                tint={colors.Light.primaryBG}
+              />
+            </View>
+            <FlatList
+              testID="dashboard.upcomingList"
+              horizontal
+              data={d.upcoming}
+              keyExtractor={cardKey}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.upcomingList}
+              renderItem={({ item }) => <UpcomingClassCard item={item} onPress={d.openClass} />}
+            />
+          </>
+        ) : (
+          <Text testID="dashboard.upcomingEmpty" style={styles.empty}>
+            {R.placeHolders.emptyPlaceholder.upcomingClassNotFound}
+          </Text>
+        )}
+      </ScrollView>
+
+      <DatePicker
+        visible={d.pickerOpen}
+        value={d.chosenDay}
+        title={PICK_A_DATE}
+        onConfirm={d.confirmPicked}
+        onCancel={d.cancelPicker}
+      />
+      <Loader loading={d.loading} />
+    </SafeArea>
+  );
+}
+
+interface IconButtonProps {
+  testID: string;
+  label: string;
+  icon: number;
+  onPress: () => void;
+  tint?: string;
+}
+
+function IconButton({ testID, label, icon, onPress, tint = colors.black }: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={8}
+      onPress={onPress}
+      style={({ pressed }) => [styles.iconButton, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} tintColor={tint} resizeMode="contain" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    height: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    backgroundColor: colors.white,
+  },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 24, height: 24 },
+  month: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 12 },
+  monthText: palette.StyleText(colors.black, palette.FontSizes.Large, fonts.bold),
+  chevron: { width: 14, height: 14, marginLeft: 6 },
+  pressed: { opacity: 0.7 },
+  scroll: { flex: 1 },
+  scrollContent: { paddingBottom: 24 },
+  refresh: {
+    alignSelf: 'flex-end',
+    marginTop: 8,
+    marginRight: 16,
+    paddingVertical: 4,
+    paddingHorizontal: 10,
+    borderRadius: 12,
+    backgroundColor: colors.white,
+  },
+  refreshText: palette.StyleText(
+    colors.Light.lightText,
+    palette.FontSizes.SubTitle,
+    fonts.semibold,
+  ),
+  sectionTitle: {
+    ...palette.StyleText(colors.black, palette.FontSizes.Large, fonts.bold),
+    marginHorizontal: 16,
+    marginTop: 20,
+    marginBottom: 10,
+  },
+  upcomingRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingRight: 8,
+  },
+  upcomingTitle: { flex: 1 },
+  upcomingList: { paddingHorizontal: 16, paddingBottom: 4 },
+  empty: {
+    ...palette.StyleText(colors.Light.lightText, palette.FontSizes.Medium),
+    textAlign: 'center',
+    marginHorizontal: 16,
+    marginTop: 24,
+  },
+});

@@ -1,0 +1,147 @@
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { Header } from '@/components/Header';
+import { Loader } from '@/components/Loader';
+import { SafeArea } from '@/components/SafeArea';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { platform } from '@/platform';
+import { R } from '@/res';
+
+import { END_REACHED_THRESHOLD, rowDate, type NotificationRecord } from './notificationRules';
+import { textOf } from './scheduleItem';
+import { useNotificationList } from './useNotificationList';
+
+const { colors, fonts, palette } = R;
+
+/** The teacher's notifications, newest as the server lists them, loaded as the list scrolls. */
+export function Notification() {
+  const list = useNotificationList();
+  const navigation = useAppNavigation();
+  const showRefreshButton = platform.device.os() === 'web';
+
+  const open = (item: NotificationRecord) =>
+    navigation.navigate('NotificationDetail', { FromNotification: item.id ?? '' });
+
+  return (
+    <SafeArea bottomColor={colors.white} testID="notification.screen">
+      <Header
+        title={R.strings.header.notification}
+        leftButtonAction={navigation.goBack}
+        rightButtons={
+          showRefreshButton ? (
+            <Pressable
+              testID="notification.refresh"
+              accessibilityRole="button"
+              accessibilityLabel="Refresh"
+              onPress={list.refresh}
+              disabled={list.refreshing}
+              style={styles.refresh}
+            >
+              <Text style={styles.refreshText}>Refresh</Text>
+            </Pressable>
+          ) : undefined
+        }
+      />
+      <FlatList
+        testID="notification.list"
+        data={list.records}
+        keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
+        onEndReached={list.loadMore}
+        onEndReachedThreshold={END_REACHED_THRESHOLD}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.refreshing}
+            onRefresh={list.refresh}
+            colors={[colors.Light.primaryBG]}
+            tintColor={colors.Light.primaryBG}
+          />
+        }
+        contentContainerStyle={list.records.length ? undefined : styles.emptyHolder}
+        ListEmptyComponent={
+          list.loading ? null : (
+            <Text testID="notification.empty" style={styles.empty}>
+              {R.placeHolders.emptyPlaceholder.notificationNotFound}
+            </Text>
+          )
+        }
+        ListFooterComponent={
+          list.loadingMore ? (
+            <ActivityIndicator
+              testID="notification.loadingMore"
+              color={colors.Light.primaryBG}
+              style={styles.more}
+            />
+          ) : null
+        }
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`notification.row.${textOf(item.id)}`}
+            accessibilityRole="button"
+            onPress={() => open(item)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          >
+            <View style={styles.bell}>
+              <Image
+                source={R.images.icons.notification}
+                style={styles.bellImage}
+                tintColor={colors.Light.primaryBG}
+                resizeMode="contain"
+              />
+            </View>
+            <Text style={styles.text} numberOfLines={2}>
+              {textOf(item.notification_text)}
+            </Text>
+            <Text style={styles.date}>{rowDate(item.created_date)}</Text>
+          </Pressable>
+        )}
+      />
+      <Loader loading={list.loading} />
+    </SafeArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.divider,
+    backgroundColor: colors.white,
+  },
+  pressed: { opacity: 0.7 },
+  bell: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: colors.Light.lightBg,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  bellImage: { width: 18, height: 18 },
+  text: {
+    ...palette.StyleText(colors.black, palette.FontSizes.Small, fonts.semibold),
+    flex: 1,
+    marginRight: 10,
+  },
+  date: palette.StyleText(colors.Light.lightText, palette.FontSizes.SubTitle),
+  emptyHolder: { flexGrow: 1, justifyContent: 'center' },
+  empty: {
+    ...palette.StyleText(colors.Light.lightText, palette.FontSizes.Medium),
+    textAlign: 'center',
+  },
+  more: { marginVertical: 14 },
+  refresh: { paddingHorizontal: 8, paddingVertical: 6 },
+  refreshText: palette.StyleText(colors.Light.lightText, palette.FontSizes.Small, fonts.semibold),
+});

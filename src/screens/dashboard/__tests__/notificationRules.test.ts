@@ -1,0 +1,39 @@
+import { detailDateLine, detailId, hasNextPage } from '../notificationRules';
+
+describe('paging stops on every form of "no next page"', () => {
+  it.each([
+    [{ next_page: 2 }, true],
+    [{ next_page: '3' }, true],
+    [{ next_page: '' }, false],
+    [{ next_page: 0 }, false],
+    [{ next_page: '0' }, false],
+    [{ next_page: false }, false],
+    [{ next_page: null }, false],
+    [{}, false],
+    [undefined, false],
+    ['2', false],
+  ])('pages %j → %p', (pages, more) => {
+    expect(hasNextPage(pages)).toBe(more);
+  });
+});
+
+describe('which notification the detail asks for', () => {
+  it.each([
+    [{ FromNotification: 12 }, '12'],
+    [{ notificationStatus: 'selected', notificationId: '31' }, '31'],
+    [{ notificationStatus: 'selected', notificationId: 31, FromNotification: 12 }, '31'],
+    [{ notificationStatus: 'other', notificationId: 31, FromNotification: 12 }, '12'],
+    [undefined, ''],
+  ])('%j → %p', (params, id) => {
+    expect(detailId(params as Parameters<typeof detailId>[0])).toBe(id);
+  });
+});
+
+it.each([
+  ['2026-12-05 14:05:00', '05 Dec 2026 at 02:05 PM'],
+  ['2026-12-05 00:30:00', '05 Dec 2026 at 12:30 AM'],
+  [undefined, '23 Dec 2026 at 09:07 AM'],
+  ['garbage', '23 Dec 2026 at 09:07 AM'],
+])('the date line of %p is %p', (created, line) => {
+  expect(detailDateLine(created, new Date(2026, 11, 23, 9, 7))).toBe(line);
+});

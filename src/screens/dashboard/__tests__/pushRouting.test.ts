@@ -1,0 +1,277 @@
+import { installPlatform } from '@/platform';
+import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import type { NotificationTap } from '@/platform/types';
+import { appValues } from '@/utils/appValues';
+import { NavigationService } from '@/utils/NavigationService';
+
+import {
+  CHAT_TAP_DELAY_MS,
+  handleNotificationTap,
+  routeOpeningMessage,
+  startPushRegistration,
+} from '../pushRouting';
+
+let fake: FakePlatform;
+let navigated: [string, unknown][];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  navigated = [];
+  NavigationService.setTopLevelNavigator({
+    navigate: (name, params) => navigated.push([name, params]),
+    goBack: () => undefined,
+  });
+  appValues.AccessToken = 'tok';
+});
+afterEach(() => jest.useRealTimers());
+
+const classMessage = {
+  to_chat_user_id: '101',
+  from_chat_user_id: '302',
+  class_id: '11',
+  class_name: 'Mathematics:Maths Year 5',
+  name: 'Emma Carter',
+  chat_message_id: '9001',
+};
+const personalMessage = { ...classMessage, class_id: '', class_name: '' };
+const record = { id: '27' };
+
+const chatRoom = (payload: typeof classMessage) => [
+  'ChatRoom',
+  {
+    parentId: payload.from_chat_user_id,
+    classId: payload.class_id,
+    name: payload.class_name || payload.name,
+    chatId: payload.chat_message_id,
+  },
+];
+
+function tap(report: Partial<NotificationTap>): { finished: () => number } {
+  let finished = 0;
+  handleNotificationTap({
+    userInteraction: true,
+    foreground: false,
+    data: {},
+    finish: () => void finished++,
+    ...report,
+  });
+  return { finished: () => finished };
+}
+
+describe('a tapped notification', () => {
+  it.each([
+    [
+      'signed out, any payload',
+      false,
+      { foreground: true, data: { userInfo: record } },
+      0,
+      ['Auth', undefined],
+    ],
+    [
+      'a class chat tapped in the foreground',
+      true,
+      { foreground: true, data: { userInfo: classMessage } },
+      CHAT_TAP_DELAY_MS,
+      chatRoom(classMessage),
+    ],
+    [
+      'a personal chat tapped from the background',
+      true,
+      { foreground: false, data: personalMessage },
+      CHAT_TAP_DELAY_MS,
+      chatRoom({ ...personalMessage, class_name: '' }),
+    ],
+    [
+      'a notification record',
+      true,
+      { foreground: false, data: record },
+      0,
+      ['NotificationDetail', { notificationId: '27', notificationStatus: 'selected' }],
+    ],
+    [
+      'a record posted in the foreground',
+      true,
+      { foreground: true, data: { userInfo: record } },
+      0,
+      ['NotificationDetail', { notificationId: '27', notificationStatus: 'selected' }],
+    ],
+  ] as const)('%s', async (_case, signedIn, report, delay, expected) => {
+    if (!signedIn) delete appValues.AccessToken;
+    const { finished } = tap(report as Partial<NotificationTap>);
+    expect(finished()).toBe(1);
+    if (delay) {
+      await jest.advanceTimersByTimeAsync(delay - 1);
+      expect(navigated).toEqual([]);
+      await jest.advanceTimersByTimeAsync(1);
+    }
+    expect(navigated).toEqual([expected]);
+  });
+
+  it.each([
+    ['a payload with neither chat nor record', { foreground: false, data: { title: 'x' } }],
+    ['a foreground report whose payload is not under userInfo', { foreground: true, data: record }],
+    ['a report without a tap', { userInteraction: false, data: record }],
+    ['a chat id of 0', { data: { to_chat_user_id: 0 } }],
+  ])('%s opens nothing and is finished', async (_case, report) => {
+    const { finished } = tap(report as Partial<NotificationTap>);
+    await jest.advanceTimersByTimeAsync(CHAT_TAP_DELAY_MS * 2);
+    expect(navigated).toEqual([]);
+    expect(finished()).toBe(1);
+  });
+
+  it('"Download completed" opens the downloaded file and then forgets it', async () => {
+    appValues.notifyData = 'file:///downloads/photo.jpg';
+    tap({ message: 'Download completed', foreground: true, data: { userInfo: record } });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.opened).toEqual(['file:///downloads/photo.jpg']);
+    expect(appValues.notifyData).toBe('');
+    expect(navigated).toEqual([]);
+  });
+
+  it('keeps the downloaded file when the viewer cannot open it', async () => {
+    appValues.notifyData = 'file:///downloads/photo.jpg';
+    fake.platform.fileViewer.open = () => Promise.reject(new Error('no viewer'));
+    tap({ message: 'Download completed' });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(appValues.notifyData).toBe('file:///downloads/photo.jpg');
+  });
+});
+
+describe('the message that opened the app', () => {
+  it.each([
+    ['a chat message, at once', classMessage, chatRoom(classMessage)],
+    [
+      'a record',
+      record,
+      ['NotificationDetail', { notificationId: '27', notificationStatus: 'selected' }],
+    ],
+  ])('%s', (_case, payload, expected) => {
+    routeOpeningMessage(payload);
+    expect(navigated).toEqual([expected]);
+  });
+
+  it('opens sign-in when signed out, and nothing for an empty payload', () => {
+    routeOpeningMessage({});
+    expect(navigated).toEqual([]);
+    delete appValues.AccessToken;
+    routeOpeningMessage(classMessage);
+    expect(navigated).toEqual([['Auth', undefined]]);
+  });
+});
+
+describe('push registration', () => {
+  function start() {
+    const tokens: string[] = [];
+    const requests: Record<string, unknown>[] = [];
+    const failed = jest.fn();
+    const stop = startPushRegistration({
+      request: (options) =>
+        requests.push({ url: options.url, ...options.params, showAlert: options.showAlert }),
+      onToken: (token) => tokens.push(token),
+      onRegistrationFailed: failed,
+    });
+    return { stop, tokens, requests, failed };
+  }
+
+  it('sends the token, subscribes to the topic and posts foreground messages', async () => {
+    const { tokens, requests } = start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(tokens).toEqual(['fake-device-token']);
+    expect(requests).toEqual([
+      {
+        url: expect.stringMatching(/\/notification_token$/),
+        device_id: 'fake-device-token',
+        device_type: 0,
+        showAlert: false,
+      },
+    ]);
+    expect(fake.push.topics).toEqual(['Notification']);
+    expect(fake.backgroundHandlers).toHaveLength(1);
+
+    fake.deliverPush({
+      notification: { title: 'Emma Carter', body: 'Hello' },
+      data: personalMessage,
+    });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.posted).toEqual([
+      {
+        id: '9001',
+        channelId: 'OstrelProfessional@123',
+        channelName: 'Your Account',
+        title: 'Emma Carter',
+        body: 'Hello',
+        data: { userInfo: personalMessage },
+        repeats: false,
+      },
+    ]);
+  });
+
+  it('sends device_type 1 on iOS', async () => {
+    fake.platform.device.os = () => 'ios';
+    const { requests } = start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requests[0]).toMatchObject({ device_type: 1 });
+  });
+
+  it('routes the message that opened the app', async () => {
+    fake.push.initial = { data: record };
+    start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigated).toEqual([
+      ['NotificationDetail', { notificationId: '27', notificationStatus: 'selected' }],
+    ]);
+  });
+
+  it('without permission asks to turn notifications on and registers nothing', async () => {
+    fake.push.permission = false;
+    fake.setCanOpen((url) => url === 'app-settings:');
+    const { tokens, requests } = start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(tokens).toEqual([]);
+    expect(requests).toEqual([]);
+    expect(fake.push.topics).toEqual([]);
+    expect(fake.pushListeners()).toBe(0);
+    expect(fake.alerts.map((a) => [a.title, a.message, a.buttons.map((b) => b.text)])).toEqual([
+      [
+        'OSTREL TEACHER NOTIFICATION',
+        'Turn the notification on from the settings',
+        ['Cancel', 'Ok'],
+      ],
+    ]);
+    fake.alerts[0]!.press('Ok');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.opened).toEqual(['app-settings:']);
+  });
+
+  it('"Cancel" only closes the alert', async () => {
+    fake.push.permission = false;
+    start();
+    await jest.advanceTimersByTimeAsync(0);
+    fake.alerts[0]!.press('Cancel');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.opened).toEqual([]);
+  });
+
+  it('a second dashboard after the first has gone leaves one foreground callback', async () => {
+    const first = start();
+    await jest.advanceTimersByTimeAsync(0);
+    first.stop();
+    start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.pushListeners()).toBe(1);
+    expect(fake.openedAppListeners()).toBe(1);
+    fake.deliverPush({ notification: { title: 'Ostrel Teacher', body: 'x' }, data: record });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.posted).toHaveLength(1);
+  });
+
+  it('a dashboard gone before the permission answer installs nothing', async () => {
+    const { stop, requests } = start();
+    stop();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(requests).toEqual([]);
+    expect(fake.pushListeners()).toBe(0);
+  });
+});

@@ -1,0 +1,95 @@
+import dayjs from 'dayjs';
+
+import { placeHolders } from '@/res/strings';
+
+import { isRecord, recordsOf, textOf, type ScheduleItem } from './scheduleItem';
+
+export const TODAY_HEADING = 'Your Today Class';
+export const OTHER_DAY_HEADING = 'Classes on';
+export const UPCOMING_HEADING = 'Your Upcoming Classes';
+export const PICK_A_DATE = 'Pick a date';
+/** From confirming a date in the picker to the day changing. */
+export const PICKED_DATE_DELAY_MS = 700;
+
+/** The `date` field of the dashboard request: the day in the device's local time. */
+export function requestDate(day: Date): string {
+  return dayjs(day).format('YYYY-MM-DD');
+}
+
+export const isSameDay = (a: Date, b: Date): boolean => dayjs(a).isSame(b, 'day');
+
+/** Midnight of the day, local time. */
+export const startOfDay = (day: Date): Date => dayjs(day).startOf('day').toDate();
+
+/**
+ * What stands above the chosen day's classes: a heading when there are classes,
+ * else the empty text, whatever day is chosen.
+ */
+export function dayHeading(
+  chosen: Date,
+  today: Date,
+  classCount: number,
+): { kind: 'heading' | 'empty'; text: string } {
+  if (classCount === 0)
+    return { kind: 'empty', text: placeHolders.emptyPlaceholder.todaysClassNotFound };
+  if (isSameDay(chosen, today)) return { kind: 'heading', text: TODAY_HEADING };
+  return { kind: 'heading', text: `${OTHER_DAY_HEADING} ${dayjs(chosen).format('DD MMM YYYY')}` };
+}
+
+/** The header's title: "Dec 2026". */
+export const monthTitle = (day: Date): string => dayjs(day).format('MMM YYYY');
+
+/** A card of the chosen day: a missing end time repeats the start time. */
+export function dayCardTime(item: ScheduleItem): string {
+  const start = textOf(item.schedule_start_time);
+  const end = textOf(item.schedule_end_time) || start;
+  return `${start} - ${end}`;
+}
+
+/** An upcoming card: nothing stands in for a missing end time. */
+export function upcomingCardTime(item: ScheduleItem): string {
+  return `${textOf(item.schedule_start_time)} - ${textOf(item.schedule_end_time)}`;
+}
+
+/** The date column of an upcoming card; empty parts for a date that does not read. */
+export function dateColumn(item: ScheduleItem): { weekday: string; day: string; month: string } {
+  const date = dayjs(textOf(item.schedule_date));
+  if (!textOf(item.schedule_date) || !date.isValid()) return { weekday: '', day: '', month: '' };
+  return { weekday: date.format('ddd'), day: date.format('DD'), month: date.format('MMM') };
+}
+
+export interface DashboardLists {
+  today: ScheduleItem[];
+  upcoming: ScheduleItem[];
+  /** `reschedule_form_setting`, or undefined when the server sent none. */
+  rescheduleFormSetting: string | undefined;
+}
+
+/** Reads the dashboard payload; a missing or malformed list counts as empty. */
+export function readDashboard(data: unknown): DashboardLists {
+  const record = isRecord(data) ? data : {};
+  const setting = textOf(record.reschedule_form_setting);
+  return {
+    today: recordsOf<ScheduleItem>(record.today),
+    upcoming: recordsOf<ScheduleItem>(record.upcomming),
+    rescheduleFormSetting: setting || undefined,
+  };
+}
+
+/** The seven days of the week strip: the Monday-to-Sunday week holding `anchor`. */
+export function weekOf(anchor: Date): Date[] {
+  const monday = dayjs(anchor)
+    .startOf('day')
+    .subtract((dayjs(anchor).day() + 6) % 7, 'day');
+  return Array.from({ length: 7 }, (_, i) => monday.add(i, 'day').toDate());
+}
+
+export const addDays = (day: Date, count: number): Date => dayjs(day).add(count, 'day').toDate();
+
+export const weekdayName = (day: Date): string => dayjs(day).format('ddd');
+export const dayNumber = (day: Date): string => dayjs(day).format('D');
+export const longDate = (day: Date): string => dayjs(day).format('dddd, D MMMM YYYY');
+
+/** A stable key for a card: its schedule id, else its place. */
+export const cardKey = (item: ScheduleItem, index: number): string =>
+  `${textOf(item.schedule_id) || 'card'}-${index}`;

@@ -1,0 +1,59 @@
+import dayjs from 'dayjs';
+
+import type { NotificationDetailParams } from '@/core/navigation/types';
+
+import { recordsOf, textOf } from './scheduleItem';
+
+/** One notification of the list (and, with its description, of the detail). */
+export interface NotificationRecord {
+  id?: string | number;
+  notification_text?: string;
+  created_date?: string;
+  notification_detail?: string;
+}
+
+/** The list asks for the next page when its end comes within 30 % of the visible height. */
+export const END_REACHED_THRESHOLD = 0.3;
+
+/** A further page exists when `next_page` is set: not missing, 0, false, null or empty. */
+export function hasNextPage(pages: unknown): boolean {
+  if (typeof pages !== 'object' || pages === null) return false;
+  const next = (pages as { next_page?: unknown }).next_page;
+  return !(
+    next === undefined ||
+    next === null ||
+    next === false ||
+    next === 0 ||
+    next === '' ||
+    next === '0'
+  );
+}
+
+export const readNotifications = (data: unknown): NotificationRecord[] =>
+  recordsOf<NotificationRecord>(data);
+
+/** "05 Dec 2026" for a row; nothing for a date that does not read. */
+export function rowDate(value: unknown): string {
+  const text = textOf(value);
+  const date = dayjs(text);
+  return text && date.isValid() ? date.format('DD MMM YYYY') : '';
+}
+
+/** The id to ask for: the push notification's when it is "selected", else the list row's. */
+export function detailId(params: Partial<NotificationDetailParams> | undefined): string {
+  const chosen =
+    params?.notificationStatus === 'selected' ? params.notificationId : params?.FromNotification;
+  return textOf(chosen);
+}
+
+/** "05 Dec 2026 at 09:30 AM"; the given fallback day when the text does not read. */
+export function detailDateLine(value: unknown, fallback: Date): string {
+  const text = textOf(value);
+  const parsed = text ? dayjs(text) : dayjs(fallback);
+  const date = parsed.isValid() ? parsed : dayjs(fallback);
+  return `${date.format('DD MMM YYYY')} at ${date.format('hh:mm A')}`;
+}
+
+/** The description view is as tall as the window less the rest of the screen. */
+export const descriptionHeight = (windowHeight: number): number =>
+  Math.max(120, windowHeight - 280);

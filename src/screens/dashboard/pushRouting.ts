@@ -1,0 +1,234 @@
+// Where a notification leads, and the push set-up the dashboard starts. The tap handler
+// lives for the whole process (installed at launch); the rest lives with a dashboard.
+import { api, type RequestOptions } from '@/api';
+import type { ChatRoomParams, NotificationDetailParams } from '@/core/navigation/types';
+import { platform, type NotificationTap, type PushMessage } from '@/platform';
+import { OstrelChannelId, OstrelChannelName } from '@/res/globals';
+import { alerts, strings } from '@/res/strings';
+import { appValues } from '@/utils/appValues';
+import { logger } from '@/utils/logger';
+import { NavigationService } from '@/utils/NavigationService';
+import { getAccessToken } from '@/utils/signInState';
+import { utility } from '@/utils/utility';
+
+/** The data fields of a push message, texts or numbers as the server sends them. */
+export interface PushPayload {
+  to_chat_user_id?: string | number;
+  from_chat_user_id?: string | number;
+  class_id?: string | number;
+  class_name?: string;
+  name?: string;
+  chat_message_id?: string | number;
+  id?: string | number;
+}
+
+/** Where a notification leads. */
+export type PushRoute =
+  | { name: 'Auth' }
+  | { name: 'ChatRoom'; params: ChatRoomParams }
+  | { name: 'NotificationDetail'; params: NotificationDetailParams };
+
+export const CHAT_TAP_DELAY_MS = 1100;
+export const DOWNLOAD_COMPLETED = 'Download completed';
+export const NOTIFICATION_TOPIC = 'Notification';
+export const APP_SETTINGS = 'app-settings:';
+
+/** Present: anything but missing, 0, false, null or the empty text. */
+export const isPresent = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
+
+const asRecord = (value: unknown): Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+
+export function chatRoomParams(payload: PushPayload): ChatRoomParams {
+  return {
+    parentId: payload.from_chat_user_id,
+    classId: payload.class_id,
+    name:
+      payload.class_name === '' || payload.class_name === undefined
+        ? payload.name
+        : payload.class_name,
+    chatId: payload.chat_message_id,
+  };
+}
+
+function notificationDetailRoute(id: string | number): PushRoute {
+  return {
+    name: 'NotificationDetail',
+    params: { notificationId: id, notificationStatus: 'selected' },
+  };
+}
+
+export interface RoutingDeps {
+  navigate: (route: PushRoute) => void;
+  signedIn: () => boolean;
+  openFile: (path: string) => Promise<void>;
+}
+
+const defaultRoutingDeps: RoutingDeps = {
+  navigate: (route) => {
+    if (route.name === 'Auth') NavigationService.navigate('Auth');
+    else if (route.name === 'ChatRoom') NavigationService.navigate('ChatRoom', route.params);
+    else NavigationService.navigate('NotificationDetail', route.params);
+  },
+  signedIn: () => !!getAccessToken(),
+  openFile: (path) => platform.fileViewer.open(path),
+};
+
+/** The message that opened the app from a quit state: straight to where it leads. */
+export function routeOpeningMessage(
+  payload: PushPayload,
+  deps: RoutingDeps = defaultRoutingDeps,
+): void {
+  if (!deps.signedIn()) deps.navigate({ name: 'Auth' });
+  else if (isPresent(payload.to_chat_user_id))
+    deps.navigate({ name: 'ChatRoom', params: chatRoomParams(payload) });
+  else if (isPresent(payload.id))
+    deps.navigate(notificationDetailRoute(payload.id as string | number));
+}
+
+/** The one handler for notifications the facility reports (taps and deliveries). */
+export function handleNotificationTap(
+  tap: NotificationTap,
+  deps: RoutingDeps = defaultRoutingDeps,
+): void {
+  const data = asRecord(tap.data);
+  const payload = (tap.foreground ? asRecord(data.userInfo) : data) as PushPayload;
+  try {
+    if (tap.userInteraction) routeTap(tap, payload, deps);
+  } finally {
+    tap.finish();
+  }
+}
+
+function routeTap(tap: NotificationTap, payload: PushPayload, deps: RoutingDeps): void {
+  if (!deps.signedIn()) {
+    deps.navigate({ name: 'Auth' });
+  } else if (isPresent(payload.to_chat_user_id)) {
+    const params = chatRoomParams(payload);
+    // Nothing cancels it: the room opens even if the teacher moved on meanwhile.
+    setTimeout(() => deps.navigate({ name: 'ChatRoom', params }), CHAT_TAP_DELAY_MS);
+  } else if (tap.message === DOWNLOAD_COMPLETED) {
+    const path = appValues.notifyData;
+    if (!path) return;
+    deps.openFile(path).then(
+      () => {
+        appValues.notifyData = '';
+      },
+      (error: unknown) => logger.log('downloaded file not opened', error),
+    );
+  } else if (isPresent(payload.id)) {
+    deps.navigate(notificationDetailRoute(payload.id as string | number));
+  }
+}
+
+/** A foreground message, posted as a local notification on the app's channel. */
+export function localNotificationFor(message: PushMessage) {
+  const payload = (message.data ?? {}) as PushPayload;
+  const id = isPresent(payload.chat_message_id) ? String(payload.chat_message_id) : undefined;
+  return {
+    id,
+    channelId: OstrelChannelId,
+    channelName: OstrelChannelName,
+    title: message.notification?.title ?? '',
+    body: message.notification?.body ?? '',
+    data: { userInfo: payload },
+    repeats: false,
+  };
+}
+
+type Request = (options: RequestOptions) => void;
+
+export interface RegistrationDeps {
+  request: Request;
+  /** The device token once it is known (held by the dashboard). */
+  onToken: (token: string) => void;
+  /** A failed token registration ends the dashboard's loading. */
+  onRegistrationFailed: () => void;
+}
+
+/** "Ok" on the permission alert: the app's settings, where the system can open them. */
+async function openAppSettings(): Promise<void> {
+  try {
+    if (await platform.linking.canOpenURL(APP_SETTINGS))
+      await platform.linking.openURL(APP_SETTINGS);
+  } catch (error) {
+    logger.log('app settings not opened', error);
+  }
+}
+
+function askToTurnOn(): void {
+  utility.showAlert(alerts.NOTIFICATION_TITLE, alerts.NOTIFICATION_MESSAGE, [
+    { text: strings.ButtonTitle.cancel, style: 'cancel' },
+    { text: strings.ButtonTitle.ok, onPress: () => void openAppSettings() },
+  ]);
+}
+
+const quietly = (what: string) => (error: unknown) => logger.log(`${what} failed`, error);
+
+/**
+ * Asks for permission and, once given, registers the device: token to the server,
+ * the message that opened the app, the message callbacks and the topic. Returns the
+ * removal of the callbacks, for when the dashboard goes.
+ */
+export function startPushRegistration(deps: RegistrationDeps): () => void {
+  let active = true;
+  const removals: (() => void)[] = [];
+  const stop = () => {
+    active = false;
+    for (const remove of removals.splice(0)) remove();
+  };
+
+  const register = () => {
+    platform.push
+      .getToken()
+      .then((token) => {
+        if (!active || !token) return;
+        deps.onToken(token);
+        deps.request({
+          url: api.setFcmToken(),
+          params: { device_id: token, device_type: platform.device.os() === 'ios' ? 1 : 0 },
+          showAlert: false,
+          onFailure: () => deps.onRegistrationFailed(),
+        });
+      })
+      .catch(quietly('device token'));
+    platform.push
+      .getInitialNotification()
+      .then((message) => {
+        if (active && message) routeOpeningMessage((message.data ?? {}) as PushPayload);
+      })
+      .catch(quietly('opening message'));
+    removals.push(
+      platform.push.onNotificationOpenedApp((message) =>
+        logger.log('app opened from a notification', message.data),
+      ),
+    );
+    platform.push.setBackgroundMessageHandler((message) =>
+      logger.log('message received in the background', message.data),
+    );
+    removals.push(
+      platform.push.onMessage((message) => {
+        platform.localNotifications
+          .post(localNotificationFor(message))
+          .catch(quietly('local notification'));
+      }),
+    );
+    platform.push.subscribeToTopic(NOTIFICATION_TOPIC).catch(quietly('topic subscription'));
+  };
+
+  platform.push
+    .requestPermission()
+    .then((authorised) => {
+      if (!active) return;
+      if (authorised) register();
+      else askToTurnOn();
+    })
+    .catch((error: unknown) => {
+      logger.log('push permission not asked', error);
+      if (active) askToTurnOn();
+    });
+  return stop;
+}

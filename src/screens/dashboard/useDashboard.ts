@@ -1,0 +1,187 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from '@/api';
+import { useRequest } from '@/api/useRequest';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { Emitter, events } from '@/res/Emitter';
+import { appValues } from '@/utils/appValues';
+
+import { ANNOUNCEMENT_FIELDS, readAnnouncements, type AnnouncementItem } from './announcements';
+import {
+  PICKED_DATE_DELAY_MS,
+  addDays,
+  readDashboard,
+  requestDate,
+  startOfDay,
+} from './dashboardRules';
+import { startPushRegistration } from './pushRouting';
+import type { ScheduleItem } from './scheduleItem';
+import { runVersionCheck } from './versionCheck';
+
+const isUpdatedSocket = (payload: unknown): boolean =>
+  typeof payload === 'object' &&
+  payload !== null &&
+  (payload as { isUpdatedSocket?: unknown }).isUpdatedSocket === true;
+
+/** The dashboard's state and the start-up duties it runs once per signed-in area. */
+export function useDashboard() {
+  const request = useRequest();
+  const navigation = useAppNavigation();
+
+  const [chosenDay, setChosenDay] = useState(() => startOfDay(new Date()));
+  const [stripDay, setStripDay] = useState(chosenDay);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [dayClasses, setDayClasses] = useState<ScheduleItem[]>([]);
+  const [upcoming, setUpcoming] = useState<ScheduleItem[]>([]);
+  const [announcements, setAnnouncements] = useState<AnnouncementItem[]>([]);
+  const [slideIndex, setSlideIndex] = useState(0);
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Held as the dashboard's own record of what the server said; nothing draws them.
+  const versionInfo = useRef<unknown>(undefined);
+  const deviceToken = useRef<string | undefined>(undefined);
+  // Reloads (pull-to-refresh, the network coming back) ask for the day on screen.
+  const shownDay = useRef(chosenDay);
+
+  const loadAnnouncements = useCallback(() => {
+    request({
+      url: api.announcementApi(),
+      params: { ...ANNOUNCEMENT_FIELDS },
+      showAlert: false,
+      onSuccess: (body) => {
+        setAnnouncements(readAnnouncements(body.data));
+        setLoading(false);
+      },
+      onFailure: () => setLoading(false),
+    });
+  }, [request]);
+
+  const loadClasses = useCallback(
+    (day: Date) => {
+      request({
+        url: api.dashboardApi(),
+        params: { date: requestDate(day) },
+        showAlert: false,
+        onSuccess: (body) => {
+          const lists = readDashboard(body.data);
+          appValues.rescheduleFormSetting = lists.rescheduleFormSetting;
+          setDayClasses(lists.today);
+          setUpcoming(lists.upcoming);
+          setLoading(false);
+          setRefreshing(false);
+          loadAnnouncements();
+        },
+        onFailure: () => {
+          setLoading(false);
+          setRefreshing(false);
+        },
+      });
+    },
+    [request, loadAnnouncements],
+  );
+
+  const choose = useCallback(
+    (day: Date) => {
+      const chosen = startOfDay(day);
+      shownDay.current = chosen;
+      setChosenDay(chosen);
+      setStripDay(chosen);
+      setLoading(true);
+      loadClasses(chosen);
+    },
+    [loadClasses],
+  );
+
+  // Once per dashboard: the reload event, the version check, today's classes, push.
+  useEffect(() => {
+    const removeReload = Emitter.on(events.updateSocket, (payload) => {
+      if (!isUpdatedSocket(payload)) return;
+      setLoading(true);
+      loadClasses(shownDay.current);
+    });
+
+    let cancelVersionCheck = () => undefined as void;
+    let active = true;
+    request({
+      url: api.appForceUpdate(),
+      params: {},
+      showAlert: false,
+      onSuccess: (body) => {
+        if (!active) return;
+        versionInfo.current = body.data;
+        cancelVersionCheck = runVersionCheck(body.data, {
+          openUpdate: (params) => navigation.navigate('AppUpdate', params),
+        });
+      },
+      onFailure: () => setLoading(false),
+    });
+
+    loadClasses(shownDay.current);
+
+    const stopPush = startPushRegistration({
+      request,
+      onToken: (token) => {
+        deviceToken.current = token;
+      },
+      onRegistrationFailed: () => setLoading(false),
+    });
+
+    return () => {
+      active = false;
+      removeReload();
+      cancelVersionCheck();
+      stopPush();
+    };
+    // Runs when the dashboard is created; `navigation` and `request` do not change meanwhile.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Confirming a date closes the picker first; the day changes a moment later.
+  const pickTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pickTimer.current), []);
+  const confirmPicked = useCallback(
+    (day: Date) => {
+      setPickerOpen(false);
+      clearTimeout(pickTimer.current);
+      pickTimer.current = setTimeout(() => choose(day), PICKED_DATE_DELAY_MS);
+    },
+    [choose],
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    loadClasses(shownDay.current);
+  }, [loadClasses]);
+
+  return {
+    chosenDay,
+    stripDay,
+    today: startOfDay(new Date()),
+    dayClasses,
+    upcoming,
+    announcements,
+    slideIndex,
+    loading,
+    refreshing,
+    pickerOpen,
+    setSlideIndex,
+    chooseDay: choose,
+    chooseToday: () => choose(new Date()),
+    moveStrip: (weeks: number) => setStripDay((day) => addDays(day, weeks * 7)),
+    openPicker: () => setPickerOpen(true),
+    cancelPicker: () => setPickerOpen(false),
+    confirmPicked,
+    refresh,
+    openClass: (item: ScheduleItem) =>
+      navigation.navigate('ClassDetail', { scheduleId: item.schedule_id ?? '' }),
+    showAllUpcoming: () => {
+      appValues.isClasses = true;
+      navigation.navigate('Classes');
+    },
+    openNotifications: () => navigation.navigate('Notification'),
+    openAnnouncement: (item: AnnouncementItem) =>
+      navigation.navigate('Announcement', { annoucementData: item }),
+  };
+}
+
+export type DashboardState = ReturnType<typeof useDashboard>;

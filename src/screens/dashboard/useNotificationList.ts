@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from '@/api';
+import { useRequest } from '@/api/useRequest';
+
+import { hasNextPage, readNotifications, type NotificationRecord } from './notificationRules';
+
+/** The notification list, page by page: a fresh load starts at page 1, scrolling appends. */
+export function useNotificationList() {
+  const request = useRequest();
+  const [records, setRecords] = useState<NotificationRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [loadingMore, setLoadingMore] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+  // Read by the scroll handler between renders, so they live in refs as well.
+  const page = useRef(1);
+  const more = useRef(false);
+  const busy = useRef(false);
+
+  const load = useCallback(
+    (startOver: boolean) => {
+      if (startOver) page.current = 1;
+      busy.current = true;
+      request({
+        url: api.notificationApi(),
+        params: { page_number: page.current },
+        showAlert: false,
+        onSuccess: (body) => {
+          more.current = hasNextPage(body.pages);
+          const rows = readNotifications(body.data);
+          setRecords((shown) => (startOver ? rows : [...shown, ...rows]));
+          busy.current = false;
+          setLoadingMore(false);
+          setRefreshing(false);
+          setLoading(false);
+        },
+        onFailure: () => {
+          // No further page until the next fresh load; the page number stays where it was.
+          more.current = false;
+          busy.current = false;
+          setLoading(false);
+          setLoadingMore(false);
+          setRefreshing(false);
+        },
+      });
+    },
+    [request],
+  );
+
+  useEffect(() => {
+    load(true);
+  }, [load]);
+
+  const loadMore = useCallback(() => {
+    if (busy.current || !more.current) return;
+    setLoadingMore(true);
+    page.current += 1;
+    load(false);
+  }, [load]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    setLoadingMore(false);
+    load(true);
+  }, [load]);
+
+  return { records, loading, loadingMore, refreshing, loadMore, refresh };
+}
