@@ -60,14 +60,101 @@ export async function resolveInside(root: string, urlPath: string): Promise<stri
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, size: number, cache: string): FastifyReply {
+function sendFile(
+  reply: FastifyReply,
+  file: string,
+  size: number,
+  cache: string,
+  variant?: Variant,
+): FastifyReply {
+  if (variant?.vary) {
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+  }
+  if (variant?.encoding) reply.header('content-encoding', variant.encoding);
   return reply
     .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
-    .header('content-length', size)
+    .header('content-length', variant?.encoding ? variant.size : size)
     .header('cache-control', cache)
     .header('x-content-type-options', 'nosniff')
-    .send(createReadStream(file));
+    .send(createReadStream(variant?.encoding ? variant.file : file));
 }
+
+// ---- Compression and caching of the web build, as a deployment serves it (README) ----------
+
+/** The copy of a build file to send, when the build wrote compressed copies beside it. */
+export interface Variant {
+  /** Whether the answer depends on Accept-Encoding (compressed copies exist). */
+  vary: boolean;
+  /** null: the file itself. */
+  encoding: 'br' | 'gzip' | null;
+  file: string;
+  size: number;
+}
+
+const ENCODINGS = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
+
+/** Whether Accept-Encoding allows `coding` (listed without q=0, or through a `*`). */
+export function accepts(header: string | undefined, coding: string): boolean {
+  let star: boolean | null = null;
+  for (const part of String(header ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const allowed = !q || Number(q.slice(2)) > 0;
+    if (name.trim() === coding) return allowed;
+    if (name.trim() === '*') star = allowed;
+  }
+  return star === true;
+}
+
+/**
+ * Brotli when the browser takes it, else gzip, else the file itself. A compressed copy older
+ * than its file (a build that skipped the compression step) is never sent.
+ */
+export async function pickVariant(
+  file: string,
+  acceptEncoding: string | undefined,
+): Promise<Variant> {
+  const plain: Variant = { vary: false, encoding: null, file, size: 0 };
+  let original: Awaited<ReturnType<typeof stat>>;
+  try {
+    original = await stat(file);
+  } catch {
+    return plain;
+  }
+  plain.size = original.size;
+  for (const [encoding, suffix] of ENCODINGS) {
+    let copy: Awaited<ReturnType<typeof stat>>;
+    try {
+      copy = await stat(file + suffix);
+    } catch {
+      continue;
+    }
+    if (!copy.isFile() || copy.mtimeMs < original.mtimeMs) continue;
+    plain.vary = true;
+    if (accepts(acceptEncoding, encoding))
+      return { vary: true, encoding, file: file + suffix, size: copy.size };
+  }
+  return plain;
+}
+
+/** Metro names bundles and assets after their content: name.<32 hex digits>[@2x].ext. */
+const HASHED_NAME = /\.[0-9a-f]{32}(@\d(\.\d)?x)?\.[a-z0-9]+$/i;
+
+/**
+ * Files named after their content never change, so browsers keep them for a year without
+ * asking again; everything else (the page, the favicon) is checked on every load.
+ */
+export function cacheControlFor(urlPath: string): string {
+  return urlPath.startsWith('/_expo/static/') || HASHED_NAME.test(urlPath)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+// ---------------------------------------------------------------------------------------------
 
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Ostrel Teacher sandbox</title>
 <body style="font-family:sans-serif;max-width:40em;margin:3em auto">
@@ -111,14 +198,8 @@ export function registerWeb(
     }
     const file = await resolveInside(opts.distDir, path);
     if (file) {
-      const info = await stat(file);
-      const immutable = path.startsWith('/_expo/static/');
-      return sendFile(
-        reply,
-        file,
-        info.size,
-        immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
+      const variant = await pickVariant(file, request.headers['accept-encoding']);
+      return sendFile(reply, file, variant.size, cacheControlFor(path), variant);
     }
     // A route of the app (no file extension) or a page request gets the app's index.
     const last = path.split('/').pop() ?? '';
@@ -129,7 +210,7 @@ export function registerWeb(
     const index = await resolveInside(opts.distDir, 'index.html');
     if (!index)
       return reply.code(200).header('content-type', 'text/html; charset=utf-8').send(NOT_BUILT);
-    const info = await stat(index);
-    return sendFile(reply, join(index), info.size, 'no-cache');
+    const variant = await pickVariant(index, request.headers['accept-encoding']);
+    return sendFile(reply, join(index), variant.size, 'no-cache', variant);
   });
 }

@@ -2,3 +2,4 @@ export const root: string;
 export function exportWeb(options?: { projectDir?: string; outDir?: string }): boolean;
 export function ensureWebBuild(options?: { force?: boolean }): void;
 export function preloadFonts(outDir: string): void;
+export function precompress(outDir: string): void;

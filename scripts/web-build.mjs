@@ -3,6 +3,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const built = path.join(root, 'dist', 'index.html');
@@ -45,6 +46,7 @@ export function exportWeb({ projectDir = root, outDir = path.join(root, 'dist') 
   );
   if (result.status !== 0) return false;
   preloadFonts(outDir);
+  precompress(outDir);
   return true;
 }
 
@@ -80,5 +82,36 @@ export function ensureWebBuild({ force = false } = {}) {
   if (!exportWeb()) {
     console.error('The web build failed.');
     process.exit(1);
+  }
+}
+
+// Text-like files; pictures and WOFF2 are compressed already.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|txt|svg|ico|ttf|otf|wasm)$/;
+
+/**
+ * Writes a brotli (.br) and a gzip (.gz) copy beside every text-like file of the build, at the
+ * strongest settings, as a static host serves them (nginx `brotli_static` / `gzip_static`,
+ * the sandbox): the work is done once here rather than on every request. A copy that would
+ * not be smaller is not written.
+ */
+export function precompress(outDir) {
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const body = readFileSync(file);
+    const variants = [
+      [
+        '.br',
+        brotliCompressSync(body, {
+          params: {
+            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        }),
+      ],
+      ['.gz', gzipSync(body, { level: 9 })],
+    ];
+    for (const [suffix, packed] of variants) {
+      if (packed.length < body.length) writeFileSync(file + suffix, packed);
+    }
   }
 }
