@@ -13,6 +13,7 @@ import { ENDPOINT_NAMES } from './api/routes';
 import type { ChatService } from './chat';
 import type { PushRelay } from './push';
 import { parentsPage } from './parents-page';
+import { addBulkSchedules, MAX_BULK_SCHEDULES } from './seed';
 import { ymdhms } from './time';
 
 export function isLoopback(address: string | undefined): boolean {
@@ -175,8 +176,26 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
     const since = (request: FastifyRequest): number =>
       Number((request.query as Body).since ?? 0) || 0;
 
-    scope.post('/sandbox/reset', async () => {
+    // `{"schedules": 1000}` reseeds with that many extra upcoming meetings (list benchmarks).
+    scope.post('/sandbox/reset', async (request, reply) => {
+      const extra = ((request.body ?? {}) as Body).schedules;
+      if (
+        extra !== undefined &&
+        !(
+          Number.isInteger(extra) &&
+          (extra as number) >= 0 &&
+          (extra as number) <= MAX_BULK_SCHEDULES
+        )
+      ) {
+        return reply
+          .code(400)
+          .send({ error: `schedules must be a whole number from 0 to ${MAX_BULK_SCHEDULES}` });
+      }
       store.reset();
+      if (extra) {
+        addBulkSchedules(store.data, extra as number);
+        store.save();
+      }
       await deps.clearUploads();
       return { ok: true, seededOn: store.data.seededOn };
     });

@@ -593,3 +593,44 @@ export function seed(now: Date = new Date()): Data {
     nextIds: { message: mid + 1, notification: 100 },
   };
 }
+
+/** The largest bulk schedule the reset call adds (it is there for list benchmarks). */
+export const MAX_BULK_SCHEDULES = 5000;
+
+/**
+ * Adds `count` upcoming meetings of the demo teacher's classes, from tomorrow on, several a
+ * day; every fifth carries a reschedule note so that rows differ in height as real ones do.
+ * Ids start at 900001 and never meet the seeded ones.
+ */
+export function addBulkSchedules(data: Data, count: number, now: Date = new Date()): void {
+  const classes = [11, 12, 13, 14];
+  const starts = ['08:00', '09:30', '11:00', '13:00', '14:30', '16:00'];
+  const today = startOfDay(now);
+  for (let n = 0; n < count; n++) {
+    const date = ymd(addDays(today, 1 + Math.floor(n / starts.length)));
+    const start = starts[n % starts.length]!;
+    const [h, m] = start.split(':').map(Number) as [number, number];
+    const end = `${String(h + 1).padStart(2, '0')}:${String(m).padStart(2, '0')}`;
+    const classId = classes[n % classes.length]!;
+    data.schedules.push({
+      id: 900001 + n,
+      classId,
+      date,
+      start,
+      end,
+      rescheduled: false,
+      rescheduleData:
+        n % 5 === 4
+          ? [
+              {
+                id: 900001 + n,
+                original_class_name: 'Maths Year 5',
+                original_date: ymd(addDays(today, Math.floor(n / starts.length))),
+                replacement_class: 'Maths Year 5',
+                replacement_date: date,
+              },
+            ]
+          : [],
+    });
+  }
+}
