@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 import { useDispatch } from 'react-redux';
 
+import type { AppDispatch } from '@/core/store';
+
 import { getResponseFor } from './pipeline';
 import type { RequestOptions } from './types';
 
-type Dispatch = (action: unknown) => unknown;
-
 /** Sends a server call through the state container, as every screen does. */
 export function useRequest() {
-  const dispatch = useDispatch() as Dispatch;
+  const dispatch = useDispatch<AppDispatch>();
   return useCallback(
     <D = unknown>(options: RequestOptions<D>) => {
       dispatch(getResponseFor(options));

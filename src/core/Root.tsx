@@ -12,25 +12,14 @@ import { NavigationService } from '@/utils/NavigationService';
 
 import { startLaunchImageTimer } from './launch';
 import { AppNavigator } from './navigation/AppNavigator';
-import {
-  navigationRef,
-  requestBack,
-  requestNavigation,
-  topLevelNavigator,
-  type UntypedRequest,
-} from './navigation/navigate';
+import { navigationRef, topLevelNavigator } from './navigation/navigate';
 import type { NavState } from './navigation/resolve';
 import { OfflineBanner } from './OfflineBanner';
 import { SettingsProblem, settingsProblem } from './SettingsProblem';
-import { configureStore, navStateChanged, setNavigationPerformer } from './store';
+import { configureStore, navStateChanged } from './store';
 
 /** The one state container of the process. */
 export const store = configureStore();
-
-setNavigationPerformer({
-  navigate: (name, params) => (requestNavigation as UntypedRequest)(name, params),
-  goBack: requestBack,
-});
 
 function onReady() {
   NavigationService.setTopLevelNavigator(topLevelNavigator);

@@ -1,7 +1,6 @@
 import {
   combineReducers,
   configureStore as configureReduxStore,
-  Tuple,
   type Middleware,
   type UnknownAction,
 } from '@reduxjs/toolkit';
@@ -10,11 +9,8 @@ import { commonReducer } from '@/api/commonReducer';
 import { logger } from '@/utils/logger';
 
 import type { NavState } from './navigation/resolve';
-import type { RouteName } from './navigation/types';
 
 export const NAV_STATE_CHANGED = 'Navigation/STATE_CHANGED';
-export const NAVIGATE = 'Navigation/NAVIGATE';
-export const BACK = 'Navigation/BACK';
 
 /** The navigation state of the top-level navigator, as the container last reported it. */
 export function navReducer(state: NavState | null = null, action: UnknownAction): NavState | null {
@@ -42,38 +38,14 @@ export function addNavigationListener(listener: NavigationListener): () => void 
   };
 }
 
-interface NavigationPerformer {
-  /** The name comes from an action, unchecked: an unknown one does nothing. */
-  navigate(routeName: RouteName, params?: object): void;
-  goBack(): void;
-}
-
-let performer: NavigationPerformer | null = null;
-
-/** The navigation container hands over how navigation requests are carried out. */
-export function setNavigationPerformer(next: NavigationPerformer | null): void {
-  performer = next;
-}
-
-/**
- * Navigation actions dispatched to the container are carried out by the
- * navigator, and listeners hear of every change of the navigation state.
- */
-const navigationMiddleware: Middleware = (api) => (next) => (action) => {
-  const typed = action as UnknownAction & { routeName?: string; params?: object };
-  if (typed.type === NAVIGATE && typed.routeName)
-    performer?.navigate(typed.routeName as RouteName, typed.params);
-  if (typed.type === BACK) performer?.goBack();
-  const before = (api.getState() as RootState).navReducer;
+/** Listeners hear of every change of the navigation state held in the container. */
+const navigationMiddleware: Middleware<object, RootState> = (api) => (next) => (action) => {
+  const before = api.getState().navReducer;
   const result = next(action);
-  const after = (api.getState() as RootState).navReducer;
+  const after = api.getState().navReducer;
   if (after !== before) for (const listener of [...navigationListeners]) listener(after);
   return result;
 };
-
-/** Runs deferred actions (operations) with the dispatcher instead of handing them to the slices. */
-const deferredActionRunner: Middleware = (api) => (next) => (action) =>
-  typeof action === 'function' ? action(api.dispatch, api.getState) : next(action);
 
 /** Writes every action with the state before and after it; the logger masks secrets. */
 const actionLogger: Middleware = (api) => (next) => (action) => {
@@ -83,11 +55,19 @@ const actionLogger: Middleware = (api) => (next) => (action) => {
   return result;
 };
 
+/**
+ * The state container. Its dispatch passes through the navigation middleware, Redux
+ * Toolkit's thunk middleware (a deferred action, such as `getResponseFor`'s, is run with
+ * the dispatcher instead of reaching the slices), then the action logger.
+ */
 export function configureStore(preloadedState?: Partial<RootState>) {
   return configureReduxStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
-    middleware: () => new Tuple(navigationMiddleware, deferredActionRunner, actionLogger),
+    middleware: (getDefaultMiddleware) =>
+      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false })
+        .prepend(navigationMiddleware)
+        .concat(actionLogger),
     devTools: false,
   });
 }
