@@ -113,6 +113,7 @@ module.exports = defineConfig([
   {
     files: [
       '**/*.test.{ts,tsx}',
+      'src/test-support/**',
       'jest.setup.ts',
       'e2e/**',
       'sandbox/**',

@@ -16,6 +16,14 @@ process.env.EXPO_PUBLIC_BASE_URL ||= 'https://api.ostrel.test';
 
 logger.setQuiet(true);
 
+// WARNING: the real SafeAreaProvider draws nothing until the native side reports the insets,
+// which never happens in jest; the library's mock draws at once (and honours initialMetrics).
+jest.mock(
+  'react-native-safe-area-context',
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+);
+
 // Every test starts with in-memory platform services and fresh process values.
 beforeEach(() => {
   installPlatform(createFakePlatform().platform);

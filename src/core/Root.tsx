@@ -16,7 +16,7 @@ import { navigationRef, topLevelNavigator } from './navigation/navigate';
 import type { NavState } from './navigation/resolve';
 import { OfflineBanner } from './OfflineBanner';
 import { SettingsProblem, settingsProblem } from './SettingsProblem';
-import { configureStore, navStateChanged } from './store';
+import { configureStore, navStateChanged, type AppStore } from './store';
 
 /** The one state container of the process. */
 export const store = configureStore();
@@ -28,7 +28,12 @@ function onReady() {
 // Checked once at start: the app never talks to a server over an unsafe address.
 const startProblem = settingsProblem();
 
-export function Root() {
+interface RootProps {
+  /** Tests hand in a fresh container; the app uses the one of the process. */
+  store?: AppStore;
+}
+
+export function Root({ store: container = store }: RootProps) {
   const ready = useFontsReady(fontFiles);
   const started = useRef(false);
   useEffect(() => {
@@ -40,7 +45,7 @@ export function Root() {
   // The splash screen waits for the fonts, so no text ever draws in a fallback face.
   if (startProblem) return <SettingsProblem message={startProblem} />;
   return (
-    <Provider store={store}>
+    <Provider store={container}>
       <SafeAreaProvider>
         <ToastHost>
           <OfflineBanner />
@@ -49,7 +54,7 @@ export function Root() {
               ref={navigationRef}
               onReady={onReady}
               onStateChange={(state) =>
-                store.dispatch(navStateChanged(state as unknown as NavState | undefined))
+                container.dispatch(navStateChanged(state as unknown as NavState | undefined))
               }
             >
               <AppNavigator />

@@ -10,10 +10,10 @@ import {
 } from '@/api';
 import { installPlatform, type HttpRequest, type HttpResponse } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { ChatSocket, type RawSocket } from '@/screens/chat/ChatSocket';
 import { appValues } from '@/utils/appValues';
 import { MASK } from '@/utils/logger';
 import { NavigationService } from '@/utils/NavigationService';
+import { holdFakeChat } from '@/test-support/fakeChat';
 
 const URL = 'https://api.ostrel.test/api/teacher/TeacherApi/schedule_list';
 const TOKEN = 'tok-4711-secret';
@@ -49,18 +49,6 @@ function start(options: RequestOptions = {}) {
 }
 
 const after = (ms: number) => jest.advanceTimersByTimeAsync(ms);
-
-function recordingSocket() {
-  const emits: unknown[][] = [];
-  const raw: RawSocket = {
-    connected: true,
-    emit: (...args: unknown[]) => emits.push(args),
-    on: () => undefined,
-    off: () => undefined,
-    close: () => undefined,
-  };
-  return { socket: new ChatSocket(raw), emits };
-}
 
 describe('a successful call', () => {
   it('dispatches REQUEST then SUCCESS with data, and calls onSuccess with the body at 500 ms', async () => {
@@ -238,8 +226,7 @@ describe('an expired sign-in', () => {
     ['the number 401', 401],
     ['the text "401"', '401'],
   ])('with %s and a held socket: push off, toast, store cleared, back to Auth', async (_, code) => {
-    const { socket, emits } = recordingSocket();
-    appValues.socket = socket;
+    const { socket, emits } = holdFakeChat();
     fake.setHttp(expired(code));
     start();
 
@@ -274,8 +261,7 @@ describe('an expired sign-in', () => {
   });
 
   it('is not signalled by code 401 when error is false: that is a success', async () => {
-    const { socket, emits } = recordingSocket();
-    appValues.socket = socket;
+    const { emits } = holdFakeChat();
     fake.setHttp(expired(401, false));
     const { onSuccess, onFailure } = start();
     await after(3000);

@@ -1,10 +1,10 @@
 import type { RequestOptions } from '@/api';
 import { installPlatform, type Platform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { ChatSocket, type RawSocket } from '@/screens/chat/ChatSocket';
 import { appValues } from '@/utils/appValues';
 import { NavigationService } from '@/utils/NavigationService';
 import { expireSession, SIGN_OUT_CLEANUP_DELAY_MS, signOut } from '@/utils/session';
+import { holdFakeChat } from '@/test-support/fakeChat';
 
 let fake: FakePlatform;
 let navigate: jest.Mock;
@@ -14,19 +14,7 @@ const boom = () => {
 };
 
 /** A held chat connection whose emits land in the fake's ordered call log. */
-function holdChat({ emitThrows = false } = {}) {
-  const raw: RawSocket = {
-    connected: true,
-    emit: (event: string) => {
-      fake.calls.push(`emit ${event}`);
-      if (emitThrows) boom();
-    },
-    on: () => undefined,
-    off: () => undefined,
-    close: () => undefined,
-  };
-  appValues.socket = new ChatSocket(raw);
-}
+const holdChat = ({ emitThrows = false } = {}) => holdFakeChat({ log: fake.calls, emitThrows });
 
 /** Replaces one member of one port with a function that throws at once. */
 function breakPort<P extends keyof Platform>(port: P, member: keyof Platform[P]) {

@@ -4,24 +4,17 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
 import { requestPasswordReset } from '@/screens/auth/forgetPasswordFlow';
 import { prepareSignInScreen, signIn, versionText } from '@/screens/auth/loginFlow';
-import { ChatSocket, setSocketFactory, type RawSocket } from '@/screens/chat/ChatSocket';
 import { appValues } from '@/utils/appValues';
 import { getAccessToken, getChatVisible } from '@/utils/signInState';
+import {
+  fakeChatConnections,
+  holdFakeChat,
+  restoreChatConnections,
+  type FakeRawSocket,
+} from '@/test-support/fakeChat';
 
 let fake: FakePlatform;
-let sockets: { emits: unknown[][]; connected: boolean }[];
-
-function fakeRaw(connected = false): RawSocket & { emits: unknown[][] } {
-  const emits: unknown[][] = [];
-  return {
-    connected,
-    emits,
-    emit: (...args: unknown[]) => emits.push(args.filter((a) => typeof a !== 'function')),
-    on: () => undefined,
-    off: () => undefined,
-    close: () => undefined,
-  };
-}
+let sockets: FakeRawSocket[];
 
 const teacher = {
   teacher_id: 101,
@@ -53,16 +46,11 @@ beforeEach(() => {
   jest.useFakeTimers();
   fake = createFakePlatform();
   installPlatform(fake.platform);
-  sockets = [];
-  setSocketFactory(() => {
-    const raw = fakeRaw();
-    sockets.push(raw);
-    return raw;
-  });
+  sockets = fakeChatConnections();
 });
 
 afterEach(() => {
-  setSocketFactory();
+  restoreChatConnections();
   jest.useRealTimers();
 });
 
@@ -109,8 +97,8 @@ describe('sign-in', () => {
     expect(calls.opened).toBe(1);
     expect(fake.toastTexts()).toEqual(['Login successfully']);
     // A new connection: join, then chat push messages on.
-    expect(sockets[0].emits.map((e) => e[0])).toEqual(['join', 'sendPushSettingServer']);
-    expect(sockets[0].emits[1][1]).toEqual({
+    expect(sockets[0].emitted()).toEqual(['join', 'sendPushSettingServer']);
+    expect(sockets[0].payloads('sendPushSettingServer')[0]).toEqual({
       chat_tp_user_type: 1,
       chat_tp_user_id: 101,
       send_push_notification: 1,
@@ -130,8 +118,7 @@ describe('sign-in', () => {
   });
 
   it('keeps a connection that is still connected: no join and no push setting', async () => {
-    const held = fakeRaw(true);
-    appValues.socket = new ChatSocket(held);
+    const held = holdFakeChat({ connected: true });
     fake.setHttp(server({ api_token: 'T2' }));
     signIn('ann', 'pw', deps().deps);
     await settle();

@@ -5,43 +5,15 @@ import {
   heldChatSocket,
   openAndAnnounce,
   parseQuery,
-  setSocketFactory,
-  type RawSocket,
 } from '@/screens/chat/ChatSocket';
 import { appValues } from '@/utils/appValues';
 import type { TeacherData } from '@/utils/signInState';
-
-type Handler = Parameters<RawSocket['on']>[1];
-
-/** A socket that records what the app emits and lets a test play the server. */
-function fakeSocket(connected = false) {
-  const emits: unknown[][] = [];
-  const handlers = new Map<string, Set<Handler>>();
-  const socket = {
-    connected,
-    closed: false,
-    emits,
-    emit: (...args: unknown[]) => emits.push(args),
-    on(event: string, listener: Handler) {
-      if (!handlers.has(event)) handlers.set(event, new Set());
-      handlers.get(event)?.add(listener);
-    },
-    off(event: string, listener: Handler) {
-      handlers.get(event)?.delete(listener);
-    },
-    close() {
-      socket.closed = true;
-    },
-    listeners: (event: string) => handlers.get(event)?.size ?? 0,
-    serverSends(event: string, payload: unknown) {
-      for (const listener of [...(handlers.get(event) ?? [])])
-        (listener as (payload: unknown) => void)(payload);
-    },
-    emitted: () => emits.map(([event]) => event),
-  };
-  return socket;
-}
-type FakeSocket = ReturnType<typeof fakeSocket>;
+import {
+  fakeChatConnections,
+  fakeRawSocket,
+  restoreChatConnections,
+  type OpenedFakeChat,
+} from '@/test-support/fakeChat';
 
 const teacher: TeacherData = {
   teacher_id: 42,
@@ -140,8 +112,8 @@ describe('payloads', () => {
 
 describe('emitters', () => {
   it('send each event with its payload; disconnectServer with none', () => {
-    const raw = fakeSocket(true);
-    const socket = new ChatSocket(raw);
+    const raw = fakeRawSocket();
+    const socket = new ChatSocket(raw.raw);
     socket.getRecentChatFromServerParent(42);
     socket.markMessageAsReadServer(null, 42);
     socket.disconnectServer();
@@ -154,32 +126,25 @@ describe('emitters', () => {
 });
 
 describe('openAndAnnounce', () => {
-  let created: { url: string; options: unknown; socket: FakeSocket }[];
+  let created: OpenedFakeChat[];
 
   beforeEach(() => {
-    created = [];
-    setSocketFactory((url, options) => {
-      const socket = fakeSocket();
-      created.push({ url, options, socket });
-      return socket;
-    });
+    created = fakeChatConnections();
   });
-  afterEach(() => setSocketFactory());
+  afterEach(() => restoreChatConnections());
 
   it('connects to the chat server with only the token query', () => {
     openAndAnnounce(teacher, { atSignIn: false });
     const { IPADDRESS, CONGIF_AUTH } = settings();
     expect(created).toHaveLength(1);
     expect(created[0].url).toBe(IPADDRESS);
-    expect(created[0].options).toStrictEqual({
-      query: { token: CONGIF_AUTH.query.replace(/^token=/, '') },
-    });
+    expect(created[0].query).toStrictEqual({ token: CONGIF_AUTH.query.replace(/^token=/, '') });
     expect(CONGIF_AUTH.query).toMatch(/^token=.{8}$/);
   });
 
   it('at sign-in: holds the socket, joins with an ack, then switches push on', () => {
     const socket = openAndAnnounce(teacher, { atSignIn: true });
-    const raw = created[0].socket;
+    const raw = created[0];
     expect(appValues.socket).toBe(socket);
     expect(heldChatSocket()).toBe(socket);
     expect(raw.emitted()).toEqual(['join', 'sendPushSettingServer']);
@@ -195,7 +160,7 @@ describe('openAndAnnounce', () => {
 
   it('at splash: joins only, and listens for connection errors', () => {
     openAndAnnounce(teacher, { atSignIn: false });
-    const raw = created[0].socket;
+    const raw = created[0];
     expect(raw.emitted()).toEqual(['join']);
     expect(raw.listeners('sendChatToJoin')).toBe(1);
     expect(raw.listeners('connect_error')).toBe(1);
@@ -203,11 +168,11 @@ describe('openAndAnnounce', () => {
 
   it('keeps a held connected socket and sends nothing', () => {
     const first = openAndAnnounce(teacher, { atSignIn: true });
-    created[0].socket.connected = true;
+    created[0].raw.connected = true;
     const again = openAndAnnounce(teacher, { atSignIn: true });
     expect(again).toBe(first);
     expect(created).toHaveLength(1);
-    expect(created[0].socket.emitted()).toEqual(['join', 'sendPushSettingServer']);
+    expect(created[0].emitted()).toEqual(['join', 'sendPushSettingServer']);
   });
 
   it('replaces a held socket that is not connected, and closes the old one', () => {
@@ -215,9 +180,9 @@ describe('openAndAnnounce', () => {
     const second = openAndAnnounce(teacher, { atSignIn: true });
     expect(second).not.toBe(first);
     expect(appValues.socket).toBe(second);
-    expect(created[0].socket.closed).toBe(true);
-    expect(created[1].socket.closed).toBe(false);
-    expect(created[1].socket.emitted()).toEqual(['join', 'sendPushSettingServer']);
+    expect(created[0].closed()).toBe(true);
+    expect(created[1].closed()).toBe(false);
+    expect(created[1].emitted()).toEqual(['join', 'sendPushSettingServer']);
   });
 });
 
@@ -235,9 +200,9 @@ describe('handlers', () => {
     ['onChatData', (s, h) => s.onChatData(h), 'sendChatData', { data: [message] }, [message]],
     ['onChatToClient', (s, h) => s.onChatToClient(h), 'sendChatToClient', message, message],
   ])('%s delivers until its removal is called', (_, register, event, payload, delivered) => {
-    const raw = fakeSocket(true);
+    const raw = fakeRawSocket();
     const handler = jest.fn();
-    const off = register(new ChatSocket(raw), handler);
+    const off = register(new ChatSocket(raw.raw), handler);
 
     raw.serverSends(event, payload);
     expect(handler).toHaveBeenCalledWith(delivered);
@@ -250,16 +215,16 @@ describe('handlers', () => {
   });
 
   it('hands an empty list when the server sends no list', () => {
-    const raw = fakeSocket(true);
+    const raw = fakeRawSocket();
     const handler = jest.fn();
-    new ChatSocket(raw).onChatData(handler);
+    new ChatSocket(raw.raw).onChatData(handler);
     raw.serverSends('sendChatData', {});
     expect(handler).toHaveBeenCalledWith([]);
   });
 
   it('removes only its own handler', () => {
-    const raw = fakeSocket(true);
-    const socket = new ChatSocket(raw);
+    const raw = fakeRawSocket();
+    const socket = new ChatSocket(raw.raw);
     const list = jest.fn();
     const other = jest.fn();
     const off = socket.onRecentChats(list);

@@ -1,7 +1,7 @@
 import { AppEmitter, events } from '@/res/Emitter';
 import { heldChatSocket, type RecentChat } from '@/screens/chat/ChatSocket';
 import { ChatListSession, NO_TEACHER_LOADING_MS } from '@/screens/chat/chatListSession';
-import { holdFakeChat, type FakeChat } from '@/screens/chat/testing/fakeChat';
+import { holdFakeChat, type FakeChat } from '@/test-support/fakeChat';
 import type { TeacherData } from '@/utils/signInState';
 
 let chat: FakeChat;

@@ -6,7 +6,7 @@ import {
   type RoomDeps,
 } from '@/screens/chat/chatRoomSession';
 import { readRoomParams, type ChatRoomParams } from '@/screens/chat/chatRules';
-import { holdFakeChat, type FakeChat } from '@/screens/chat/testing/fakeChat';
+import { holdFakeChat, type FakeChat } from '@/test-support/fakeChat';
 import type { TeacherData } from '@/utils/signInState';
 
 const teacher: TeacherData = { teacher_id: '101', teacher_name: 'Clara Jensen' };

@@ -6,8 +6,8 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
 import { OstrelChannelId, keys } from '@/res/globals';
-import { ChatSocket, type RawSocket } from '@/screens/chat/ChatSocket';
 import { Profile } from '@/screens/profile';
+import { holdFakeChat } from '@/test-support/fakeChat';
 import { appValues } from '@/utils/appValues';
 import { getAccessToken } from '@/utils/signInState';
 
@@ -51,21 +51,7 @@ const fields = (request: HttpRequest) => Object.fromEntries(request.form ?? []);
 const requestsTo = (endpoint: string) => fake.requests.filter((r) => r.url.endsWith(endpoint));
 
 /** A chat connection whose emits land in the same ordered log as every platform call. */
-function holdChat() {
-  const emits: unknown[][] = [];
-  const raw: RawSocket = {
-    connected: true,
-    emit: (event: string, ...args: unknown[]) => {
-      fake.calls.push(`emit ${event}`);
-      emits.push([event, ...args]);
-    },
-    on: () => undefined,
-    off: () => undefined,
-    close: () => undefined,
-  };
-  appValues.socket = new ChatSocket(raw);
-  return emits;
-}
+const holdChat = () => holdFakeChat({ log: fake.calls }).emits;
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
