@@ -3,6 +3,7 @@
 // class's teachers and parents). Messages, read marks and push preferences live in the store.
 import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { loggable } from './log-ring';
 import type { ChatEventLogEntry, ChatMessage, Store } from './store';
 
 export const DEFAULT_CHAT_TOKEN = 'K7mo@594';
@@ -15,9 +16,58 @@ interface ChatUser {
 
 type Payload = Record<string, unknown>;
 
+type ChatEvent =
+  | 'join'
+  | 'getRecentChatFromServerParent'
+  | 'getChatFromServer'
+  | 'sendChatToServer'
+  | 'markMessageAsReadServer'
+  | 'sendPushSettingServer';
+
+/** The fields each event reads: plain values, and `to` also a list of them. */
+const EVENT_READS: Record<ChatEvent, { values: string[]; lists?: string[] }> = {
+  join: { values: ['chat_tp_user_type', 'chat_tp_user_id'] },
+  getRecentChatFromServerParent: { values: ['user_type', 'user_id'] },
+  getChatFromServer: {
+    values: ['user_type_from', 'from', 'user_type_to', 'class_id'],
+    lists: ['to'],
+  },
+  sendChatToServer: {
+    values: ['user_type_from', 'from', 'user_type_to', 'class_id', 'message'],
+    lists: ['to'],
+  },
+  markMessageAsReadServer: { values: ['chat_user_type', 'chat_tp_user_id', 'chat_message_id'] },
+  sendPushSettingServer: {
+    values: ['chat_tp_user_type', 'chat_tp_user_id', 'send_push_notification'],
+  },
+};
+
+const isPlainValue = (v: unknown): boolean =>
+  v === undefined || v === null || ['string', 'number', 'boolean'].includes(typeof v);
+
+/**
+ * Why a payload cannot be read, or null. Only plain values reach Number() and the id
+ * readers: an object such as {"toString":"x"} would make Number() throw.
+ */
+export function payloadProblem(
+  payload: unknown,
+  reads: { values: string[]; lists?: string[] },
+): string | null {
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload))
+    return 'the payload must be an object';
+  const p = payload as Payload;
+  const field = (key: string): unknown => (Object.hasOwn(p, key) ? p[key] : undefined);
+  for (const key of reads.values)
+    if (!isPlainValue(field(key))) return `${key} must be a text or a number`;
+  for (const key of reads.lists ?? []) {
+    const v = field(key);
+    if (!isPlainValue(v) && !(Array.isArray(v) && v.every((x) => isPlainValue(x) && x !== null)))
+      return `${key} must be an id or a list of ids`;
+  }
+  return null;
+}
+
 const keyOf = (u: ChatUser): string => `${u.type}:${u.id}`;
-const asObject = (v: unknown): Payload =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Payload) : {};
 const idText = (v: unknown): string =>
   typeof v === 'number' && Number.isFinite(v) ? String(v) : typeof v === 'string' ? v.trim() : '';
 /** Ids go out as numbers where they are numeric; the app compares them by value. */
@@ -246,21 +296,23 @@ export class ChatService {
       created.push(m);
       return m;
     };
+    // Kept on disk before anyone sees it: a delivered message is never lost to a crash.
     if (classId) {
       const m = make(null);
+      this.store.save();
       const members = this.members(classId);
       this.emitTo([...members, from], m, exceptSocket);
       for (const member of members)
         if (member.type === 1 && keyOf(member) !== keyOf(from))
           this.hooks.onMessageForTeacher?.(Number(member.id), m);
     } else {
-      for (const r of to) {
-        const m = make(r);
+      const made = to.map((r) => [r, make(r)] as const);
+      this.store.save();
+      for (const [r, m] of made) {
         this.emitTo([r, from], m, exceptSocket);
         if (r.type === 1) this.hooks.onMessageForTeacher?.(Number(r.id), m);
       }
     }
-    this.store.save();
     return created;
   }
 
@@ -310,7 +362,7 @@ export class ChatService {
         seq: this.store.nextSeq(),
         time: new Date().toISOString(),
         event,
-        payload,
+        payload: loggable(payload),
         userId: user ? keyOf(user) : null,
         socketId: socket.id,
       };
@@ -342,119 +394,108 @@ export class ChatService {
       bind(claimed);
       return claimed;
     };
-    const safe =
-      (fn: (...args: unknown[]) => void) =>
-      (...args: unknown[]): void => {
-        try {
-          fn(...args);
-        } catch (err) {
-          console.error('sandbox chat: handler failed:', err);
-        }
-      };
     const refuse = (message: string): void => {
       socket.emit('sendChatError', { message });
     };
-
-    socket.on(
-      'join',
-      safe((payload, ack) => {
-        const p = asObject(payload);
-        const claimed = { type: Number(p.chat_tp_user_type), id: idText(p.chat_tp_user_id) };
-        const reply = typeof ack === 'function' ? (ack as (v: unknown) => void) : () => undefined;
-        if (!this.known(claimed)) {
-          reply({ status: false, message: 'Unknown chat user' });
-          return;
+    /**
+     * Wires one event: its payload is checked before any field is used, and a payload of the
+     * wrong shape, or a handler that fails, is answered (a join's acknowledgement, otherwise
+     * sendChatError), never left without a word.
+     */
+    const on = (event: ChatEvent, fn: (p: Payload, ack: ((v: unknown) => void) | null) => void) => {
+      socket.on(event, (...args: unknown[]) => {
+        const ackArg = args.find((a) => typeof a === 'function') as
+          ((v: unknown) => void) | undefined;
+        const ack = ackArg ?? null;
+        const payload = args[0] === ackArg ? undefined : args[0];
+        const fail = (message: string): void => {
+          if (event === 'join' && ack) ack({ status: false, message });
+          else socket.emit('sendChatError', { message, event });
+        };
+        const problem = payloadProblem(payload, EVENT_READS[event]);
+        if (problem) return fail(`Malformed ${event}: ${problem}`);
+        try {
+          fn(payload as Payload, ack);
+        } catch (err) {
+          console.error(`sandbox chat: ${event} failed:`, err);
+          fail(`The server could not handle ${event}.`);
         }
-        bind(claimed);
-        const profile = this.profile(claimed);
-        reply({ status: true, message: 'Joined', user_id: profile._id });
-        socket.emit('sendChatToJoin', { status: true, message: 'Joined', user: profile });
-      }),
-    );
+      });
+    };
 
-    socket.on(
-      'getRecentChatFromServerParent',
-      safe((payload) => {
-        const p = asObject(payload);
-        const user = identify(p.user_type, p.user_id);
-        socket.emit('sendRecentChatDataParent', { data: user ? this.recent(user) : [] });
-      }),
-    );
+    on('join', (p, ack) => {
+      const claimed = { type: Number(p.chat_tp_user_type), id: idText(p.chat_tp_user_id) };
+      const reply = ack ?? (() => undefined);
+      if (!this.known(claimed)) {
+        reply({ status: false, message: 'Unknown chat user' });
+        return;
+      }
+      bind(claimed);
+      const profile = this.profile(claimed);
+      reply({ status: true, message: 'Joined', user_id: profile._id });
+      socket.emit('sendChatToJoin', { status: true, message: 'Joined', user: profile });
+    });
 
-    socket.on(
-      'getChatFromServer',
-      safe((payload) => {
-        const p = asObject(payload);
-        const user = identify(p.user_type_from, p.from);
-        const classId = idText(p.class_id);
-        const toId = idText(Array.isArray(p.to) ? p.to[0] : p.to);
-        const toType = Number(p.user_type_to) || (user?.type === 1 ? 2 : 1);
-        const other = toId ? { type: toType, id: toId } : null;
-        socket.data.open = { other, classId };
-        socket.emit('sendChatData', { data: user ? this.history(user, other, classId) : [] });
-      }),
-    );
+    on('getRecentChatFromServerParent', (p) => {
+      const user = identify(p.user_type, p.user_id);
+      socket.emit('sendRecentChatDataParent', { data: user ? this.recent(user) : [] });
+    });
 
-    socket.on(
-      'sendChatToServer',
-      safe((payload) => {
-        const p = asObject(payload);
-        const user = identify(p.user_type_from, p.from);
-        if (!user) return refuse('Unknown sender');
-        const text = typeof p.message === 'string' ? p.message : '';
-        if (text.trim() === '') return refuse('The message is empty');
-        if (text.length > MAX_MESSAGE) return refuse('The message is too long');
-        const classId = idText(p.class_id);
-        if (classId) {
-          if (!this.isMember(user, classId)) return refuse('Not a member of this class group');
-          this.send(user, [], classId, text, socket.id);
-          return;
-        }
-        const toType = Number(p.user_type_to) || (user.type === 1 ? 2 : 1);
-        const ids = (Array.isArray(p.to) ? p.to : [p.to]).map(idText).filter(Boolean);
-        const recipients = [...new Set(ids)]
-          .map((id) => ({ type: toType, id }))
-          .filter((r) => this.known(r) && this.related(user, r));
-        if (recipients.length === 0) return refuse('No recipient for this message');
-        this.send(user, recipients, '', text, socket.id);
-      }),
-    );
+    on('getChatFromServer', (p) => {
+      const user = identify(p.user_type_from, p.from);
+      const classId = idText(p.class_id);
+      const toId = idText(Array.isArray(p.to) ? p.to[0] : p.to);
+      const toType = Number(p.user_type_to) || (user?.type === 1 ? 2 : 1);
+      const other = toId ? { type: toType, id: toId } : null;
+      socket.data.open = { other, classId };
+      socket.emit('sendChatData', { data: user ? this.history(user, other, classId) : [] });
+    });
 
-    socket.on(
-      'markMessageAsReadServer',
-      safe((payload) => {
-        const p = asObject(payload);
-        const user = identify(p.chat_user_type, p.chat_tp_user_id);
-        if (!user) return;
-        const raw = idText(p.chat_message_id);
-        const id = /^\d{1,12}$/.test(raw) ? Number(raw) : null;
-        if (raw !== '' && id === null) return;
-        this.markRead(
-          user,
-          id,
-          (socket.data.open as { other: ChatUser | null; classId: string } | undefined) ?? null,
-        );
-      }),
-    );
+    on('sendChatToServer', (p) => {
+      const user = identify(p.user_type_from, p.from);
+      if (!user) return refuse('Unknown sender');
+      const text = typeof p.message === 'string' ? p.message : '';
+      if (text.trim() === '') return refuse('The message is empty');
+      if (text.length > MAX_MESSAGE) return refuse('The message is too long');
+      const classId = idText(p.class_id);
+      if (classId) {
+        if (!this.isMember(user, classId)) return refuse('Not a member of this class group');
+        this.send(user, [], classId, text, socket.id);
+        return;
+      }
+      const toType = Number(p.user_type_to) || (user.type === 1 ? 2 : 1);
+      const ids = (Array.isArray(p.to) ? p.to : [p.to]).map(idText).filter(Boolean);
+      const recipients = [...new Set(ids)]
+        .map((id) => ({ type: toType, id }))
+        .filter((r) => this.known(r) && this.related(user, r));
+      if (recipients.length === 0) return refuse('No recipient for this message');
+      this.send(user, recipients, '', text, socket.id);
+    });
 
-    socket.on(
-      'sendPushSettingServer',
-      safe((payload) => {
-        const p = asObject(payload);
-        const user = identify(p.chat_tp_user_type, p.chat_tp_user_id);
-        const value = Number(p.send_push_notification);
-        if (!user || (value !== 0 && value !== 1)) return;
-        this.store.data.pushSettings[keyOf(user)] = value;
-        this.store.save();
-      }),
-    );
+    on('markMessageAsReadServer', (p) => {
+      const user = identify(p.chat_user_type, p.chat_tp_user_id);
+      if (!user) return;
+      const raw = idText(p.chat_message_id);
+      const id = /^\d{1,12}$/.test(raw) ? Number(raw) : null;
+      if (raw !== '' && id === null) return;
+      this.markRead(
+        user,
+        id,
+        (socket.data.open as { other: ChatUser | null; classId: string } | undefined) ?? null,
+      );
+    });
+
+    on('sendPushSettingServer', (p) => {
+      const user = identify(p.chat_tp_user_type, p.chat_tp_user_id);
+      const value = Number(p.send_push_notification);
+      if (!user || (value !== 0 && value !== 1)) return;
+      this.store.data.pushSettings[keyOf(user)] = value;
+      this.store.save();
+    });
 
     // The app never closes the connection itself at sign-out; the server does.
-    socket.on(
-      'disconnectServer',
-      safe(() => {
-        socket.disconnect(true);
-      }),
-    );
+    socket.on('disconnectServer', () => {
+      socket.disconnect(true);
+    });
   }
 }

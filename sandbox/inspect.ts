@@ -1,6 +1,6 @@
 // The inspection API under /sandbox/: tests and developers read what reached the sandbox and
 // flip scenario switches. It answers loopback peers only and exists only in development mode.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
   LAST_NEXT_PAGE_FORMS,
   type AttendanceConfigVariant,
@@ -20,6 +20,35 @@ export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;
   const a = address.startsWith('::ffff:') ? address.slice(7) : address;
   return a === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+/** localhost, 127.x.x.x or [::1], with or without a port: the names this machine goes by. */
+export function isLoopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  return /^(localhost|127\.\d{1,3}\.\d{1,3}\.\d{1,3}|\[::1\])(:\d{1,5})?$/i.test(host);
+}
+
+/**
+ * Why an inspection call is refused, or null. The peer must be this machine, and so must the
+ * name it was reached by: a page elsewhere can point its own name at 127.0.0.1 (DNS
+ * rebinding) or post a plain-text form here, and neither may read the logs or reset anything.
+ */
+export function inspectionRefusal(
+  remoteAddress: string | undefined,
+  headers: Record<string, string | string[] | undefined>,
+): string | null {
+  if (!isLoopback(remoteAddress)) return 'The inspection API answers loopback callers only.';
+  const host = typeof headers.host === 'string' ? headers.host : undefined;
+  if (!isLoopbackHost(host)) return 'The inspection API answers requests for this machine only.';
+  const origin = headers.origin;
+  if (
+    origin !== undefined &&
+    (typeof origin !== 'string' || origin.toLowerCase() !== `http://${host!.toLowerCase()}`)
+  )
+    return 'The inspection API answers pages of its own origin only.';
+  if (headers['sec-fetch-site'] === 'cross-site')
+    return 'The inspection API answers pages of its own origin only.';
+  return null;
 }
 
 class BadSwitch extends Error {}
@@ -151,6 +180,13 @@ function checkName(name: unknown): string {
   return name;
 }
 
+/** A list answer says how many older entries its log has let go, and where it now starts. */
+function droppedHeaders(reply: FastifyReply, ring: { dropped: number; firstSeq: number }): void {
+  reply
+    .header('x-log-dropped', String(ring.dropped))
+    .header('x-log-first-seq', String(ring.firstSeq));
+}
+
 export interface InspectDeps {
   store: Store;
   chat: ChatService;
@@ -169,8 +205,8 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
   const { store, chat } = deps;
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress))
-        return reply.code(403).send({ error: 'The inspection API answers loopback callers only.' });
+      const refused = inspectionRefusal(request.socket.remoteAddress, request.headers);
+      if (refused) return reply.code(403).send({ error: refused });
     });
 
     const since = (request: FastifyRequest): number =>
@@ -201,37 +237,38 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
     });
 
     scope.post('/sandbox/clear-logs', async () => {
-      store.requests = [];
-      store.chatEvents = [];
-      store.telemetry = [];
-      store.pushes = [];
+      store.clearLogs();
       return { ok: true };
     });
 
-    scope.get('/sandbox/requests', async (request) => {
+    scope.get('/sandbox/requests', async (request, reply) => {
       const q = request.query as Body;
+      droppedHeaders(reply, store.requests);
       return store.requests.filter(
         (r) => r.seq > since(request) && (!q.endpoint || r.endpoint === q.endpoint),
       );
     });
 
-    scope.get('/sandbox/chat-events', async (request) => {
+    scope.get('/sandbox/chat-events', async (request, reply) => {
       const q = request.query as Body;
+      droppedHeaders(reply, store.chatEvents);
       return store.chatEvents.filter(
         (e) => e.seq > since(request) && (!q.event || e.event === q.event),
       );
     });
 
-    scope.get('/sandbox/telemetry', async (request) => {
+    scope.get('/sandbox/telemetry', async (request, reply) => {
+      droppedHeaders(reply, store.telemetry);
       const entries = store.telemetry.filter((t) => t.seq > since(request));
-      const attributes: Record<string, string> = {};
+      const attributes = Object.create(null) as Record<string, string>;
       for (const t of entries) if (t.kind === 'attribute') attributes[t.name] = t.value ?? '';
       return { entries, events: entries.filter((t) => t.kind === 'event'), attributes };
     });
 
-    scope.get('/sandbox/pushes', async (request) =>
-      store.pushes.filter((p) => p.seq > since(request)),
-    );
+    scope.get('/sandbox/pushes', async (request, reply) => {
+      droppedHeaders(reply, store.pushes);
+      return store.pushes.filter((p) => p.seq > since(request));
+    });
 
     scope.get('/sandbox/state', async () => {
       const now = Date.now();
@@ -272,7 +309,17 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
           requests: store.requests.length,
           chatEvents: store.chatEvents.length,
           telemetry: store.telemetry.length,
+          pushes: store.pushes.length,
+          dropped: {
+            requests: store.requests.dropped,
+            chatEvents: store.chatEvents.dropped,
+            telemetry: store.telemetry.dropped,
+            pushes: store.pushes.dropped,
+          },
+          bytes:
+            store.requests.size + store.chatEvents.size + store.telemetry.size + store.pushes.size,
         },
+        memory: process.memoryUsage(),
       };
     });
 

@@ -5,6 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { jsonLength } from './log-ring';
 import { unref, type PushMessage, type Store } from './store';
 
 const BACKLOG_LIMIT = 50;
@@ -149,6 +150,8 @@ export function registerPush(app: FastifyInstance, relay: PushRelay, store: Stor
       ) {
         return reply.code(400).send({ error: 'params must be an object.' });
       }
+      if (b.params !== undefined && !(jsonLength(b.params) <= 100_000))
+        return reply.code(400).send({ error: 'params must be at most 100000 characters as JSON.' });
       store.telemetry.push({
         seq: store.nextSeq(),
         time: new Date().toISOString(),
@@ -169,7 +172,6 @@ export function registerPush(app: FastifyInstance, relay: PushRelay, store: Stor
     } else {
       return reply.code(400).send({ error: 'kind must be "event" or "attribute".' });
     }
-    if (store.telemetry.length > 5000) store.telemetry.splice(0, store.telemetry.length - 5000);
     return { ok: true };
   });
 }

@@ -6,14 +6,14 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import Fastify, { type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
-import { Store, emptyScenario } from './store';
+import { LOG_LIMITS, Store, emptyScenario, type LogLimits } from './store';
 import { seed } from './seed';
 import { registerApi } from './api/routes';
 import type { Ctx } from './api/shared';
 import { ChatService, DEFAULT_CHAT_TOKEN } from './chat';
 import { PushRelay, registerPush } from './push';
 import { registerInspection } from './inspect';
-import { registerWeb, UPLOAD_NAME } from './web';
+import { connectSources, registerWeb, UPLOAD_NAME } from './web';
 import { ymdhms } from './time';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -34,6 +34,13 @@ export interface SandboxOptions {
   /** The version the version check answers with while no switch is set; default app.json's. */
   appVersion?: string;
   now?: () => Date;
+  /**
+   * Servers besides this one that the served page may connect to; default: those named by
+   * EXPO_PUBLIC_BASE_URL and EXPO_PUBLIC_CHAT_URL, when the build was made for other servers.
+   */
+  connectTo?: string[];
+  /** How much each inspection log keeps (newest entries within a count and a byte budget). */
+  logLimits?: Partial<LogLimits>;
 }
 
 export interface Sandbox {
@@ -68,7 +75,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const appVersion = options.appVersion ?? defaultAppVersion();
   await mkdir(uploadsDir, { recursive: true });
 
-  const store = new Store(() => seed(now()), options.dataFile ?? null);
+  const store = new Store(() => seed(now()), options.dataFile ?? null, {
+    ...LOG_LIMITS,
+    ...options.logLimits,
+  });
   let listenUrl = '';
 
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024, forceCloseConnections: true });
@@ -171,7 +181,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       clearUploads,
       createNotification,
     });
-  registerWeb(app, { distDir, uploadsDir });
+  registerWeb(app, {
+    distDir,
+    uploadsDir,
+    connectTo:
+      options.connectTo ??
+      connectSources([process.env.EXPO_PUBLIC_BASE_URL, process.env.EXPO_PUBLIC_CHAT_URL]),
+  });
 
   await app.ready();
   const io = chat.attach(app.server, { token: chatToken, allowOrigin: isLoopbackOrigin });

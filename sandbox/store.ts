@@ -2,8 +2,17 @@
 // scenario switches that the inspection calls read and set. Only `data` is saved in a
 // snapshot; logs and switches belong to one run.
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} from 'node:fs';
 import { dirname } from 'node:path';
+import { LogRing } from './log-ring';
 
 export interface Teacher {
   id: number;
@@ -279,20 +288,39 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(expected, actual);
 }
 
+/** How much each log keeps: the newest entries within both limits (bytes of their JSON). */
+export type LogLimits = Record<
+  'requests' | 'chatEvents' | 'telemetry' | 'pushes',
+  { entries: number; bytes: number }
+>;
+
+export const LOG_LIMITS: LogLimits = {
+  requests: { entries: 2000, bytes: 16 * 1024 * 1024 },
+  chatEvents: { entries: 5000, bytes: 8 * 1024 * 1024 },
+  telemetry: { entries: 5000, bytes: 8 * 1024 * 1024 },
+  pushes: { entries: 2000, bytes: 4 * 1024 * 1024 },
+};
+
 export class Store {
   data: Data;
   scenario: Scenario = emptyScenario();
-  requests: RequestLogEntry[] = [];
-  chatEvents: ChatEventLogEntry[] = [];
-  telemetry: TelemetryEntry[] = [];
-  pushes: PushLogEntry[] = [];
+  requests: LogRing<RequestLogEntry>;
+  chatEvents: LogRing<ChatEventLogEntry>;
+  telemetry: LogRing<TelemetryEntry>;
+  pushes: LogRing<PushLogEntry>;
   private seq = 0;
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly seedFn: () => Data,
     private readonly snapshotPath: string | null,
+    limits: LogLimits = LOG_LIMITS,
   ) {
+    const ring = <T extends { seq: number }>(l: { entries: number; bytes: number }) =>
+      new LogRing<T>(l.entries, l.bytes);
+    this.requests = ring(limits.requests);
+    this.chatEvents = ring(limits.chatEvents);
+    this.telemetry = ring(limits.telemetry);
+    this.pushes = ring(limits.pushes);
     this.data = this.load() ?? seedFn();
     this.save();
   }
@@ -307,11 +335,15 @@ export class Store {
     this.data = this.seedFn();
     this.data.relayTokens = relayTokens;
     this.scenario = emptyScenario();
-    this.requests = [];
-    this.chatEvents = [];
-    this.telemetry = [];
-    this.pushes = [];
+    this.clearLogs();
     this.save();
+  }
+
+  clearLogs(): void {
+    this.requests.clear();
+    this.chatEvents.clear();
+    this.telemetry.clear();
+    this.pushes.clear();
   }
 
   private load(): Data | null {
@@ -335,23 +367,45 @@ export class Store {
     }
   }
 
-  /** Schedules a snapshot write; several changes in one tick become one write. */
+  /**
+   * Writes the snapshot now, before the change is answered: a change the sandbox has
+   * acknowledged survives the process being killed (kill -9) right after the answer.
+   */
   save(): void {
-    if (!this.snapshotPath || this.saveTimer) return;
-    const timer = setTimeout(() => this.flush(), 50);
-    unref(timer);
-    this.saveTimer = timer;
+    this.flush();
   }
 
-  /** Writes the snapshot now, atomically: a reader never sees a half-written file. */
+  /**
+   * Writes the snapshot atomically and durably: a temporary file, synced, renamed over the
+   * old one, and the folder synced so the rename itself is kept. A reader never sees half a
+   * file, and a crash leaves either the old snapshot or the new one.
+   */
   flush(): void {
-    if (this.saveTimer) clearTimeout(this.saveTimer);
-    this.saveTimer = null;
     if (!this.snapshotPath) return;
-    mkdirSync(dirname(this.snapshotPath), { recursive: true });
+    const folder = dirname(this.snapshotPath);
+    mkdirSync(folder, { recursive: true });
     const tmp = `${this.snapshotPath}.${process.pid}.tmp`;
-    writeFileSync(tmp, JSON.stringify(this.data, null, 1));
+    const fd = openSync(tmp, 'w');
+    try {
+      writeFileSync(fd, JSON.stringify(this.data, null, 1));
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
     renameSync(tmp, this.snapshotPath);
+    syncFolder(folder);
+  }
+}
+
+function syncFolder(folder: string): void {
+  let fd: number | null = null;
+  try {
+    fd = openSync(folder, 'r');
+    fsyncSync(fd);
+  } catch {
+    // Some file systems cannot sync a folder; the file itself is synced already.
+  } finally {
+    if (fd !== null) closeSync(fd);
   }
 }
 

@@ -30,6 +30,11 @@ const TYPES: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+function typeOf(file: string): string {
+  const ext = extname(file).toLowerCase();
+  return Object.hasOwn(TYPES, ext) ? TYPES[ext]! : 'application/octet-stream';
+}
+
 /** Stored photograph names are made by the sandbox: 32 hex digits and a picture extension. */
 export const UPLOAD_NAME = /^[0-9a-f]{32}\.(jpg|png|webp)$/;
 
@@ -73,7 +78,7 @@ function sendFile(
   }
   if (variant?.encoding) reply.header('content-encoding', variant.encoding);
   return reply
-    .header('content-type', TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream')
+    .header('content-type', typeOf(file))
     .header('content-length', variant?.encoding ? variant.size : size)
     .header('cache-control', cache)
     .header('x-content-type-options', 'nosniff')
@@ -156,6 +161,53 @@ export function cacheControlFor(urlPath: string): string {
 
 // ---------------------------------------------------------------------------------------------
 
+/**
+ * The origins (and their WebSocket forms) of servers the app was built to use besides this
+ * one: a build whose settings name other servers still connects to them under the policy.
+ */
+export function connectSources(addresses: (string | undefined)[]): string[] {
+  const out = new Set<string>();
+  for (const address of addresses) {
+    if (!address) continue;
+    let url: URL;
+    try {
+      url = new URL(address);
+    } catch {
+      continue;
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') continue;
+    out.add(url.origin);
+    out.add(url.origin.replace(/^http/, 'ws'));
+  }
+  return [...out];
+}
+
+/**
+ * The protective headers of the app's page. The sign-in token lives in the page's storage, so
+ * scripts come from this origin only, connections go to the app's own servers only, no other
+ * site may frame the page, and no address leaks out as a referrer. Pictures may come from any
+ * HTTPS address (notification texts carry them); styles may be inline because
+ * react-native-web writes its styles into the page.
+ */
+export function appPageHeaders(connectTo: readonly string[] = []): Record<string, string> {
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    `connect-src ${["'self'", ...connectTo].join(' ')}`,
+    "img-src 'self' data: blob: https:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ];
+  return {
+    'content-security-policy': policy.join('; '),
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'DENY',
+  };
+}
+
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Ostrel Teacher sandbox</title>
 <body style="font-family:sans-serif;max-width:40em;margin:3em auto">
 <h1>The web app is not built</h1>
@@ -165,8 +217,9 @@ Parents can chat from <a href="/sandbox/parents">/sandbox/parents</a>.</p></body
 
 export function registerWeb(
   app: FastifyInstance,
-  opts: { distDir: string; uploadsDir: string },
+  opts: { distDir: string; uploadsDir: string; connectTo?: readonly string[] },
 ): void {
+  const pageHeaders = appPageHeaders(opts.connectTo);
   app.get('/media/:name', async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
     const file = media().get(request.params.name);
     if (!file) return reply.code(404).send({ error: 'Not found' });
@@ -199,6 +252,7 @@ export function registerWeb(
     const file = await resolveInside(opts.distDir, path);
     if (file) {
       const variant = await pickVariant(file, request.headers['accept-encoding']);
+      if (extname(file).toLowerCase() === '.html') reply.headers(pageHeaders);
       return sendFile(reply, file, variant.size, cacheControlFor(path), variant);
     }
     // A route of the app (no file extension) or a page request gets the app's index.
@@ -208,6 +262,7 @@ export function registerWeb(
     if (!wantsPage || /(^|\/)\.\.?(\/|$)|%2e|\\|%5c|\0/i.test(path))
       return reply.code(404).send({ error: 'Not found' });
     const index = await resolveInside(opts.distDir, 'index.html');
+    reply.headers(pageHeaders);
     if (!index)
       return reply.code(200).header('content-type', 'text/html; charset=utf-8').send(NOT_BUILT);
     const variant = await pickVariant(index, request.headers['accept-encoding']);

@@ -1,12 +1,17 @@
-// The web build in dist/, rebuilt when it is missing or older than its sources.
+// The web build in dist/, rebuilt when it is missing, older than its sources, or made with
+// other EXPO_PUBLIC_* settings than those in force now.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
+const { settingsInForce, settingsDigest } = createRequire(import.meta.url)('./build-settings.js');
+
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const built = path.join(root, 'dist', 'index.html');
+/** Where a build records the digest of the EXPO_PUBLIC_* settings it was made with. */
+export const SETTINGS_RECORD = '.build-settings';
 const sources = [
   'src',
   'App.tsx',
@@ -16,18 +21,31 @@ const sources = [
   'metro.config.js',
   'package.json',
   'package-lock.json',
-  '.env',
 ];
 
-function newest(file) {
-  const full = path.join(root, file);
+function newest(base, file) {
+  const full = path.join(base, file);
   if (!existsSync(full)) return 0;
   const stat = statSync(full);
   if (!stat.isDirectory()) return stat.mtimeMs;
   return readdirSync(full).reduce(
-    (max, entry) => Math.max(max, newest(path.join(file, entry))),
+    (max, entry) => Math.max(max, newest(base, path.join(file, entry))),
     stat.mtimeMs,
   );
+}
+
+/** Why the build in `outDir` must be made again, or null when it is current. */
+export function staleReason({ base = root, outDir = path.join(base, 'dist'), env = process.env }) {
+  const built = path.join(outDir, 'index.html');
+  if (!existsSync(built)) return 'there is no web build yet';
+  if (statSync(built).mtimeMs < Math.max(...sources.map((file) => newest(base, file))))
+    return 'the sources changed';
+  // Expo writes the settings into the code: a build made with other values is not this one.
+  const record = path.join(outDir, SETTINGS_RECORD);
+  const wanted = settingsDigest(settingsInForce({ root: base, env }));
+  const made = existsSync(record) ? readFileSync(record, 'utf8').trim() : '';
+  if (made !== wanted) return 'the EXPO_PUBLIC_* settings changed';
+  return null;
 }
 
 /**
@@ -35,18 +53,18 @@ function newest(file) {
  * baseline app with this same function, so both are built the same way.
  */
 export function exportWeb({ projectDir = root, outDir = path.join(root, 'dist') } = {}) {
+  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+  // Read before the build, with the build's environment, so the record names what went in.
+  const digest = settingsDigest(settingsInForce({ root: projectDir, env }));
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)],
-    {
-      cwd: projectDir,
-      stdio: 'inherit',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
-    },
+    { cwd: projectDir, stdio: 'inherit', env },
   );
   if (result.status !== 0) return false;
   preloadFonts(outDir);
   precompress(outDir);
+  writeFileSync(path.join(outDir, SETTINGS_RECORD), `${digest}\n`);
   return true;
 }
 
@@ -75,10 +93,9 @@ export function preloadFonts(outDir) {
 }
 
 export function ensureWebBuild({ force = false } = {}) {
-  const stale =
-    force || !existsSync(built) || statSync(built).mtimeMs < Math.max(...sources.map(newest));
-  if (!stale) return;
-  console.log('Building the web app into dist/ ...');
+  const reason = force ? 'asked for' : staleReason({});
+  if (!reason) return;
+  console.log(`Building the web app into dist/ (${reason}) ...`);
   if (!exportWeb()) {
     console.error('The web build failed.');
     process.exit(1);

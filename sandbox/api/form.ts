@@ -20,7 +20,8 @@ export interface Form {
   files: Record<string, UploadedFile>;
 }
 
-export type FormResult = { ok: true; form: Form } | { ok: false; message: string; form: Form };
+export type FormResult =
+  { ok: true; form: Form } | { ok: false; code: number; message: string; form: Form };
 
 export const FORM_LIMITS = {
   fieldNameSize: 200,
@@ -31,6 +32,15 @@ export const FORM_LIMITS = {
   parts: 2100,
 };
 
+/**
+ * What one request may hold in all: the text fields together, and the file parts together.
+ * Busboy's limits are per part; without these, 2000 fields of 64 KB each were read whole.
+ */
+export const FORM_TOTALS = {
+  textBytes: 1024 * 1024,
+  fileBytes: 2 * MAX_PHOTO_BYTES,
+};
+
 export async function readForm(request: FastifyRequest): Promise<FormResult> {
   const form: Form = {
     fields: Object.create(null) as Record<string, string>,
@@ -39,15 +49,33 @@ export async function readForm(request: FastifyRequest): Promise<FormResult> {
   if (!request.isMultipart()) {
     return {
       ok: false,
+      code: 400,
       message: 'The request must be sent as a multipart form (multipart/form-data).',
       form,
     };
   }
-  let problem: string | null = null;
+  let problem: { code: number; message: string } | null = null;
+  const refuse = (code: number, message: string): void => {
+    problem ??= { code, message };
+  };
+  let textBytes = 0;
+  let fileBytes = 0;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
+        if (fileBytes >= FORM_TOTALS.fileBytes) {
+          // Over the budget: the rest is read past, never kept.
+          part.file.resume();
+          await new Promise((done) => part.file.once('end', done));
+          refuse(413, 'The request is too large.');
+          continue;
+        }
         const data = await part.toBuffer();
+        fileBytes += data.length;
+        if (fileBytes > FORM_TOTALS.fileBytes) {
+          refuse(413, 'The request is too large.');
+          continue;
+        }
         const tooLarge = part.file.truncated;
         // A file part sent with an empty body and no name is how some clients send "no file".
         form.files[part.fieldname] = {
@@ -60,20 +88,27 @@ export async function readForm(request: FastifyRequest): Promise<FormResult> {
         };
       } else {
         if (part.valueTruncated || part.fieldnameTruncated)
-          problem ??= `The field ${part.fieldname.slice(0, 60)} is too long.`;
+          refuse(400, `The field ${part.fieldname.slice(0, 60)} is too long.`);
+        const value = typeof part.value === 'string' ? part.value : String(part.value);
+        textBytes += part.fieldname.length + value.length;
+        if (textBytes > FORM_TOTALS.textBytes) {
+          refuse(413, 'The request is too large.');
+          continue;
+        }
         // The last value wins when a name repeats.
-        form.fields[part.fieldname] =
-          typeof part.value === 'string' ? part.value : String(part.value);
+        form.fields[part.fieldname] = value;
       }
     }
   } catch (err) {
     const code = (err as { code?: string }).code ?? '';
-    if (code === 'FST_FILES_LIMIT') problem = 'Too many files in one request.';
+    if (code === 'FST_FILES_LIMIT') refuse(400, 'Too many files in one request.');
     else if (code === 'FST_FIELDS_LIMIT' || code === 'FST_PARTS_LIMIT')
-      problem = 'Too many fields in one request.';
-    else problem = 'The form could not be read.';
+      refuse(400, 'Too many fields in one request.');
+    else refuse(400, 'The form could not be read.');
   }
-  return problem ? { ok: false, message: problem, form } : { ok: true, form };
+  return problem
+    ? { ok: false, ...(problem as { code: number; message: string }), form }
+    : { ok: true, form };
 }
 
 /** Collects indexed fields such as student_id[1], student_id[2] into a map index → value. */

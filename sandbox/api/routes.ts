@@ -40,6 +40,21 @@ const SIGNED_IN: Record<string, Handler> = {
 
 export const ENDPOINT_NAMES = [...Object.keys(PUBLIC), ...Object.keys(SIGNED_IN)];
 
+/** A value the record holds itself, never one inherited from Object.prototype. */
+export function ownValue<T>(record: Record<string, T>, key: string): T | undefined {
+  return Object.hasOwn(record, key) ? record[key] : undefined;
+}
+
+/** The fields as the log keeps them: passwords masked the way the app masks its own log. */
+export function loggedFields(fields: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [key, value] of Object.entries(fields))
+    out[key] = /password/i.test(key) && value !== '' ? LOG_MASK : value;
+  return out;
+}
+
+export const LOG_MASK = '********';
+
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
 
 export interface ApiDeps {
@@ -72,7 +87,7 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
         method: request.method,
         path,
         endpoint: name,
-        fields: { ...form.fields },
+        fields: loggedFields(form.fields),
         files: Object.values(form.files).map((f) => ({
           field: f.field,
           filename: f.filename,
@@ -82,17 +97,19 @@ export async function registerApi(app: FastifyInstance, deps: ApiDeps): Promise<
       };
       store.requests.push(entry);
 
-      const delay = store.scenario.delayEndpoint[name] ?? store.scenario.delayEndpoint['*'];
+      // Names come from the URL: only the switches' own keys count ("__proto__" is no endpoint).
+      const { delayEndpoint, failEndpoint } = store.scenario;
+      const delay = ownValue(delayEndpoint, name) ?? ownValue(delayEndpoint, '*');
       if (delay) await sleep(delay);
 
-      const failKey = store.scenario.failEndpoint[name]
+      const failKey = ownValue(failEndpoint, name)
         ? name
-        : store.scenario.failEndpoint['*']
+        : ownValue(failEndpoint, '*')
           ? '*'
           : null;
       if (failKey) {
-        const fail = store.scenario.failEndpoint[failKey]!;
-        if (fail.times !== null && --fail.times <= 0) delete store.scenario.failEndpoint[failKey];
+        const fail = failEndpoint[failKey]!;
+        if (fail.times !== null && --fail.times <= 0) delete failEndpoint[failKey];
         if (fail.mode === 'http') {
           entry.outcome = {
             error: true,
@@ -137,7 +154,7 @@ async function answer(
   const signed = Object.hasOwn(SIGNED_IN, name) ? SIGNED_IN[name] : undefined;
   if (!pub && !signed) return refusal(404, `Unknown endpoint: ${name.slice(0, 80)}`);
   if (!isPost || !parsed) return refusal(405, 'Use POST with a multipart form for this endpoint.');
-  if (!parsed.ok) return refusal(400, parsed.message);
+  if (!parsed.ok) return refusal(parsed.code, parsed.message);
   const { fields, files } = parsed.form;
   try {
     if (pub) return await pub({ fields, files }, ctx);

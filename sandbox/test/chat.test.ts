@@ -119,6 +119,50 @@ describe('chat connection', () => {
   });
 });
 
+describe('malformed events', () => {
+  const evil = { toString: 'x' };
+  const cases: [string, unknown][] = [
+    ['getRecentChatFromServerParent', { user_id: 101, user_type: evil }],
+    ['getChatFromServer', { user_type_from: 1, from: 101, user_type_to: evil, to: '301' }],
+    ['sendChatToServer', { user_type_from: evil, from: 101, to: ['301'], message: 'hi' }],
+    ['sendChatToServer', { user_type_from: 1, from: 101, to: [{ id: 301 }], message: 'hi' }],
+    ['markMessageAsReadServer', { chat_user_type: 1, chat_tp_user_id: [101] }],
+    [
+      'sendPushSettingServer',
+      { chat_tp_user_type: 1, chat_tp_user_id: 101, send_push_notification: evil },
+    ],
+    ['getChatFromServer', 'not an object'],
+    ['sendPushSettingServer', undefined],
+  ];
+  for (const [event, payload] of cases) {
+    it(`answers ${event} with ${JSON.stringify(payload) ?? 'no payload'} with sendChatError`, async () => {
+      const s = await joinAs(1, 101);
+      const error = next<{ message: string; event: string }>(s, 'sendChatError');
+      if (payload === undefined) s.emit(event);
+      else s.emit(event, payload);
+      const answer = await error;
+      assert.match(answer.message, new RegExp(`^Malformed ${event}: `));
+      assert.equal(answer.event, event);
+      assert.equal((await recent(s, 101, '1')).length > 0, true, 'the connection still works');
+    });
+  }
+
+  it('answers a malformed join through its acknowledgement', async () => {
+    const s = connect();
+    const ack = (await s.emitWithAck('join', {
+      chat_tp_user_type: evil,
+      chat_tp_user_id: 101,
+    })) as {
+      status: boolean;
+      message: string;
+    };
+    assert.equal(ack.status, false);
+    assert.match(ack.message, /^Malformed join: chat_tp_user_type/);
+    const noPayload = (await s.emitWithAck('join')) as { status: boolean };
+    assert.equal(noPayload.status, false);
+  });
+});
+
 describe('conversations', () => {
   beforeEach(async () => {
     await inspect(sb, 'reset', {});

@@ -62,7 +62,7 @@ export function form(fields: Record<string, FieldValue>): FormData {
 }
 
 export async function call(
-  sb: Sandbox,
+  sb: Pick<Sandbox, 'url'>,
   endpoint: string,
   fields: Record<string, FieldValue> = {},
 ): Promise<Envelope> {
@@ -71,13 +71,17 @@ export async function call(
   return (await res.json()) as Envelope;
 }
 
-export async function login(sb: Sandbox, who = DEMO): Promise<string> {
+export async function login(sb: Pick<Sandbox, 'url'>, who = DEMO): Promise<string> {
   const env = await call(sb, 'login', who);
   if (env.status.error) throw new Error(`login refused: ${env.status.message}`);
   return env.data.api_token as string;
 }
 
-export async function inspect(sb: Sandbox, path: string, body?: unknown): Promise<Json> {
+export async function inspect(
+  sb: Pick<Sandbox, 'url'>,
+  path: string,
+  body?: unknown,
+): Promise<Json> {
   const res = await fetch(
     `${sb.url}/sandbox/${path}`,
     body === undefined
@@ -106,3 +110,43 @@ export const JPEG = Buffer.concat([
   Buffer.alloc(200, 7),
   Buffer.from([0xff, 0xd9]),
 ]);
+
+/** A sandbox in its own process (`npm run sandbox`), for crash and memory checks. */
+export interface SandboxProcess {
+  url: string;
+  pid: number;
+  /** Ends the process at once, as a crash would (SIGKILL), and waits until it is gone. */
+  kill(): Promise<void>;
+}
+
+export async function spawnSandbox(
+  env: Record<string, string>,
+  nodeArgs: string[] = [],
+): Promise<SandboxProcess> {
+  const { spawn } = await import('node:child_process');
+  const main = join(__dirname, '..', 'main.ts');
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', main], {
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let stderr = '';
+  child.stderr!.on('data', (c: Buffer) => (stderr += c.toString()));
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (c: Buffer) => {
+      out += c.toString();
+      const m = /running at (http:\/\/\S+)/.exec(out);
+      if (m) resolve(m[1]!);
+    });
+    child.once('exit', (code) => reject(new Error(`sandbox exited (${code}): ${stderr}`)));
+  });
+  return {
+    url,
+    pid: child.pid!,
+    async kill() {
+      child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
