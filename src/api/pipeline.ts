@@ -102,7 +102,7 @@ async function setCrashAttributes(
   }
   const attributes: [string, string][] = [
     ['app_version', version],
-    ['last_api_url', url],
+    ['last_api_url', mask(url)],
     ['last_api_header', maskedJson(headers)],
     ['last_api_params', maskedJson(fields)],
     ['last_response', maskedJson(body)],
@@ -183,12 +183,19 @@ export function postDataApi(
         throw transport('The server sent an answer that could not be read', response.status);
       }
       if (settled) return body as ApiEnvelope;
-      await setCrashAttributes(url, request.headers, fields, body);
-      logger.log('response received', url, body);
+      // The answer is judged first: whatever happens while it is logged, a refusal stays a
+      // refusal (a 401 still signs out) and a success stays a success.
       const envelope = (body ?? {}) as ApiEnvelope;
-      if (typeof envelope === 'object' && isSet(envelope.status?.error)) {
-        const refused: RefusedCall = { status: response.status, data: envelope };
-        throw refused;
+      const refused = typeof envelope === 'object' && isSet(envelope.status?.error);
+      try {
+        await setCrashAttributes(url, request.headers, fields, body);
+        logger.log('response received', url, body);
+      } catch (error) {
+        logger.warn('answer not logged', error instanceof Error ? error.message : error);
+      }
+      if (refused) {
+        const refusal: RefusedCall = { status: response.status, data: envelope };
+        throw refusal;
       }
       return body as ApiEnvelope;
     };

@@ -11,7 +11,7 @@ import {
 import { installPlatform, type HttpRequest, type HttpResponse } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appValues } from '@/utils/appValues';
-import { MASK } from '@/utils/logger';
+import { logger, MASK, TOO_DEEP } from '@/utils/logger';
 import { NavigationService } from '@/utils/NavigationService';
 import { holdFakeChat } from '@/test-support/fakeChat';
 
@@ -270,6 +270,65 @@ describe('an expired sign-in', () => {
     expect(emits).toEqual([]);
     expect(navigate).not.toHaveBeenCalled();
     expect(fake.data.size).toBe(2);
+  });
+});
+
+describe('answers and addresses the log must not break or leak', () => {
+  /** 20,000 levels of {"a": …}: more than any recursive copy survives. */
+  const deep = (n = 20_000) => `${'{"a":'.repeat(n)}1${'}'.repeat(n)}`;
+  let logged: unknown[][];
+
+  beforeEach(() => {
+    logged = [];
+    logger.setQuiet(false);
+    jest.spyOn(console, 'log').mockImplementation((...args) => void logged.push(args));
+    jest.spyOn(console, 'warn').mockImplementation((...args) => void logged.push(args));
+  });
+  afterEach(() => {
+    logger.setQuiet(true);
+    jest.restoreAllMocks();
+  });
+
+  it('still signs out on a 401 refusal whose data is nested without end', async () => {
+    fake.setHttp(() => ({
+      status: 200,
+      text: `{"status":{"error":true,"code":401,"message":"Session expired"},"data":${deep()}}`,
+    }));
+    const { onFailure, onSuccess } = start();
+    await after(1000);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure.mock.calls[0][0]).toMatchObject({
+      status: 200,
+      data: { status: { code: 401 } },
+    });
+    expect(navigate).toHaveBeenCalledWith('Auth', undefined, undefined);
+    expect(fake.toastTexts()).toEqual(['Session expired']);
+  });
+
+  it('answers a deep success as a success, with the log cut at its depth limit', async () => {
+    fake.setHttp(() => ({
+      status: 200,
+      text: `{"status":{"error":false,"code":200},"data":${deep()}}`,
+    }));
+    const { onFailure, onSuccess } = start();
+    await after(500);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    const response = Object.fromEntries(fake.attributes).last_response;
+    expect(response).toContain(TOO_DEEP);
+    expect(response.length).toBeLessThan(1000);
+  });
+
+  it('masks password and api_token in the address of a GET wherever it is logged', async () => {
+    fake.setHttp(json(200, { status: { error: false, code: 200 }, data: {} }));
+    start({ isRequestTypePost: 1, params: { password: 'pw-secret', q: 'x' } });
+    await after(500);
+    expect(fake.requests[0].url).toContain(`api_token=${TOKEN}`);
+    const everything = JSON.stringify([logged, fake.attributes]);
+    expect(everything).not.toMatch(new RegExp(`${TOKEN}|pw-secret`));
+    const sent = logged.find(([phrase]) => phrase === 'request sent')!;
+    expect(sent[2]).toBe(`${URL}?password=${MASK}&q=x&api_token=${MASK}`);
   });
 });
 

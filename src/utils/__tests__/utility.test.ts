@@ -1,6 +1,6 @@
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { MASK, mask } from '@/utils/logger';
+import { MASK, MAX_MASK_DEPTH, mask, TOO_DEEP } from '@/utils/logger';
 import { NavigationService } from '@/utils/NavigationService';
 import { alertCancelButton, utility } from '@/utils/utility';
 
@@ -83,6 +83,37 @@ describe('mask', () => {
       text: `{"data":{"api_token":"${MASK}"}}`,
     });
     expect(JSON.stringify(masked)).not.toMatch(/secret|"tok|p2/);
+  });
+
+  it('copies any depth without recursion, cutting what lies past the limit', () => {
+    let value: Record<string, unknown> = { password: 'bottom' };
+    for (let i = 0; i < 20_000; i++) value = { a: value, api_token: 'tok' };
+    const masked = mask(value);
+    const text = JSON.stringify(masked);
+    expect(text).not.toMatch(/tok"|bottom/);
+    let level: unknown = masked;
+    for (let i = 0; i < MAX_MASK_DEPTH; i++) level = (level as { a: unknown }).a;
+    expect(level).toBe(TOO_DEEP);
+    expect(mask({ list: [[[{ password: 'p' }]]] })).toEqual({ list: [[[{ password: MASK }]]] });
+  });
+
+  it.each([
+    ['https://a.test/x?api_token=t1&page=2', `https://a.test/x?api_token=${MASK}&page=2`],
+    ['https://a.test/x?q=1&password=p%20w#top', `https://a.test/x?q=1&password=${MASK}#top`],
+    ['GET https://a.test/x?API_TOKEN=t1 failed', `GET https://a.test/x?API_TOKEN=${MASK} failed`],
+    ['https://a.test/x?my_password=kept', 'https://a.test/x?my_password=kept'],
+  ])('masks the secret query parameters of %s', (text, expected) => {
+    expect(mask(text)).toBe(expected);
+    expect(mask({ url: text })).toEqual({ url: expected });
+  });
+
+  it('keeps a "__proto__" key of an answer as plain data', () => {
+    const masked = mask(JSON.parse('{"__proto__":{"password":"p"},"b":1}')) as Record<
+      string,
+      unknown
+    >;
+    expect(Object.getPrototypeOf(masked)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(masked, '__proto__')?.value).toEqual({ password: MASK });
   });
 
   it('leaves the original untouched and survives cycles', () => {
