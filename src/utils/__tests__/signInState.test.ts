@@ -18,7 +18,8 @@ beforeEach(() => {
   installPlatform(fake.platform);
 });
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 5));
+// The fake store completes a write on the next timer turn; this turn comes after it.
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('storeUserLoginData', () => {
   it('puts the token in force before the write completes and stores the record', async () => {
