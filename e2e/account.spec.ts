@@ -76,11 +76,9 @@ test('the demo teacher signs in and lands on the dashboard with four tabs', asyn
 
 test('a wrong password shows the server message and stays on sign-in', async ({ page }) => {
   await signIn(page, demo.username, 'not-the-password');
+  // The sandbox's own refusal, word for word (the field label "Password" proves nothing).
   await expect(
-    page
-      .getByText(/password/i)
-      .filter({ hasNotText: 'Forgot' })
-      .first(),
+    page.getByText('These credentials do not match our records.', { exact: true }).first(),
   ).toBeVisible();
   await expect(page.getByTestId('login.screen')).toBeVisible();
   await expect(page.getByTestId('login.username')).toHaveValue(demo.username);

@@ -2,6 +2,8 @@ import { A, api, errors, getBaseURL, type EndpointName } from '@/api';
 import { settings } from '@/config/settings';
 import { appValues } from '@/utils/appValues';
 
+import { ENDPOINT_NAMES } from '../../../sandbox/api/routes';
+
 describe('endpoint catalogue', () => {
   it.each<[EndpointName, string]>([
     ['login', 'login'],
@@ -54,5 +56,13 @@ describe('errors', () => {
     [-1, 'Something went wrong'],
   ])('errors(%p) is %p', (code, text) => {
     expect(errors(code)).toBe(text);
+  });
+});
+
+describe('the catalogue and the sandbox', () => {
+  // Catches drift: an endpoint renamed on one side only would reach a 404 in the browser.
+  it.each(Object.keys(api) as EndpointName[])('the sandbox answers %s', (name) => {
+    const path = api[name]().split('/api/teacher/TeacherApi/')[1];
+    expect(ENDPOINT_NAMES).toContain(path);
   });
 });

@@ -146,6 +146,26 @@ describe('a failed call', () => {
     expect(appValues.AccessToken).toBe(TOKEN);
   });
 
+  it.each<[unknown, boolean]>([
+    [true, true],
+    [1, true],
+    ['1', true],
+    ['true', true],
+    [false, false],
+    [0, false],
+    ['0', false],
+    ['false', false],
+    ['', false],
+    [null, false],
+  ])('status.error %p: refused %p', async (error, refused) => {
+    fake.setHttp(json(200, { status: { error, message: 'Not now' }, data: { n: 1 } }));
+    const { onSuccess, onFailure } = start();
+    await after(1000);
+    expect(onFailure).toHaveBeenCalledTimes(refused ? 1 : 0);
+    expect(onSuccess).toHaveBeenCalledTimes(refused ? 0 : 1);
+    expect(fake.toastTexts()).toEqual(refused ? ['Not now'] : []);
+  });
+
   it('gives up at 60000 ms: aborts, one onFailure, nothing from the late answer', async () => {
     let signal: AbortSignal | undefined;
     let answer: (response: HttpResponse) => void = () => undefined;

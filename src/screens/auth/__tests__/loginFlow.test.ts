@@ -24,11 +24,16 @@ const teacher = {
 };
 
 /** A small application server: sign-in and teacher detail. */
-function server(login: Record<string, unknown>, loginStatus = { error: false, message: 'ok' }) {
+function server(
+  login: Record<string, unknown>,
+  loginStatus = { error: false, message: 'ok' },
+  detail: { status: Record<string, unknown>; data?: unknown } = {
+    status: { error: false },
+    data: teacher,
+  },
+) {
   return (request: HttpRequest) => {
-    const body = request.url.endsWith('/login')
-      ? { status: loginStatus, data: login }
-      : { status: { error: false }, data: teacher };
+    const body = request.url.endsWith('/login') ? { status: loginStatus, data: login } : detail;
     return { status: 200, text: JSON.stringify(body) };
   };
 }
@@ -115,6 +120,27 @@ describe('sign-in', () => {
     await settle();
     expect(getChatVisible()).toBe(flag);
     expect(fake.data.get('KChatVisible')).toBe(stored);
+  });
+
+  it('stays on sign-in, token kept, when the teacher detail is refused after the sign-in', async () => {
+    fake.setHttp(
+      server({ api_token: 'T1', chat_visible: 1 }, undefined, {
+        status: { error: true, code: 500, message: 'Teacher not found' },
+      }),
+    );
+    const { deps: d, calls } = deps();
+    signIn('ann', 'pw', d);
+    await settle();
+    expect(calls.opened).toBe(0);
+    expect(calls.loading).toEqual([true, false, false]);
+    expect(getAccessToken()).toBe('T1');
+    expect(fake.secure.get('user_login_data')).toBe(
+      JSON.stringify({ isUserLoggedIn: '1', accessToken: 'T1' }),
+    );
+    expect(fake.data.has('user_data')).toBe(false);
+    expect(appValues.contact_id).toBeUndefined();
+    expect(sockets).toHaveLength(0);
+    expect(fake.toastTexts()).toEqual(['Teacher not found']);
   });
 
   it('keeps a connection that is still connected: no join and no push setting', async () => {
