@@ -214,6 +214,51 @@ describe('navigation requests', () => {
     expect(tabsOf(next).history!.at(-1)).toEqual({ type: 'route', key: 'tab-Classes' });
   });
 
+  describe('a request placed by the top-level switch while a main area exists', () => {
+    // The asking screen sits beside the main area at the top level (a splash left on top).
+    const beside = (chatTab: boolean): NavState => {
+      const state = mainArea({ chatTab });
+      return {
+        ...state,
+        index: 1,
+        routes: [...state.routes, { key: 'Splash-2', name: 'Splash' }],
+      };
+    };
+
+    it.each([
+      ['chat hidden since', true, false],
+      ['chat shown since, but not in the main area', false, true],
+    ])('leads nowhere for the chat room with %s', (_, chatTab, chatVisible) => {
+      expect(
+        resolveNavigation(
+          beside(chatTab),
+          { name: 'ChatRoom' },
+          options({ fromKey: 'Splash-2', chatVisible }),
+        ),
+      ).toBeNull();
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['an index past the routes', { index: 3, routes: [{ key: 'a', name: 'Splash' }] }],
+    ['a negative index', { index: -1, routes: [{ key: 'a', name: 'Splash' }] }],
+    ['a null route', { index: 0, routes: [null] }],
+    ['a route without a name', { index: 0, routes: [{ key: 'a' }] }],
+    ['no routes list', { index: 0 }],
+    [
+      'a nested index out of range',
+      {
+        index: 0,
+        routes: [{ key: 'A', name: 'Auth', state: { index: 2, routes: [{ name: 'Login' }] } }],
+      },
+    ],
+    ['a null nested state', { index: 0, routes: [{ key: 'A', name: 'Auth', state: null }] }],
+    ['a null history entry', { index: 0, routes: [{ key: 'a', name: 'Splash' }], history: [null] }],
+  ])('gives null for a state with %s', (_, state) => {
+    for (const name of ['Login', 'Classes', 'Nowhere'])
+      expect(resolveNavigation(state as NavState, { name }, options({ fromKey: 'a' }))).toBeNull();
+  });
+
   it('does nothing for a route that exists nowhere', () => {
     expect(resolveNavigation(mainArea(), { name: 'Nowhere' }, options())).toBeNull();
   });

@@ -50,6 +50,29 @@ function chatInCurrentTree(root: NavState | undefined): boolean | undefined {
   return typeof params?.chatTab === 'boolean' ? params.chatTab : undefined;
 }
 
+/**
+ * Whether a state can be read at all: every navigator has a list of routes, each route has a
+ * name, and the focused index lies within the list. A state restored from elsewhere (a
+ * browser's history, a stored state) may be none of these.
+ */
+function wellFormed(root: unknown): root is NavState {
+  const pending: unknown[] = [root];
+  while (pending.length) {
+    const state = pending.pop() as Partial<NavState> | null;
+    if (!state || typeof state !== 'object' || !Array.isArray(state.routes)) return false;
+    const { index, routes } = state;
+    if (index !== undefined && !(Number.isInteger(index) && index >= 0)) return false;
+    if (index !== undefined && routes.length > 0 && index >= routes.length) return false;
+    if (state.history !== undefined && !Array.isArray(state.history)) return false;
+    for (const h of state.history ?? []) if (!h || typeof h !== 'object') return false;
+    for (const route of routes) {
+      if (!route || typeof route !== 'object' || typeof route.name !== 'string') return false;
+      if (route.state !== undefined) pending.push(route.state);
+    }
+  }
+  return true;
+}
+
 /** The navigators from the root down to the asking screen (or the focused one). */
 function askingPath(root: NavState, tree: RouteNode, fromKey?: string): Level[] {
   if (fromKey) {
@@ -244,20 +267,27 @@ function rebuild(levels: Level[], depth: number, replace: NavState): NavState {
  * itself, nearest first; the first that holds the route places it (a stack pushes
  * it or goes back to an open copy, the tab bar selects the tab that holds it, the
  * top-level switch replaces everything). Null when the route does not exist in
- * the current tree (e.g. the chat room without the Chat tab).
+ * the current tree (e.g. the chat room without the Chat tab), or when the state cannot be
+ * read (an index out of range, a missing route).
  */
 export function resolveNavigation(
   root: NavState | undefined,
   request: NavRequest,
   options: ResolveOptions,
 ): NavState | null {
+  if (root !== undefined && !wellFormed(root)) return null;
   const tree = treeFor(chatInCurrentTree(root) ?? options.chatVisible, routeTree);
   const state: NavState = root ?? { routes: [], index: 0 };
   const levels = root ? askingPath(state, tree, options.fromKey) : [];
   if (!levels.length) levels.push({ node: tree, state, index: 0 });
   for (let depth = levels.length - 1; depth >= 0; depth--) {
     const { node, state: here } = levels[depth];
-    const path = findBelow(node, request.name);
+    let path = findBelow(node, request.name);
+    // The top-level switch replaces everything, so what it builds is entered anew with the
+    // chat flag in force: the path comes from that flag's tree (a route that exists now but
+    // not there, such as the chat room after chat was hidden, leads nowhere).
+    if (path && node.kind === 'switch')
+      path = findBelow(treeFor(options.chatVisible), request.name);
     if (!path) continue;
     return rebuild(levels, depth, placeWithin(node, here, path, request.params, options));
   }
