@@ -34,7 +34,13 @@ function Picker({ value, title, onConfirm, onCancel, testID }: DatePickerProps) 
   }
 
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onCancel}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onCancel}
+      aria-label={title || 'Pick a date'}
+    >
       <View style={styles.bottom}>
         <Pressable
           accessibilityRole="button"

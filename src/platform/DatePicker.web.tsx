@@ -29,7 +29,13 @@ function Sheet({ value, title, onConfirm, onCancel, testID }: DatePickerProps) {
   const chosen = fromInput(text);
   const id = testID ?? 'datePicker';
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onCancel}
+      aria-label={title || 'Pick a date'}
+    >
       <View style={styles.centre}>
         <Pressable
           accessibilityRole="button"
@@ -37,7 +43,7 @@ function Sheet({ value, title, onConfirm, onCancel, testID }: DatePickerProps) {
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onCancel}
         />
-        <View style={styles.card} testID={id} accessibilityRole="none" aria-modal>
+        <View style={styles.card} testID={id}>
           <Text style={styles.title} accessibilityRole="header">
             {title || 'Pick a date'}
           </Text>

@@ -113,6 +113,7 @@ function MarkingForm({ params, a }: { params: AttendanceView; a: AttendanceState
                 testID={`attendance.state.${value}`}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: selected }}
+                aria-checked={selected}
                 onPress={() => a.chooseState(value)}
                 style={[styles.tag, selected && styles.tagSelected]}
               >
@@ -138,6 +139,8 @@ function MarkingForm({ params, a }: { params: AttendanceView; a: AttendanceState
       <View style={styles.footer}>
         <CustomButton
           testID="attendance.confirm"
+          // The screen itself sends one save at a time; a press right after a refusal counts.
+          allowRepeatedPresses
           title={strings.ButtonTitle.confirm}
           isDisable={!button.enabled}
           bgColor={button.color}
@@ -201,6 +204,7 @@ function CheckInForm({ params, a }: { params: AttendanceView; a: AttendanceState
       <View style={styles.footer}>
         <CustomButton
           testID="attendance.checkInOut"
+          allowRepeatedPresses
           title={action.title}
           bgColor={action.color}
           height={46}
@@ -213,6 +217,7 @@ function CheckInForm({ params, a }: { params: AttendanceView; a: AttendanceState
         testID="attendance.options"
         visible={pickerSpec !== null}
         title={SELECT_ANY_ONE}
+        aria-label={SELECT_ANY_ONE}
         showBottomSheet={false}
         data={(pickerSpec?.options ?? []).map((o) => ({ ...o, name: optionLabel(o) }))}
         customListItem

@@ -334,15 +334,19 @@ function BottomSheet({
   d: ClassDetailState;
 }) {
   return (
-    <Modal transparent animationType="slide" visible={sheet !== null} onRequestClose={d.closeSheet}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible={sheet !== null}
+      onRequestClose={d.closeSheet}
+      aria-label={sheetTitle(sheet)}
+    >
       <View style={styles.sheetPlace}>
         <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
-        <View testID="classDetail.sheet" style={styles.sheet} accessibilityViewIsModal>
+        <View testID="classDetail.sheet" style={styles.sheet}>
           <View style={styles.sheetHead}>
             <Text style={styles.sheetTitle} accessibilityRole="header">
-              {sheet?.kind === 'summary'
-                ? `${asText(sheet.student.student_label)} ${strings.placeHolders.studentDetailHeader}`
-                : strings.placeHolders.details}
+              {sheetTitle(sheet)}
             </Text>
             <CustomButton
               testID="classDetail.sheet.close"
@@ -375,6 +379,12 @@ function BottomSheet({
       </View>
     </Modal>
   );
+}
+
+function sheetTitle(sheet: DetailSheet): string {
+  return sheet?.kind === 'summary'
+    ? `${asText(sheet.student.student_label)} ${strings.placeHolders.studentDetailHeader}`
+    : strings.placeHolders.details;
 }
 
 function Summary({ student, options }: { student: ClassStudent; options: AttendanceOption[] }) {

@@ -228,6 +228,7 @@ export function Classes() {
         testID="classes.remarks"
         visible={s.remarksOpen}
         title="Add Remarks"
+        aria-label="Add Remarks"
         data={[]}
         onTouchOutside={s.closeRemarks}
         customStyle={[styles.sheetPlace, { paddingBottom: s.keyboardHeight }]}
