@@ -208,6 +208,36 @@ export function appPageHeaders(connectTo: readonly string[] = []): Record<string
   };
 }
 
+/** The web build's frame for notification HTML (public/html-view.html). */
+export const HTML_VIEW_PATH = '/html-view.html';
+
+/**
+ * The frame page's own headers. The app shows it sandboxed (an opaque origin), so its
+ * scripts reach neither the app's storage nor its page; inline scripts run, as notification
+ * texts may carry them, but they cannot call out, post forms or load other frames, and only
+ * the app's own pages may frame it.
+ */
+export function htmlViewHeaders(): Record<string, string> {
+  const policy = [
+    "default-src 'none'",
+    "script-src 'unsafe-inline'",
+    "style-src 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data: https:",
+    "media-src 'self' data: https:",
+    "connect-src 'none'",
+    "form-action 'none'",
+    "frame-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'self'",
+  ];
+  return {
+    'content-security-policy': policy.join('; '),
+    'referrer-policy': 'no-referrer',
+    'x-frame-options': 'SAMEORIGIN',
+  };
+}
+
 const NOT_BUILT = `<!doctype html><meta charset="utf-8"><title>Ostrel Teacher sandbox</title>
 <body style="font-family:sans-serif;max-width:40em;margin:3em auto">
 <h1>The web app is not built</h1>
@@ -252,7 +282,8 @@ export function registerWeb(
     const file = await resolveInside(opts.distDir, path);
     if (file) {
       const variant = await pickVariant(file, request.headers['accept-encoding']);
-      if (extname(file).toLowerCase() === '.html') reply.headers(pageHeaders);
+      if (path === HTML_VIEW_PATH) reply.headers(htmlViewHeaders());
+      else if (extname(file).toLowerCase() === '.html') reply.headers(pageHeaders);
       return sendFile(reply, file, variant.size, cacheControlFor(path), variant);
     }
     // A route of the app (no file extension) or a page request gets the app's index.

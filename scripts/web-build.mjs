@@ -18,6 +18,7 @@ const sources = [
   'index.ts',
   'app.json',
   'assets',
+  'public',
   'metro.config.js',
   'package.json',
   'package-lock.json',

@@ -4,7 +4,7 @@
 import { describe, it, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { LogRing } from '../log-ring';
@@ -309,6 +309,33 @@ describe('the app page', () => {
     } finally {
       await sb.stop();
       await bare.stop();
+    }
+  });
+
+  it('serves the notification frame page with its own policy: inline scripts, no calls out', async () => {
+    const dist = await mkdtemp(join(tmpdir(), 'ostrel-dist-'));
+    await writeFile(join(dist, 'index.html'), '<!doctype html><title>app</title>');
+    await writeFile(join(dist, 'html-view.html'), '<!doctype html><title>frame</title>');
+    const sb = await start({ distDir: dist });
+    try {
+      const frame = await fetch(`${sb.url}/html-view.html`);
+      assert.equal(frame.status, 200);
+      const rules = (frame.headers.get('content-security-policy') ?? '').split('; ');
+      for (const rule of [
+        "script-src 'unsafe-inline'",
+        "connect-src 'none'",
+        "form-action 'none'",
+        "frame-ancestors 'self'",
+      ])
+        assert.ok(rules.includes(rule), rule);
+      assert.equal(frame.headers.get('x-frame-options'), 'SAMEORIGIN');
+      // The app's own page keeps its strict policy.
+      const page = (await fetch(`${sb.url}/index.html`)).headers.get('content-security-policy');
+      assert.ok(page?.split('; ').includes("script-src 'self'"));
+      assert.ok(page?.split('; ').includes("frame-ancestors 'none'"));
+    } finally {
+      await sb.stop();
+      await rm(dist, { recursive: true, force: true });
     }
   });
 

@@ -1,6 +1,12 @@
 // The document the HTML view shows around a server fragment. Shared by both views.
 
 /**
+ * The web build's frame page (public/html-view.html). Its host must serve it with its own
+ * policy (scripts inline, no connections, no forms), as the sandbox does.
+ */
+export const HTML_VIEW_PAGE = '/html-view.html';
+
+/**
  * Scripts in the fragment run, but may not call out (fetch, XHR, sockets) nor post
  * forms; pictures and styles still load.
  */

@@ -53,12 +53,17 @@ export function AnnouncementCarousel({
     if (next !== index) onIndex(next);
   };
 
-  if (announcements.length === 0) return <View testID="dashboard.carousel.empty" />;
   const dots = dotCount(announcements.length);
 
+  // WARNING: the holder stays the same view whatever it shows: on the web the layout
+  // observer is attached when a view first mounts, never to a reused one.
   return (
-    <View testID="dashboard.carousel" onLayout={onLayout} style={styles.holder}>
-      {width > 0 ? (
+    <View
+      testID={announcements.length ? 'dashboard.carousel' : 'dashboard.carousel.empty'}
+      onLayout={onLayout}
+      style={announcements.length ? styles.holder : null}
+    >
+      {announcements.length === 0 ? null : width > 0 ? (
         <FlatList
           horizontal
           data={announcements}

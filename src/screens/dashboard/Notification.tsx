@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -16,7 +17,12 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { platform } from '@/platform';
 import { R } from '@/res';
 
-import { END_REACHED_THRESHOLD, rowDate, type NotificationRecord } from './notificationRules';
+import {
+  END_REACHED_THRESHOLD,
+  isEndNear,
+  rowDate,
+  type NotificationRecord,
+} from './notificationRules';
 import { textOf } from './scheduleItem';
 import { useNotificationList } from './useNotificationList';
 
@@ -27,6 +33,13 @@ export function Notification() {
   const list = useNotificationList();
   const navigation = useAppNavigation();
   const showRefreshButton = platform.device.os() === 'web';
+  // WARNING: the list's own end check does not run again when a page is too short to fill
+  // the list, so the sizes are watched here too.
+  const sizes = useRef({ visible: 0, content: 0, offset: 0 });
+  const checkEnd = () => {
+    const { visible, content, offset } = sizes.current;
+    if (content > 0 && isEndNear(content, visible, offset)) list.loadMore();
+  };
 
   const open = (item: NotificationRecord) =>
     navigation.navigate('NotificationDetail', { FromNotification: item.id ?? '' });
@@ -56,6 +69,18 @@ export function Notification() {
         data={list.records}
         keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
         onEndReached={list.loadMore}
+        onLayout={(event) => {
+          sizes.current.visible = event.nativeEvent.layout.height;
+          checkEnd();
+        }}
+        onContentSizeChange={(_width, height) => {
+          sizes.current.content = height;
+          checkEnd();
+        }}
+        onScroll={(event) => {
+          sizes.current.offset = event.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={100}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         refreshControl={
           <RefreshControl

@@ -29,6 +29,15 @@ export function hasNextPage(pages: unknown): boolean {
   );
 }
 
+/**
+ * Whether the end of the list lies within the threshold of the visible height: also true
+ * when a page is too short to fill the list, so the next one loads without a scroll.
+ */
+export function isEndNear(contentHeight: number, visibleHeight: number, offset: number): boolean {
+  if (visibleHeight <= 0) return false;
+  return contentHeight - visibleHeight - offset < END_REACHED_THRESHOLD * visibleHeight;
+}
+
 export const readNotifications = (data: unknown): NotificationRecord[] =>
   recordsOf<NotificationRecord>(data);
 

@@ -1,4 +1,4 @@
-import { detailDateLine, detailId, hasNextPage } from '../notificationRules';
+import { detailDateLine, detailId, hasNextPage, isEndNear } from '../notificationRules';
 
 describe('paging stops on every form of "no next page"', () => {
   it.each([
@@ -36,4 +36,16 @@ it.each([
   ['garbage', '23 Dec 2026 at 09:07 AM'],
 ])('the date line of %p is %p', (created, line) => {
   expect(detailDateLine(created, new Date(2026, 11, 23, 9, 7))).toBe(line);
+});
+
+describe('the end of the list is near', () => {
+  it.each([
+    ['a page shorter than the list', 650, 780, 0, true],
+    ['a full page at the top', 1300, 780, 0, false],
+    ['scrolled to within 30 %', 1300, 780, 300, true],
+    ['scrolled, still further away', 1300, 780, 200, false],
+    ['before the list is measured', 650, 0, 0, false],
+  ])('%s', (_case, content, visible, offset, near) => {
+    expect(isEndNear(content, visible, offset)).toBe(near);
+  });
 });

@@ -1,0 +1,158 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import {
+  expectAccessible,
+  openWithStore,
+  requestsReceived,
+  resetSandbox,
+  scenario,
+  signedInRecords,
+} from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const longDay = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
+
+/** The demo teacher, already signed in, opening the app on the dashboard. */
+async function openDashboard(page: Page, request: APIRequestContext) {
+  const { records } = await signedInRecords(request, '1');
+  await openWithStore(page, records);
+  await expect(page.getByTestId('dashboard.screen')).toBeVisible();
+}
+
+const sent = async (request: APIRequestContext, endpoint: string) =>
+  (await requestsReceived(request)).filter((r) => r.endpoint === endpoint);
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`today's and the upcoming classes, at ${viewport.width}×${viewport.height}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openDashboard(page, request);
+    await expect(page.getByText('Your Today Class')).toBeVisible();
+    for (const name of ['Maths Year 5', 'Science Club', 'Art Studio']) {
+      await expect(page.getByTestId('dashboard.screen').getByText(name).first()).toBeVisible();
+    }
+    await expect(page.getByText('Your Upcoming Classes')).toBeVisible();
+    await expect(page.getByTestId('dashboard.upcomingList')).toContainText('English Reading');
+    await expect(page.getByRole('button', { name: /^Announcement:/ }).first()).toBeVisible();
+    await expectAccessible(page, 'dashboard');
+
+    const [dashboard] = await sent(request, 'dashaboard');
+    expect(dashboard!.fields).toEqual({ date: ymd(new Date()), api_token: expect.any(String) });
+    const [announcements] = await sent(request, 'announcements');
+    expect(announcements!.fields).toMatchObject({ page_no: '1', limit: '999' });
+  });
+}
+
+test('another day from the week strip sends that date, and today comes back', async ({
+  page,
+  request,
+}) => {
+  await openDashboard(page, request);
+  await expect(page.getByText('Your Today Class')).toBeVisible();
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  // Tomorrow may lie in the next week of the strip.
+  if (!(await page.getByTestId(`dashboard.day.${ymd(tomorrow)}`).isVisible()))
+    await page.getByRole('button', { name: 'Next week' }).click();
+  await page.getByTestId(`dashboard.day.${ymd(tomorrow)}`).click();
+
+  // Tomorrow the demo teacher has Science Club (1204) and English Reading.
+  await expect(page.getByTestId('dashboard.dayHeading')).toHaveText(
+    `Classes on ${longDay(tomorrow)}`,
+  );
+  await expect(page.getByTestId('dashboard.card.1204')).toBeVisible();
+  // Today's loads (the first, and the reload when the network is reported up), then tomorrow.
+  const dates = (await sent(request, 'dashaboard')).map((r) => r.fields.date);
+  expect(dates.at(-1)).toBe(ymd(tomorrow));
+  expect(new Set(dates.slice(0, -1))).toEqual(new Set([ymd(new Date())]));
+
+  await page.getByRole('button', { name: 'Show today' }).click();
+  await expect(page.getByTestId('dashboard.dayHeading')).toHaveText('Your Today Class');
+});
+
+test('a date from the picker loads that day', async ({ page, request }) => {
+  await openDashboard(page, request);
+  await expect(page.getByText('Your Today Class')).toBeVisible();
+  const inTwoWeeks = new Date();
+  inTwoWeeks.setDate(inTwoWeeks.getDate() + 14);
+  await page.getByTestId('dashboard.month').click();
+  await expect(page.getByText('Pick a date')).toBeVisible();
+  await expectAccessible(page, 'dashboard date picker');
+  await page.getByTestId('datePicker.input').fill(ymd(inTwoWeeks));
+  await page.getByTestId('datePicker.confirm').click();
+
+  await expect(page.getByTestId('dashboard.dayHeading')).toHaveText(
+    `Classes on ${longDay(inTwoWeeks)}`,
+  );
+  await expect(page.getByTestId('dashboard.month')).toContainText(
+    `${MONTHS[inTwoWeeks.getMonth()]} ${inTwoWeeks.getFullYear()}`,
+  );
+  expect((await sent(request, 'dashaboard')).map((r) => r.fields.date)).toContain(ymd(inTwoWeeks));
+});
+
+test('a compulsory update cannot be skipped', async ({ page, request }) => {
+  await scenario(request, { version: { forced: true, version: '9.0.0' } });
+  await openDashboard(page, request);
+  await expect(page.getByText('New update is available!')).toBeVisible();
+  await expect(page.getByText('Please update to the latest version of Ostrel')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
+  await expect(page.getByText('Skip for now.')).toHaveCount(0);
+  await expectAccessible(page, 'compulsory update');
+});
+
+test('an optional update is offered once a day and can be skipped', async ({ page, request }) => {
+  // The server sends the text "0": optional, like the number 0.
+  await scenario(request, { version: { version: '9.0.0', isForceUpdate: '0' } });
+  await openDashboard(page, request);
+  await expect(page.getByText('New update is available!')).toBeVisible();
+  await expectAccessible(page, 'optional update');
+  await page.getByRole('button', { name: 'Skip for now.' }).click();
+  await expect(page.getByTestId('dashboard.screen')).toBeVisible();
+  await expect(page.getByText('New update is available!')).toHaveCount(0);
+  const stored = await page.evaluate(() => localStorage.getItem('app_force_update'));
+  const today = new Date();
+  expect(stored).toBe(
+    `${today.getFullYear()}/${pad(today.getMonth() + 1)}/${pad(today.getDate())}`,
+  );
+
+  // The same day again: the dashboard loads and nothing is offered.
+  const before = (await sent(request, 'announcements')).length;
+  await page.reload();
+  await expect(page.getByText('Your Today Class')).toBeVisible();
+  await expect
+    .poll(async () => (await sent(request, 'announcements')).length)
+    .toBeGreaterThan(before);
+  await expect(page.getByText('New update is available!')).toHaveCount(0);
+});
+
+test('an installed version newer than the server’s is not outdated', async ({ page, request }) => {
+  await scenario(request, { version: { forced: true, version: '0.9.0' } });
+  await openDashboard(page, request);
+  await expect(page.getByText('Your Today Class')).toBeVisible();
+  await expect.poll(async () => (await sent(request, 'announcements')).length).toBeGreaterThan(0);
+  await expect(page.getByText('New update is available!')).toHaveCount(0);
+});
+
+test('an announcement opens its own screen', async ({ page, request }) => {
+  await openDashboard(page, request);
+  const slide = page.getByRole('button', { name: /^Announcement:/ }).first();
+  await expect(slide).toBeVisible();
+  const title = ((await slide.getAttribute('aria-label')) ?? '').replace('Announcement: ', '');
+  await slide.click();
+  await expect(page.getByTestId('announcement.screen')).toBeVisible();
+  await expect(page.getByRole('heading', { name: title })).toBeVisible();
+  await expectAccessible(page, 'announcement');
+  await page.getByTestId('header.left').click();
+  await expect(page.getByTestId('dashboard.screen')).toBeVisible();
+});
