@@ -12,16 +12,31 @@ export type Answer =
 export const ok = (data?: unknown, pages?: unknown) => ({ status: { error: false }, data, pages });
 export const refused = (message = 'Refused') => ({ status: { error: true, message, code: 422 } });
 
+type Fields = Record<string, FormValue>;
+
 /**
  * A small application server: each endpoint answers from its own queue (the last answer
- * repeats). A string answer is sent as the body itself (an HTML page, say).
+ * repeats), or by a rule on the fields sent. A string answer is sent as the body itself (an
+ * HTML page, say).
  */
-export function serve(fake: FakePlatform, answers: Record<string, Answer[]>) {
-  const queues = Object.fromEntries(Object.entries(answers).map(([k, v]) => [k, [...v]]));
+export function serve(
+  fake: FakePlatform,
+  answers: Record<string, Answer[] | ((fields: Fields) => Answer)>,
+) {
+  const queues = Object.fromEntries(
+    Object.entries(answers).map(([k, v]) => [k, typeof v === 'function' ? v : [...v]]),
+  );
   fake.setHttp((request: HttpRequest) => {
     const endpoint = request.url.split('/').pop() ?? '';
     const queue = queues[endpoint];
-    const answer = !queue?.length ? ok() : queue.length > 1 ? queue.shift()! : queue[0]!;
+    const answer =
+      typeof queue === 'function'
+        ? queue(Object.fromEntries(request.form ?? []))
+        : !queue?.length
+          ? ok()
+          : queue.length > 1
+            ? queue.shift()!
+            : queue[0]!;
     return { status: 200, text: typeof answer === 'string' ? answer : JSON.stringify(answer) };
   });
 }

@@ -88,6 +88,7 @@ export function Classes() {
             testID={`classes.filter.${CHIP_IDS[chip.id]}`}
             accessibilityRole="tab"
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => s.chooseFilter(chip.id)}
             style={[styles.chip, selected && styles.chipSelected]}
           >

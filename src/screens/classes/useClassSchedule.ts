@@ -59,6 +59,8 @@ export function useClassSchedule() {
     page: 1,
     hasMore: false,
     loadingMore: false,
+    /** Counts fresh loads; a next page asked for under an earlier one is dropped. */
+    generation: 0,
   });
   const actingOn = useRef<unknown>(undefined);
   const remarksRef = useRef('');
@@ -94,7 +96,15 @@ export function useClassSchedule() {
   const load = useCallback(
     (mode: 'fresh' | 'next') => {
       const q = query.current;
-      if (mode === 'fresh') q.page = 1;
+      if (mode === 'fresh') {
+        q.page = 1;
+        // WARNING: until the first page answers, the old list's "further page" must not
+        // count: an emptied list reaches its end at once and would ask for page 2 of the
+        // new filter before page 1, and the pages after it would then be off by one.
+        q.hasMore = false;
+        q.generation += 1;
+      }
+      const generation = q.generation;
       const kind = q.selection === MAKE_UP_FILTER ? 'makeUp' : 'classes';
       const { url, params } = listRequest(q);
       const stopSpinners = () => {
@@ -109,6 +119,11 @@ export function useClassSchedule() {
         params,
         showAlert: false,
         onSuccess: (body) => {
+          if (mode === 'next' && generation !== q.generation) {
+            q.loadingMore = false;
+            setLoadingMore(false);
+            return;
+          }
           q.hasMore = hasNextPage(body);
           const items = asList<ScheduleItem & MakeUpRequest>(body?.data);
           setList((shown) => {
@@ -120,7 +135,7 @@ export function useClassSchedule() {
           stopSpinners();
         },
         onFailure: () => {
-          q.hasMore = false;
+          if (mode === 'fresh' || generation === q.generation) q.hasMore = false;
           stopSpinners();
         },
       });

@@ -83,6 +83,51 @@ describe('loading pages', () => {
     expect(sent(fake, 'schedule_list').map((f) => f.page_number)).toEqual([1, 2, 1, 2]);
   });
 
+  it('asks for no next page of a new filter before its first page has answered', async () => {
+    appValues.rescheduleFormSetting = 'Manual';
+    serve(fake, {
+      schedule_list: [page([1], 2)],
+      reschedule_request_list: [
+        ok([{ srr_id: 7 }], { next_page: 2 }),
+        ok([{ srr_id: 8 }], { next_page: 0 }),
+      ],
+    });
+    const { result } = renderSchedule();
+    await settle();
+    act(() => result.current.chooseFilter(3));
+    // The emptied list reaches its end at once: nothing more is asked for yet.
+    act(() => result.current.endReached());
+    expect(sent(fake, 'reschedule_request_list')).toHaveLength(1);
+    await settle();
+    act(() => result.current.endReached());
+    await settle();
+    expect(sent(fake, 'reschedule_request_list').map((f) => f.page_number)).toEqual([1, 2]);
+    expect(result.current.list.items.map((i) => (i as { srr_id: number }).srr_id)).toEqual([7, 8]);
+  });
+
+  it('drops a next page that belongs to the list shown before a filter change', async () => {
+    // The server answers the upcoming page 2 only after the past list has arrived.
+    let releaseLate: () => void = () => undefined;
+    fake.setHttp((request) => {
+      const fields = Object.fromEntries(request.form ?? []);
+      const body = (answer: unknown) => ({ status: 200, text: JSON.stringify(answer) });
+      if (fields.schedule_type === 'ended') return body(page([30], 0));
+      if (fields.page_number === 1) return body(page([1], 2));
+      return new Promise((resolve) => {
+        releaseLate = () => resolve(body(page([2], 3)));
+      });
+    });
+    const { result } = renderSchedule();
+    await settle();
+    act(() => result.current.endReached());
+    act(() => result.current.chooseFilter(1));
+    await settle();
+    releaseLate();
+    await settle();
+    expect(result.current.list.items.map((i) => i.schedule_id)).toEqual([30]);
+    expect(result.current.loadingMore).toBe(false);
+  });
+
   it('survives an answer of the wrong shape', async () => {
     serve(fake, { schedule_list: ['<html>maintenance</html>'] });
     const { result } = renderSchedule();

@@ -1,0 +1,218 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+import { demo, expectAccessible, requestsReceived, resetSandbox, scenario } from './helpers';
+
+test.beforeEach(async ({ request }) => {
+  await resetSandbox(request);
+});
+
+async function openClasses(page: Page, username = demo.username, password = demo.password) {
+  await page.goto('/');
+  await page.getByTestId('login.username').fill(username);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+  // The dashboard's first load publishes the school's make-up setting.
+  await expect(page.getByTestId('tab.classes')).toBeVisible();
+  await page.getByTestId('tab.classes').click();
+}
+
+const screen = (page: Page) => page.getByTestId('classes.screen');
+/** The loading overlay has gone: the list shown is the answer to the last request. */
+const loaded = (page: Page) => expect(page.getByTestId('loader')).toHaveCount(0);
+
+/** The fields of each list request after `since`, without the token. */
+async function listRequests(request: APIRequestContext, since: number) {
+  return (await requestsReceived(request))
+    .filter(
+      (r) =>
+        (r as unknown as { seq: number }).seq > since &&
+        (r.endpoint === 'schedule_list' || r.endpoint === 'reschedule_request_list'),
+    )
+    .map((r) => {
+      const fields = { ...r.fields };
+      delete fields.api_token;
+      return { endpoint: r.endpoint, fields };
+    });
+}
+
+const lastSeq = async (request: APIRequestContext) =>
+  ((await requestsReceived(request)).at(-1) as unknown as { seq: number } | undefined)?.seq ?? 0;
+
+for (const viewport of [
+  { width: 390, height: 844 },
+  { width: 1280, height: 800 },
+]) {
+  test(`filters, search and date mode send what they show, at ${viewport.width}×${viewport.height}`, async ({
+    page,
+    request,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openClasses(page);
+    await expect(screen(page).getByRole('tab')).toHaveText([
+      'Upcoming',
+      'Past',
+      'Rescheduled',
+      'Make Up Req.',
+    ]);
+    await expect(page.getByTestId('classes.card.0')).toBeVisible();
+    await expectAccessible(page, 'class schedule');
+    const first = (await listRequests(request, 0))[0];
+    expect(first).toEqual({
+      endpoint: 'schedule_list',
+      fields: { page_number: '1', schedule_type: 'upcoming', search_text: '', date: '' },
+    });
+
+    let since = await lastSeq(request);
+    await page.getByTestId('classes.filter.past').click();
+    await expect(page.getByTestId('classes.filter.past')).toHaveAttribute('aria-selected', 'true');
+    await loaded(page);
+    await expect(
+      page.getByTestId(/^classes\.card\./).filter({ hasText: 'Fractions' }),
+    ).not.toHaveCount(0);
+    await page.getByTestId('classes.search').fill('Science ');
+    await page.getByTestId('classes.search').press('Enter');
+    await expect(page.getByTestId('classes.card.0')).toContainText('Experiments');
+    await expect(page.getByTestId(/^classes\.card\./).filter({ hasText: 'Fractions' })).toHaveCount(
+      0,
+    );
+    expect(await listRequests(request, since)).toEqual([
+      {
+        endpoint: 'schedule_list',
+        fields: { page_number: '1', schedule_type: 'ended', search_text: '', date: '' },
+      },
+      {
+        endpoint: 'schedule_list',
+        fields: { page_number: '1', schedule_type: 'ended', search_text: 'Science ', date: '' },
+      },
+    ]);
+
+    // A chip clears the search.
+    since = await lastSeq(request);
+    await page.getByTestId('classes.filter.rescheduled').click();
+    await expect(page.getByTestId('classes.search')).toHaveValue('');
+    await loaded(page);
+    await expect(page.getByTestId('classes.card.0')).toContainText('Rescheduled from');
+
+    // Date mode: no chips, "Reset" in their place, then back to Upcoming.
+    await page.getByRole('button', { name: 'Choose a date' }).click();
+    const picker = page.getByTestId('classes.datePicker');
+    await expect(page.getByRole('dialog', { name: 'Pick a date' })).toBeVisible();
+    await expectAccessible(page, 'date picker');
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+    await picker.getByLabel('Pick a date').fill(day);
+    await page.getByTestId('classes.datePicker.confirm').click();
+    await expect(page.getByTestId('classes.reset')).toBeVisible();
+    await expect(screen(page).getByRole('tab')).toHaveCount(0);
+    await loaded(page);
+    await expect(page.getByTestId('classes.card.0')).toBeVisible();
+    await page.getByTestId('classes.reset').click();
+    await expect(page.getByTestId('classes.filter.upcoming')).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    expect(await listRequests(request, since)).toEqual([
+      {
+        endpoint: 'schedule_list',
+        fields: { page_number: '1', schedule_type: 'rescheduled', search_text: '', date: '' },
+      },
+      {
+        endpoint: 'schedule_list',
+        fields: { page_number: '1', schedule_type: 'upcoming', search_text: '', date: day },
+      },
+      {
+        endpoint: 'schedule_list',
+        fields: { page_number: '1', schedule_type: 'upcoming', search_text: '', date: '' },
+      },
+    ]);
+  });
+}
+
+test('pages through the upcoming classes to the end', async ({ page, request }) => {
+  await openClasses(page);
+  await expect(page.getByTestId('classes.card.9')).toBeAttached();
+  await page.getByTestId('classes.list').hover();
+  for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 4000);
+  await expect(page.getByTestId('classes.card.10')).toBeAttached();
+  const pages = (await listRequests(request, 0)).map((r) => r.fields.page_number);
+  expect(pages).toEqual(['1', '2']);
+});
+
+test('accepts one make-up request and rejects another with remarks', async ({ page, request }) => {
+  await openClasses(page);
+  await page.getByTestId('classes.filter.makeUp').click();
+  await loaded(page);
+  const cards = page.getByTestId(/^classes\.makeUp\.\d+$/);
+  await expect(cards.first()).toContainText('Make up Request From');
+  await expectAccessible(page, 'make-up requests');
+  const listed = async () =>
+    (await requestsReceived(request)).filter((r) => r.endpoint === 'reschedule_request_list')
+      .length;
+  expect(await listed()).toBe(1);
+
+  await cards
+    .first()
+    .getByRole('button', { name: /^Accept / })
+    .click();
+  await expect(page.getByText('Make up request accepted')).toBeVisible();
+  await expect.poll(listed).toBe(2);
+
+  await cards
+    .nth(1)
+    .getByRole('button', { name: /^Reject / })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'Add Remarks' })).toBeVisible();
+  await expectAccessible(page, 'remarks sheet');
+  await page.getByTestId('classes.remarks.input').fill('No seats left that day');
+  await page.getByTestId('classes.remarks.confirm').click();
+  await expect(page.getByText('Make up request rejected')).toBeVisible();
+  await expect.poll(listed).toBe(3);
+
+  const actions = (await requestsReceived(request))
+    .filter((r) => r.endpoint === 'student_reschedule_action')
+    .map((r) => {
+      const fields = { ...r.fields };
+      delete fields.api_token;
+      return fields;
+    });
+  expect(actions).toEqual([
+    { reschedule_request_status: '1', srr_id: expect.any(String), comment: '' },
+    {
+      reschedule_request_status: '0',
+      srr_id: expect.any(String),
+      comment: 'No seats left that day',
+    },
+  ]);
+  expect(actions[0]!.srr_id).not.toBe(actions[1]!.srr_id);
+  const state = (await (await request.get('/sandbox/state')).json()) as {
+    teachers: { id: number; pendingMakeUps: number }[];
+  };
+  expect(state.teachers.find((t) => t.id === 101)?.pendingMakeUps).toBe(11);
+});
+
+test('a teacher with no classes sees the empty texts', async ({ page }) => {
+  await openClasses(page, 'new@ostrel.test', 'ostrel789');
+  await expect(page.getByTestId('classes.empty')).toHaveText('No upcoming class');
+  await page.getByTestId('classes.filter.makeUp').click();
+  await expect(page.getByTestId('classes.empty')).toHaveText('No Make Up Request Found');
+  await expectAccessible(page, 'empty schedule');
+});
+
+test('under the Auto setting there is no make-up filter', async ({ page, request }) => {
+  await scenario(request, { rescheduleFormSetting: 'Auto' });
+  await openClasses(page);
+  await expect(screen(page).getByRole('tab')).toHaveText(['Upcoming', 'Past', 'Rescheduled']);
+});
+
+test('a failed list keeps the screen usable and a refresh brings it back', async ({
+  page,
+  request,
+}) => {
+  await scenario(request, { failEndpoint: { name: 'schedule_list', mode: 'http', status: 503 } });
+  await openClasses(page);
+  await expect(page.getByTestId('classes.empty')).toHaveText('No upcoming class');
+  await scenario(request, { failEndpoint: null });
+  await page.getByTestId('classes.refresh').click();
+  await expect(page.getByTestId('classes.card.0')).toBeVisible();
+});
