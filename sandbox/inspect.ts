@@ -51,6 +51,12 @@ export function inspectionRefusal(
   return null;
 }
 
+/** The process's memory; after a full collection when started with --expose-gc (flood checks). */
+function memoryInUse(): NodeJS.MemoryUsage {
+  (globalThis as { gc?: () => void }).gc?.();
+  return process.memoryUsage();
+}
+
 class BadSwitch extends Error {}
 
 type Body = Record<string, unknown>;
@@ -319,7 +325,7 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
           bytes:
             store.requests.size + store.chatEvents.size + store.telemetry.size + store.pushes.size,
         },
-        memory: process.memoryUsage(),
+        memory: memoryInUse(),
       };
     });
 

@@ -33,13 +33,30 @@ export const FORM_LIMITS = {
 };
 
 /**
- * What one request may hold in all: the text fields together, and the file parts together.
- * Busboy's limits are per part; without these, 2000 fields of 64 KB each were read whole.
+ * What one request may hold in all: the text fields together, the file parts together, and
+ * the whole body. Busboy's limits are per part, and the multipart reader keeps every field of
+ * a request until it ends: without these, 2000 fields of 64 KB each were read and held whole.
  */
 export const FORM_TOTALS = {
   textBytes: 1024 * 1024,
   fileBytes: 2 * MAX_PHOTO_BYTES,
+  requestBytes: 12 * 1024 * 1024,
 };
+
+const TOO_LARGE = 'The request is too large.';
+
+/** Reads the rest of the body past, unparsed, so the answer can still be sent. */
+function skipRest(request: FastifyRequest): Promise<void> {
+  const raw = request.raw;
+  raw.unpipe();
+  return new Promise((done) => {
+    if (raw.readableEnded || raw.destroyed) return done();
+    raw.once('end', done);
+    raw.once('close', done);
+    raw.once('error', done);
+    raw.resume();
+  });
+}
 
 export async function readForm(request: FastifyRequest): Promise<FormResult> {
   const form: Form = {
@@ -54,6 +71,11 @@ export async function readForm(request: FastifyRequest): Promise<FormResult> {
       form,
     };
   }
+  const declared = Number(request.headers['content-length']);
+  if (declared > FORM_TOTALS.requestBytes) {
+    await skipRest(request);
+    return { ok: false, code: 413, message: TOO_LARGE, form };
+  }
   let problem: { code: number; message: string } | null = null;
   const refuse = (code: number, message: string): void => {
     problem ??= { code, message };
@@ -63,18 +85,13 @@ export async function readForm(request: FastifyRequest): Promise<FormResult> {
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
-        if (fileBytes >= FORM_TOTALS.fileBytes) {
-          // Over the budget: the rest is read past, never kept.
-          part.file.resume();
-          await new Promise((done) => part.file.once('end', done));
-          refuse(413, 'The request is too large.');
-          continue;
-        }
         const data = await part.toBuffer();
         fileBytes += data.length;
         if (fileBytes > FORM_TOTALS.fileBytes) {
-          refuse(413, 'The request is too large.');
-          continue;
+          // Over the budget (a body sent without its length): the rest is never parsed.
+          refuse(413, TOO_LARGE);
+          await skipRest(request);
+          break;
         }
         const tooLarge = part.file.truncated;
         // A file part sent with an empty body and no name is how some clients send "no file".
@@ -92,8 +109,9 @@ export async function readForm(request: FastifyRequest): Promise<FormResult> {
         const value = typeof part.value === 'string' ? part.value : String(part.value);
         textBytes += part.fieldname.length + value.length;
         if (textBytes > FORM_TOTALS.textBytes) {
-          refuse(413, 'The request is too large.');
-          continue;
+          refuse(413, TOO_LARGE);
+          await skipRest(request);
+          break;
         }
         // The last value wins when a name repeats.
         form.fields[part.fieldname] = value;

@@ -95,6 +95,36 @@ describe('form limits', () => {
     });
   }
 
+  /** The same form sent in chunks without a declared length, as a streaming client would. */
+  async function chunked(body: FormData): Promise<Envelope> {
+    const encoded = new Response(body);
+    const type = encoded.headers.get('content-type')!;
+    const bytes = new Uint8Array(await encoded.arrayBuffer());
+    const stream = new ReadableStream({
+      start(controller) {
+        for (let at = 0; at < bytes.length; at += 256 * 1024)
+          controller.enqueue(bytes.slice(at, at + 256 * 1024));
+        controller.close();
+      },
+    });
+    const res = await fetch(`${sb.url}${API}login`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body: stream,
+      duplex: 'half',
+    } as RequestInit);
+    assert.equal(res.status, 200);
+    return (await res.json()) as Envelope;
+  }
+
+  it('refuses a body sent without its length as soon as it is over the totals', async () => {
+    for (const body of [many(40, 60 * 1024), files(4, 4 * 1024 * 1024)]) {
+      const env = await chunked(body);
+      assert.deepEqual([env.status.code, env.status.message], [413, 'The request is too large.']);
+    }
+    assert.equal((await chunked(form({ ...DEMO }))).status.error, false, 'a small one is read');
+  });
+
   it('still reads forms within the limits, logging at most the text kept', async () => {
     const fd = many(15, 60 * 1024);
     fd.append('username', DEMO.username);
