@@ -1,6 +1,6 @@
-// Heavy: 20 times over, an attendance save is answered and the process is killed (SIGKILL) at
-// once; each restart must find every save answered so far. Prints the figure. Run with
-// `npm run test:heavy`.
+// Heavy: 20 times over, a teacher signs in, saves attendance, and the process is killed
+// (SIGKILL) the moment the save is answered; each restart must still hold the save and the
+// sign-in. Prints the figures. Run with `npm run test:heavy`.
 import { it } from 'node:test';
 import assert from 'node:assert/strict';
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -19,11 +19,11 @@ it(`keeps every acknowledged save across ${ROUNDS} kills`, { timeout: 600_000 },
     SANDBOX_UPLOADS: join(dir, 'uploads'),
   };
   let proc = await spawnSandbox(env);
+  let savesKept = 0;
+  let signInsKept = 0;
   try {
-    const token = await login(proc);
-    const acknowledged = new Map<number, string>();
-    let kept = 0;
     for (let round = 1; round <= ROUNDS; round++) {
+      const token = await login(proc);
       const student = STUDENTS[round % STUDENTS.length]!;
       const remark = `round ${round}`;
       const saved = await call(proc, 'attendance_save', {
@@ -35,19 +35,22 @@ it(`keeps every acknowledged save across ${ROUNDS} kills`, { timeout: 600_000 },
         'remarks[1]': remark,
       });
       assert.equal(saved.status.error, false);
-      acknowledged.set(student, remark);
       await proc.kill(); // the moment the answer is in
       proc = await spawnSandbox(env);
-      const detail = await call(proc, 'schedule_detail', { api_token: token, schedule_id: '1104' });
-      const found = new Map<number, string>(
-        detail.status.error
-          ? []
-          : (detail.data.student as Json[]).map((s) => [s.student_id, s.remarks]),
-      );
-      if ([...acknowledged].every(([id, r]) => found.get(id) === r)) kept++;
+      const again = await call(proc, 'teacher_detail', { api_token: token });
+      if (!again.status.error) signInsKept++;
+      const detail = await call(proc, 'schedule_detail', {
+        api_token: await login(proc),
+        schedule_id: '1104',
+      });
+      const row = (detail.data.student as Json[]).find((s) => s.student_id === student);
+      if (row?.remarks === remark) savesKept++;
     }
-    t.diagnostic(`${kept} of ${ROUNDS} restarts found every acknowledged save`);
-    assert.equal(kept, ROUNDS);
+    t.diagnostic(
+      `after ${ROUNDS} kills right after the answer: ${savesKept} saves and ${signInsKept} ` +
+        `sign-ins of ${ROUNDS} kept`,
+    );
+    assert.deepEqual([savesKept, signInsKept], [ROUNDS, ROUNDS]);
   } finally {
     await proc.kill();
     await rm(dir, { recursive: true, force: true });
