@@ -37,5 +37,6 @@ export {
   type RequestMethod,
   type RequestOptions,
   type RequestParams,
+  type SendRequest,
   type TransportFailure,
 } from './types';

@@ -61,6 +61,9 @@ export interface RequestOptions<D = unknown> {
   includeToken?: boolean;
 }
 
+/** Hands a call to the pipeline (`useRequest` in screens); the outcome comes by callback. */
+export type SendRequest = <D>(options: RequestOptions<D>) => void;
+
 export function isRefusedCall(failure: unknown): failure is RefusedCall {
   return (
     typeof failure === 'object' &&

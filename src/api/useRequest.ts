@@ -4,10 +4,10 @@ import { useDispatch } from 'react-redux';
 import type { AppDispatch } from '@/core/store';
 
 import { getResponseFor } from './pipeline';
-import type { RequestOptions } from './types';
+import type { RequestOptions, SendRequest } from './types';
 
 /** Sends a server call through the state container, as every screen does. */
-export function useRequest() {
+export function useRequest(): SendRequest {
   const dispatch = useDispatch<AppDispatch>();
   return useCallback(
     <D = unknown>(options: RequestOptions<D>) => {

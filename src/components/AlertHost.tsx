@@ -1,7 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/res/colors';
+import { ModalBackdrop } from './ModalBackdrop';
 
 let content: ReactNode | null = null;
 const listeners = new Set<() => void>();
@@ -28,9 +27,6 @@ export function closeAlert(): void {
   publish(null);
 }
 
-// Only an alert's own buttons close it.
-const ignoreBack = () => undefined;
-
 /** The overlay that shows `showAlert` content; placed once at the root, beside the navigator. */
 export function AlertHost() {
   const shown = useSyncExternalStore(
@@ -39,19 +35,8 @@ export function AlertHost() {
     () => content,
   );
   return (
-    <Modal transparent visible={shown !== null} animationType="fade" onRequestClose={ignoreBack}>
-      <View testID="alertHost" style={styles.backdrop}>
-        {shown}
-      </View>
-    </Modal>
+    <ModalBackdrop visible={shown !== null} backdropTestID="alertHost">
+      {shown}
+    </ModalBackdrop>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.black40,
-  },
-});

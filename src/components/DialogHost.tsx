@@ -1,13 +1,12 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dialogQueue } from '@/platform/dialogQueue';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { FontSizes, palette } from '@/res/palette';
 
-// A dialog closes only through its buttons: no backdrop press, no back key.
-const ignoreClose = () => undefined;
+import { ModalBackdrop } from './ModalBackdrop';
 
 function QueuedDialogView() {
   const dialogs = useSyncExternalStore(
@@ -18,48 +17,40 @@ function QueuedDialogView() {
   const dialog = dialogs[0];
   if (!dialog) return null;
   return (
-    <Modal
-      testID="alert.overlay"
-      transparent
-      visible
-      animationType="fade"
-      onRequestClose={ignoreClose}
-    >
-      <View style={styles.backdrop}>
-        <View
-          testID="alert"
-          accessibilityRole="alert"
-          aria-modal
-          accessibilityLabel={dialog.title}
-          style={styles.card}
-        >
-          <Text style={styles.title}>{dialog.title}</Text>
-          {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
-          <View style={styles.buttons}>
-            {dialog.buttons.map((button, index) => (
-              <Pressable
-                key={`${dialog.id}-${index}`}
-                testID={`alert.button.${index}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => dialogQueue.press(dialog.id, index)}
-                style={styles.button}
+    <ModalBackdrop visible testID="alert.overlay">
+      <View
+        testID="alert"
+        accessibilityRole="alert"
+        aria-modal
+        accessibilityLabel={dialog.title}
+        style={styles.card}
+      >
+        <Text style={styles.title}>{dialog.title}</Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={`${dialog.id}-${index}`}
+              testID={`alert.button.${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => dialogQueue.press(dialog.id, index)}
+              style={styles.button}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'cancel' ? styles.cancelText : null,
+                  button.style === 'destructive' ? styles.destructiveText : null,
+                ]}
               >
-                <Text
-                  style={[
-                    styles.buttonText,
-                    button.style === 'cancel' ? styles.cancelText : null,
-                    button.style === 'destructive' ? styles.destructiveText : null,
-                  ]}
-                >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
         </View>
       </View>
-    </Modal>
+    </ModalBackdrop>
   );
 }
 
@@ -73,12 +64,6 @@ export function DialogHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.black40,
-  },
   card: {
     width: '80%',
     maxWidth: 420,

@@ -1,3 +1,4 @@
+import { settings } from '@/config/settings';
 import { platform } from '@/platform';
 
 import { logger } from './logger';
@@ -34,4 +35,9 @@ export async function openLink(
   }
   onCannotOpen();
   return false;
+}
+
+/** The privacy-policy page (sign-in and profile), opened outside the app. */
+export function openPrivacyPolicy(): Promise<boolean> {
+  return openLink(settings().PrivacypolicyLink);
 }

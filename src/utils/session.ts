@@ -1,12 +1,12 @@
 import { api } from '@/api/endpoints';
-import type { RequestOptions } from '@/api/types';
+import type { SendRequest } from '@/api/types';
 import { platform } from '@/platform';
 import { OstrelChannelId } from '@/res/globals';
 
 import { appValues } from './appValues';
 import { logger } from './logger';
 import { NavigationService } from './NavigationService';
-import { clearUserData } from './signInState';
+import { clearUserData, getAccessToken } from './signInState';
 import { showMessage } from './toast';
 
 /** From the sign-out's success callback to the local clean-up. */
@@ -46,22 +46,29 @@ function step(what: string, run: () => unknown): void {
 
 const openSignInFromAnywhere = () => NavigationService.navigate('Auth');
 
+let expiryHandled = false;
+
 /**
  * The server said the sign-in has expired: no chat push messages for this device, the
  * server's message, the stored sign-in state cleared, back to sign-in. The chat connection
  * and the notification channel stay as they are.
  */
 export function expireSession(message: string): void {
+  // Several calls in flight can all come back 401: the first ends the session, the
+  // others find it ended (no token since) and change nothing.
+  if (expiryHandled && getAccessToken() === undefined) {
+    logger.log('sign-in already ended by an earlier expiry');
+    return;
+  }
+  expiryHandled = true;
   step('chat push preference', () => chat?.stopPushMessages());
   step('expiry message', () => showMessage(message));
   step('sign-in state clearing', () => clearUserData());
   step('sign-in screen', openSignInFromAnywhere);
 }
 
-export type Request = <D>(options: RequestOptions<D>) => void;
-
 export interface SignOutDeps {
-  request: Request;
+  request: SendRequest;
   setLoading: (loading: boolean) => void;
   /** Opens sign-in once the device is cleared; the app-wide navigation by default. */
   openSignIn?: () => void;

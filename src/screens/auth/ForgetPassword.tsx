@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
 import { useRequest } from '@/api/useRequest';
 import { CustomButton } from '@/components/CustomButton';
@@ -9,6 +9,7 @@ import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { R } from '@/res';
 
+import { AuthField } from './AuthField';
 import { AuthLayout } from './AuthLayout';
 import { authStyles } from './authStyles';
 import { requestPasswordReset } from './forgetPasswordFlow';
@@ -44,23 +45,16 @@ export function ForgetPassword() {
           <Text style={styles.explain}>
             Please enter your e-mail address and we will send you a link to reset your password.
           </Text>
-          <Text style={authStyles.label}>E-mail</Text>
-          <View style={authStyles.fieldRow}>
-            <TextInput
-              testID="forgetPassword.email"
-              accessibilityLabel="E-mail"
-              style={authStyles.field}
-              value={email}
-              onChangeText={setEmail}
-              placeholder="xyz"
-              placeholderTextColor={R.colors.Dark.placeHolderText}
-              autoCapitalize="none"
-              autoCorrect={false}
-              keyboardType="email-address"
-              returnKeyType="go"
-              onSubmitEditing={submit}
-            />
-          </View>
+          <AuthField
+            label="E-mail"
+            testID="forgetPassword.email"
+            value={email}
+            onChangeText={setEmail}
+            placeholder="xyz"
+            keyboardType="email-address"
+            returnKeyType="go"
+            onSubmitEditing={submit}
+          />
           <CustomButton
             testID="forgetPassword.submit"
             title={R.strings.ButtonTitle.forgetPassword}

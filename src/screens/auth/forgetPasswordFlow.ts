@@ -1,10 +1,8 @@
-import { api } from '@/api';
+import { api, type SendRequest } from '@/api';
 import { utility } from '@/utils/utility';
 
-import type { Request } from './loginFlow';
-
 export interface ResetDeps {
-  request: Request;
+  request: SendRequest;
   setLoading: (loading: boolean) => void;
   backToSignIn: () => void;
 }

@@ -1,8 +1,9 @@
-import { api, isRefusedCall, type ApiEnvelope, type RequestOptions } from '@/api';
+import { api, isRefusedCall, type ApiEnvelope, type SendRequest } from '@/api';
 import { platform } from '@/platform';
 import { keys, OstrelChannelId, OstrelChannelName } from '@/res/globals';
 import { openAndAnnounce } from '@/screens/chat/ChatSocket';
 import { appValues } from '@/utils/appValues';
+import { lookUpVersion, versionLabel } from '@/utils/appVersion';
 import { logger } from '@/utils/logger';
 import {
   setChatVisible,
@@ -15,10 +16,8 @@ import { utility } from '@/utils/utility';
 export const DEFAULT_LOGIN_VERSION = '1.1.1';
 export const FORGOT_PASSWORD_DELAY_MS = 300;
 
-export type Request = <D>(options: RequestOptions<D>) => void;
-
 export interface SignInDeps {
-  request: Request;
+  request: SendRequest;
   setLoading: (loading: boolean) => void;
   openMainArea: () => void;
 }
@@ -36,7 +35,7 @@ export function signInProblem(email: string, password: string): string | null {
 }
 
 export function versionText(version: string | null | undefined): string {
-  return `Version ${version || DEFAULT_LOGIN_VERSION}`;
+  return versionLabel(version, DEFAULT_LOGIN_VERSION);
 }
 
 /**
@@ -101,11 +100,7 @@ export function fetchTeacher(deps: SignInDeps): void {
 export async function prepareSignInScreen(
   onVersion: (version: string | null) => void,
 ): Promise<void> {
-  try {
-    onVersion(await platform.appInfo.getVersion());
-  } catch (error) {
-    logger.log('version lookup failed', error);
-  }
+  await lookUpVersion(onVersion);
   try {
     await platform.localNotifications.createChannel(OstrelChannelId, OstrelChannelName);
     logger.log('notification channel ready');

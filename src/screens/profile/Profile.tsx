@@ -1,82 +1,32 @@
-import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '@/config/settings';
-import { useRequest } from '@/api/useRequest';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { R } from '@/res';
-import { openLink } from '@/utils/links';
-import type { TeacherData } from '@/utils/signInState';
+import { openPrivacyPolicy } from '@/utils/links';
 
-import {
-  VERSION_BEFORE_LOOKUP,
-  avatarOf,
-  commissionText,
-  confirmSignOut,
-  isCommissionShown,
-  loadTeacher,
-  lookUpVersion,
-  versionText,
-} from './profileFlow';
+import { commissionText } from './profileFlow';
+import { useProfile } from './useProfile';
 
 const { colors, fonts, palette } = R;
 const AVATAR_SIZE = 72;
 
 /** The Profile tab: the teacher's card, the way to the detail, and sign-out. */
 export function Profile() {
-  const navigation = useAppNavigation();
-  const request = useRequest();
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [teacher, setTeacher] = useState<TeacherData>({});
-  const [loaded, setLoaded] = useState(false);
-  const [photoFailed, setPhotoFailed] = useState(false);
-  const [version, setVersion] = useState<string | null>(VERSION_BEFORE_LOOKUP);
-
-  const load = useCallback(() => {
-    loadTeacher({
-      request,
-      onTeacher: (next) => {
-        setTeacher(next);
-        setLoaded(true);
-        setPhotoFailed(false);
-      },
-      onSettled: () => {
-        setLoading(false);
-        setRefreshing(false);
-      },
-    });
-  }, [request]);
-
-  useEffect(() => {
-    let active = true;
-    void lookUpVersion((found) => {
-      if (active) setVersion(found);
-    });
-    load();
-    return () => {
-      active = false;
-    };
-  }, [load]);
-
-  const refresh = () => {
-    setRefreshing(true);
-    load();
-  };
-
-  const logOut = () =>
-    confirmSignOut({
-      request,
-      setLoading,
-      openSignIn: () => navigation.navigate('Auth'),
-    });
-
-  const avatar = avatarOf(teacher, loaded, photoFailed);
-  const showCommission = isCommissionShown(teacher.display_commission);
+  const {
+    teacher,
+    loading,
+    refreshing,
+    avatar,
+    showCommission,
+    versionText,
+    refresh,
+    photoFailed,
+    openDetail,
+    logOut,
+  } = useProfile();
 
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="profile.screen">
@@ -106,7 +56,7 @@ export function Profile() {
               source={{ uri: avatar.uri }}
               style={styles.avatar}
               accessibilityIgnoresInvertColors
-              onError={() => setPhotoFailed(true)}
+              onError={photoFailed}
             />
           ) : (
             <View style={[styles.avatar, styles.avatarTile]}>
@@ -129,7 +79,7 @@ export function Profile() {
               accessibilityRole="link"
               accessibilityLabel="View profile"
               hitSlop={8}
-              onPress={() => navigation.navigate('ProfileDetail', { teacherInfo: teacher })}
+              onPress={openDetail}
               style={({ pressed }) => [styles.viewProfile, pressed && styles.pressed]}
             >
               <Text style={styles.link}>View profile</Text>
@@ -172,12 +122,12 @@ export function Profile() {
             accessibilityRole="link"
             accessibilityLabel="Privacy policy"
             hitSlop={8}
-            onPress={() => void openLink(settings().PrivacypolicyLink)}
+            onPress={() => void openPrivacyPolicy()}
           >
             <Text style={styles.link}>Privacy policy</Text>
           </Pressable>
           <Text testID="profile.version" style={styles.version}>
-            {versionText(version)}
+            {versionText}
           </Text>
         </View>
       </View>

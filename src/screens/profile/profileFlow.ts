@@ -1,9 +1,9 @@
-import { api } from '@/api';
-import { platform } from '@/platform';
+import { api, type SendRequest } from '@/api';
+import { lookUpVersion as askVersion, versionLabel } from '@/utils/appVersion';
 import { alerts, strings } from '@/res/strings';
 import { openLink } from '@/utils/links';
 import { logger } from '@/utils/logger';
-import { signOut, type Request } from '@/utils/session';
+import { signOut } from '@/utils/session';
 import { storeTeacherData, type TeacherData } from '@/utils/signInState';
 import { utility } from '@/utils/utility';
 
@@ -14,24 +14,14 @@ export const VERSION_WHEN_NONE = '1.0.5';
 
 export const UNABLE_TO_OPEN_FILE = 'Unable to open file.';
 
-export type { Request };
-
 // ---- What the card shows ----
 
 /** `version` is what the lookup gave: the text, or null when it gave none. */
 export function versionText(version: string | null): string {
-  return `Version ${version || VERSION_WHEN_NONE}`;
+  return versionLabel(version, VERSION_WHEN_NONE);
 }
 
-/** Asks the store version check once; a failed lookup keeps the text shown before it. */
-export async function lookUpVersion(onVersion: (version: string | null) => void): Promise<void> {
-  try {
-    const found = await platform.appInfo.getVersion();
-    onVersion(typeof found === 'string' && found.trim() ? found.trim() : null);
-  } catch (error) {
-    logger.log('version lookup failed', error);
-  }
-}
+export const lookUpVersion = askVersion;
 
 /**
  * The server sends the flag as "1" or "0". Anything but "0", 0, "", false,
@@ -68,7 +58,7 @@ export function avatarOf(teacher: TeacherData, loaded: boolean, photoFailed = fa
 // ---- Loading the teacher record ----
 
 export interface LoadTeacherDeps {
-  request: Request;
+  request: SendRequest;
   /** The record of a successful answer, already on its way to the store. */
   onTeacher: (teacher: TeacherData) => void;
   /** Either way the call ended: loading and refreshing end with it. */
@@ -100,7 +90,7 @@ export function loadTeacher({ request, onTeacher, onSettled }: LoadTeacherDeps):
 // ---- Signing out ----
 
 export interface ConfirmSignOutDeps {
-  request: Request;
+  request: SendRequest;
   setLoading: (loading: boolean) => void;
   openSignIn: () => void;
 }

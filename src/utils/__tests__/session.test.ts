@@ -62,6 +62,25 @@ describe('expireSession', () => {
     signedOut();
   });
 
+  it('ends the session once when several calls in flight come back expired', async () => {
+    holdChat();
+    expireSession('Session expired');
+    expireSession('Session expired');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.toastTexts()).toEqual(['Session expired']);
+    expect(fake.calls.filter((c) => c === 'emit sendPushSettingServer')).toHaveLength(1);
+    expect(navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a later sign-in again when it expires', async () => {
+    expireSession('Session expired');
+    appValues.AccessToken = 'tok-2';
+    expireSession('Session expired');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(navigate).toHaveBeenCalledTimes(2);
+    expect(appValues.AccessToken).toBeUndefined();
+  });
+
   it.each([
     ['the push-preference emit', () => holdChat({ emitThrows: true })],
     ['the toast', () => breakPort('dialogs', 'toast')],

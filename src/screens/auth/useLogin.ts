@@ -1,0 +1,64 @@
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, type TextInput } from 'react-native';
+
+import { useRequest } from '@/api/useRequest';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+
+import { FORGOT_PASSWORD_DELAY_MS, prepareSignInScreen, signIn, versionText } from './loginFlow';
+
+/** The sign-in screen's state and effects; the screen only draws what this gives. */
+export function useLogin() {
+  const navigation = useAppNavigation();
+  const request = useRequest();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [loading, setLoading] = useState(false);
+  const [version, setVersion] = useState<string | null>(null);
+  const passwordField = useRef<TextInput>(null);
+  const forgotTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    let active = true;
+    void prepareSignInScreen((found) => {
+      if (active) setVersion(found);
+    });
+    return () => {
+      active = false;
+      if (forgotTimer.current) clearTimeout(forgotTimer.current);
+    };
+  }, []);
+
+  const submit = () => {
+    Keyboard.dismiss();
+    signIn(email, password, {
+      request,
+      setLoading,
+      openMainArea: () => navigation.navigate('App'),
+    });
+  };
+
+  const forgotPassword = () => {
+    Keyboard.dismiss();
+    if (forgotTimer.current) clearTimeout(forgotTimer.current);
+    forgotTimer.current = setTimeout(
+      () => navigation.navigate('ForgetPassword'),
+      FORGOT_PASSWORD_DELAY_MS,
+    );
+  };
+
+  return {
+    email,
+    setEmail,
+    password,
+    setPassword,
+    passwordHidden,
+    togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
+    loading,
+    versionText: versionText(version),
+    passwordField,
+    focusPassword: () => passwordField.current?.focus(),
+    submit,
+    forgotPassword,
+  };
+}
