@@ -1,15 +1,12 @@
-import { memo, useCallback, useState } from 'react';
+import { useState } from 'react';
 import {
-  FlatList,
   Image,
   KeyboardAvoidingView,
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   View,
-  type ListRenderItem,
 } from 'react-native';
 
 import { HandleBack } from '@/components/HandleBack';
@@ -20,12 +17,13 @@ import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { R } from '@/res';
 
-import { Avatar } from './Avatar';
-import type { ChatId, ChatMessage } from './ChatSocket';
-import { isOwnMessage, messageTime, pictureOf } from './chatRules';
+import { ConversationList } from './ConversationList';
 import { useChatRoom } from './useChatRoom';
 
-const { colors, fonts, palette } = R;
+const { colors, palette } = R;
+
+// Only iOS needs the room lifted over the keyboard; elsewhere it costs a layout measure.
+const Body = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
 
 /** One conversation: its history, live messages, and the teacher's own. */
 export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
@@ -41,11 +39,6 @@ export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
     if (room.send(draft)) setDraft('');
   };
 
-  const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => <MessageRow message={item} teacherId={room.teacherId} />,
-    [room.teacherId],
-  );
-
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="chat.room.screen">
       <HandleBack onBack={back} />
@@ -60,23 +53,8 @@ export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
         useSeparator={false}
       />
       <Loader loading={room.loading} />
-      <KeyboardAvoidingView
-        style={styles.body}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <FlatList
-          testID="chat.room.messages"
-          style={styles.conversation}
-          contentContainerStyle={styles.conversationContent}
-          data={room.messages}
-          inverted
-          keyExtractor={keyOf}
-          renderItem={renderItem}
-          initialNumToRender={20}
-          maxToRenderPerBatch={20}
-          windowSize={7}
-          removeClippedSubviews={Platform.OS === 'android'}
-        />
+      <Body style={styles.body} behavior="padding">
+        <ConversationList messages={room.messages} teacherId={room.teacherId} />
         <View style={styles.inputBar}>
           <TextInput
             testID="chat.room.input"
@@ -98,72 +76,13 @@ export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
             <Image source={R.images.icons.send} style={styles.sendImage} />
           </Pressable>
         </View>
-      </KeyboardAvoidingView>
+      </Body>
     </SafeArea>
   );
 }
 
-// Device-made and server ids never collide (the device's start with "local-").
-const keyOf = (message: ChatMessage, index: number) =>
-  message._id === '' ? `index-${index}` : String(message._id);
-
-const MessageRow = memo(function MessageRow({
-  message,
-  teacherId,
-}: {
-  message: ChatMessage;
-  teacherId: ChatId;
-}) {
-  const own = isOwnMessage(message, teacherId);
-  const time = messageTime(message.createdAt);
-  if (own) {
-    return (
-      <View style={[styles.row, styles.ownRow]} testID="chat.room.message.own">
-        <Text style={[styles.time, styles.ownTime]}>{time}</Text>
-        <View style={[styles.bubble, styles.ownBubble]}>
-          <Text style={styles.text}>{message.text}</Text>
-        </View>
-      </View>
-    );
-  }
-  return (
-    <View style={[styles.row, styles.otherRow]} testID="chat.room.message.other">
-      <Avatar
-        uri={pictureOf(message.user.avatar)}
-        initials={message.user.initials ?? ''}
-        size={35}
-        fontSize={palette.FontSizes.SubSmallTitle}
-      />
-      <View style={styles.otherColumn}>
-        <Text style={styles.time}>
-          <Text style={styles.author}>{message.user.name ?? ''}</Text> {time}
-        </Text>
-        <View style={[styles.bubble, styles.otherBubble]}>
-          <Text style={styles.text}>{message.text}</Text>
-        </View>
-      </View>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  conversation: { flex: 1, backgroundColor: colors.chatBg },
-  conversationContent: { paddingHorizontal: 10, paddingVertical: 8 },
-  row: { marginVertical: 5, maxWidth: '100%' },
-  ownRow: { alignItems: 'flex-end', paddingLeft: 50 },
-  otherRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: 50 },
-  otherColumn: { flexShrink: 1, marginLeft: 8, alignItems: 'flex-start' },
-  time: {
-    ...palette.StyleText(colors.Light.lightGrey, palette.FontSizes.SubTitle),
-    marginBottom: 3,
-  },
-  ownTime: { textAlign: 'right' },
-  author: palette.StyleText(colors.black, palette.FontSizes.SubTitle, fonts.bold),
-  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 15 },
-  ownBubble: { backgroundColor: colors.Light.rightChat, borderTopRightRadius: 1 },
-  otherBubble: { backgroundColor: colors.leftChat, borderTopLeftRadius: 1 },
-  text: palette.StyleText(colors.black, palette.FontSizes.Small),
   inputBar: {
     flexDirection: 'row',
     alignItems: 'center',

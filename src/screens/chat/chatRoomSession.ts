@@ -127,10 +127,17 @@ export class ChatRoomSession {
     }
     if (batch.length) {
       this.pending.push(batch);
-      this.cancelFrame ??= this.deps.nextFrame(() => {
+      if (!live) {
+        // A history is one batch already: shown at once, with whatever waited before it.
+        this.cancelFrame?.();
         this.cancelFrame = null;
         this.flush();
-      });
+      } else {
+        this.cancelFrame ??= this.deps.nextFrame(() => {
+          this.cancelFrame = null;
+          this.flush();
+        });
+      }
     }
     this.markRead();
   }

@@ -186,16 +186,25 @@ describe('read marks', () => {
 });
 
 describe('messages reach the screen once a frame', () => {
-  it('a history and a burst of live messages arrive as one update, newest first', async () => {
+  it('a history shows at once; a burst of live messages arrives as one update, newest first', async () => {
     open(personal);
     await settle();
     chat.serverSends('sendChatData', { data: [message(3), message(2), message(1)] });
+    expect(shown.map((batch) => batch.map((m) => m._id))).toEqual([[3, 2, 1]]);
     for (let id = 4; id <= 50; id++) chat.serverSends('sendChatToClient', message(id));
-    expect(shown).toEqual([]);
-    await jest.advanceTimersByTimeAsync(16);
     expect(shown).toHaveLength(1);
-    expect(shown[0].map((m) => m._id)).toEqual(Array.from({ length: 50 }, (_, i) => 50 - i));
+    await jest.advanceTimersByTimeAsync(16);
+    expect(shown).toHaveLength(2);
+    expect(shown[1].map((m) => m._id)).toEqual(Array.from({ length: 47 }, (_, i) => 50 - i));
     expect(chat.payloads('markMessageAsReadServer')).toHaveLength(48);
+  });
+
+  it('a history that arrives after a live message still goes in front of what is shown', async () => {
+    open(personal);
+    await settle();
+    chat.serverSends('sendChatToClient', message(9));
+    chat.serverSends('sendChatData', { data: [message(8), message(7)] });
+    expect(shown.flat().map((m) => m._id)).toEqual([8, 7, 9]);
   });
 
   it('drops what is no message and shows a message from another conversation', async () => {

@@ -1,0 +1,518 @@
+// `npm run bench:chat [label]`: the chat room in Chromium against the sandbox, beside a minimal
+// baseline page measured in the same run (a hand-windowed DOM list fed by socket.io-client, on
+// the same server, speaking the same events).
+//
+// - history: a 2,000-message conversation, from the press that opens it until its newest
+//   message is painted (BENCH_RUNS runs per target, 5 unless set);
+// - live: a parent writes 50 messages a second for 20 s; latency from the moment the message
+//   leaves for the server until its bubble is painted (p50, p95), and every message shown
+//   exactly once;
+// both at 1× and 4× CPU. Then the room is entered and left 50 times: the heap after 50 visits
+// against after 20 (after a forced collection), and one handler per event, seen from the
+// server: one read mark per message received and one list request per leave.
+// Results go to bench/results/chat-<label>.{json,md}. No test asserts these figures: they are
+// ratios from one run on a shared machine.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { io, type Socket } from 'socket.io-client';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import type { ChatMessage } from '../sandbox/store';
+import { ensureWebBuild, root } from '../scripts/web-build.mjs';
+
+const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 5) || 5);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
+const RESULTS = join(root, 'bench', 'results');
+const TOKEN = 'K7mo@594';
+const TEACHER = '101';
+/** Priya Patel: a parent of the teacher's class with no personal chat in the seed. */
+const PARENT = '304';
+const HISTORY = 2000;
+const LIVE_RATE = 50;
+const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 20) || 20;
+const CYCLES = 50;
+
+// ---- The in-page probe: stamps the frame after a marked text first appears. ----
+
+const PROBE = `(() => {
+  const bench = (window.__chatBench = { seen: {}, added: {}, history: null, tasks: [] });
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) bench.tasks.push([Date.now() - (performance.now() - e.startTime), e.duration]);
+    }).observe({ type: 'longtask' });
+  } catch (e) {}
+  const live = /^live (\\d+)$/;
+  const afterPaint = (run) => requestAnimationFrame(() => setTimeout(run, 0));
+  const visit = (node, fresh) => {
+    if (node.nodeType === 3) {
+      const text = node.nodeValue ? node.nodeValue.trim() : '';
+      const m = live.exec(text);
+      if (m) fresh.push(m[1]);
+      else if (text === 'history ${HISTORY}') fresh.push('history');
+      return;
+    }
+    if (node.nodeType !== 1) return;
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) visit(n, fresh);
+  };
+  new MutationObserver((records) => {
+    const fresh = [];
+    for (const r of records) {
+      if (r.type === 'characterData') visit(r.target, fresh);
+      else for (const n of r.addedNodes) visit(n, fresh);
+    }
+    if (!fresh.length) return;
+    afterPaint(() => {
+      const at = Date.now();
+      for (const id of fresh) {
+        if (id === 'history') { if (bench.history === null) bench.history = at; continue; }
+        bench.added[id] = (bench.added[id] || 0) + 1;
+        if (!(id in bench.seen)) bench.seen[id] = at;
+      }
+    });
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+// ---- The baseline: the same conversation in a plain page, 40 rows reused. ----
+
+const BASELINE_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>baseline</title>
+<style>
+body{margin:0;font:14px sans-serif}#list{height:760px;overflow:auto;display:flex;flex-direction:column-reverse;background:#f5f5f5}
+.row{margin:5px 10px}.meta{color:#888;font-size:12px}.bubble{display:inline-block;background:#fff;border-radius:15px;padding:8px 12px}
+</style></head><body>
+<button id="open">Open</button><div id="list"></div>
+<script src="/socket.io/socket.io.min.js"></script>
+<script>
+  const socket = io({ query: { token: ${JSON.stringify(TOKEN)} } });
+  socket.emit('join', { chat_tp_user_type: 1, chat_tp_user_id: ${TEACHER}, chat_tp_username: 'Clara Jensen',
+    chat_tp_user_avatar: '', chat_tp_user_initials: 'CJ', school_id: 7 }, () => {});
+  const list = document.getElementById('list');
+  const rows = [];
+  for (let i = 0; i < 40; i++) {
+    const row = document.createElement('div'); row.className = 'row';
+    const meta = document.createElement('div'); meta.className = 'meta';
+    const bubble = document.createElement('div'); bubble.className = 'bubble';
+    row.append(meta, bubble); list.append(row); rows.push({ row, meta, bubble, id: null });
+  }
+  let messages = [];
+  let scheduled = false;
+  const render = () => {
+    scheduled = false;
+    for (let i = 0; i < rows.length; i++) {
+      const m = messages[i]; const slot = rows[i];
+      if (!m) { slot.row.style.display = 'none'; continue; }
+      slot.row.style.display = '';
+      if (slot.id === m._id) continue;
+      slot.id = m._id;
+      slot.meta.textContent = (m.user && m.user.name) + ' ' + new Date(m.createdAt).toTimeString().slice(0, 5);
+      slot.bubble.textContent = m.text;
+    }
+  };
+  const schedule = () => { if (!scheduled) { scheduled = true; requestAnimationFrame(render); } };
+  let readId;
+  const markRead = () => socket.emit('markMessageAsReadServer',
+    { chat_message_id: readId, chat_user_type: 1, chat_tp_user_id: ${TEACHER} });
+  socket.on('sendChatData', (p) => { messages = (p.data || []).concat(messages); schedule(); markRead(); });
+  socket.on('sendChatToClient', (m) => { messages.unshift(m); readId = m._id; schedule(); markRead(); });
+  document.getElementById('open').onclick = () => {
+    socket.emit('getChatFromServer', { user_type_from: 1, user_type_to: 2, from: ${TEACHER}, to: ${PARENT}, class_id: '' });
+    socket.emit('sendPushSettingServer', { chat_tp_user_type: 1, chat_tp_user_id: ${TEACHER}, send_push_notification: 0 });
+  };
+</script></body></html>`;
+
+// ---------------------------------------------------------------------------------------------
+
+type TargetName = 'baseline' | 'app';
+interface Condition {
+  name: string;
+  cpu: number;
+}
+const conditions: Condition[] = [
+  { name: '1× CPU', cpu: 1 },
+  { name: '4× CPU', cpu: 4 },
+];
+
+function seedHistory(sb: Sandbox): void {
+  sb.store.reset();
+  const { data } = sb.store;
+  const start = Date.now() - HISTORY * 60_000;
+  for (let n = 1; n <= HISTORY; n++) {
+    const fromParent = n % 3 !== 0;
+    const m: ChatMessage = {
+      id: data.nextIds.message++,
+      fromType: fromParent ? 2 : 1,
+      fromId: fromParent ? PARENT : TEACHER,
+      toType: fromParent ? 1 : 2,
+      toId: fromParent ? TEACHER : PARENT,
+      classId: '',
+      text: `history ${n}`,
+      createdAt: new Date(start + n * 60_000 - 30_000).toISOString(),
+      readBy: [fromParent ? `2:${PARENT}` : `1:${TEACHER}`, `1:${TEACHER}`],
+    };
+    data.messages.push(m);
+  }
+}
+
+async function connectParent(url: string): Promise<Socket> {
+  const socket = io(url, { query: { token: TOKEN }, transports: ['websocket'] });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  await socket.emitWithAck('join', { chat_tp_user_type: 2, chat_tp_user_id: PARENT });
+  return socket;
+}
+
+const parentSays = (socket: Socket, text: string) =>
+  socket.emit('sendChatToServer', {
+    user_type_from: 2,
+    from: PARENT,
+    user_type_to: 1,
+    to: [Number(TEACHER)],
+    class_id: '',
+    class_name: '',
+    message_type: 'TEXT',
+    message: text,
+  });
+
+async function newPage(browser: Browser, sb: Sandbox, target: TargetName, cpu: number) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript({ content: PROBE });
+  const cdp = await context.newCDPSession(page);
+  if (target === 'baseline') {
+    await page.route('**/bench-baseline.html', (route) =>
+      route.fulfill({ contentType: 'text/html', body: BASELINE_HTML }),
+    );
+    await page.goto(`${sb.url}/bench-baseline.html`);
+    await page.waitForFunction(() => document.getElementById('open') !== null);
+  } else {
+    await page.goto(sb.url);
+    await page.getByTestId('login.username').fill('demo@ostrel.test');
+    await page.getByTestId('login.password').fill('ostrel123');
+    await page.getByTestId('login.submit').click();
+    await page.getByTestId('tab.chat').click();
+    await page.getByRole('button', { name: /^Priya Patel/ }).waitFor();
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  return { page, context, cdp };
+}
+
+/** Opens the conversation and returns the time until its newest message is painted. */
+async function openConversation(page: Page, target: TargetName): Promise<number> {
+  await page.evaluate(() => {
+    (window as unknown as { __chatBench: { history: number | null } }).__chatBench.history = null;
+  });
+  const before = Date.now();
+  if (target === 'baseline') await page.click('#open');
+  else await page.getByRole('button', { name: /^Priya Patel/ }).click();
+  const painted = await page.waitForFunction(
+    () => (window as unknown as { __chatBench: { history: number | null } }).__chatBench.history,
+    undefined,
+    { timeout: 60_000, polling: 50 },
+  );
+  return ((await painted.jsonValue()) as number) - before;
+}
+
+async function historyRun(browser: Browser, sb: Sandbox, target: TargetName, cond: Condition) {
+  seedHistory(sb);
+  const { page, context, cdp } = await newPage(browser, sb, target, cond.cpu);
+  const profiling = false;
+  try {
+    const mark = sb.store.nextSeq();
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const before = Date.now();
+    if (process.env.BENCH_PROFILE === '1')
+      page.on('websocket', (ws) =>
+        ws.on('framereceived', (f) => {
+          if (f.payload.length > 100_000)
+            console.log(`  big frame received after ${Date.now() - before} ms`);
+        }),
+      );
+    const took = await openConversation(page, target);
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+    if (process.env.BENCH_PROFILE === '1') {
+      const tasks = (await page.evaluate(
+        () => (window as unknown as { __chatBench: { tasks: number[][] } }).__chatBench.tasks,
+      )) as number[][];
+      console.log(
+        '  long tasks after the press (start ms, duration ms):',
+        tasks
+          .filter(([at]) => at >= before)
+          .map(([at, d]) => `${Math.round(at - before)}+${Math.round(d)}`)
+          .join(' '),
+      );
+      const asked = sb.store.chatEvents.find(
+        (e) => e.seq > mark && e.event === 'getChatFromServer',
+      );
+      console.log(
+        `  ${target}: history asked after ${asked ? Date.parse(asked.time) - before : '?'} ms`,
+      );
+    }
+    return took;
+  } finally {
+    await context.close();
+  }
+}
+
+interface LiveResult {
+  sent: number;
+  shown: number;
+  missing: number;
+  doubled: number;
+  p50: number;
+  p95: number;
+  max: number;
+}
+
+async function liveRun(browser: Browser, sb: Sandbox, target: TargetName, cond: Condition) {
+  seedHistory(sb);
+  const { page, context, cdp } = await newPage(browser, sb, target, cond.cpu);
+  const parent = await connectParent(sb.url);
+  const profiling = process.env.BENCH_PROFILE === '1' && target === 'app';
+  try {
+    await openConversation(page, target);
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const total = LIVE_RATE * LIVE_SECONDS;
+    const sentAt = new Map<string, number>();
+    await new Promise<void>((resolve) => {
+      let n = 0;
+      const started = Date.now();
+      const tick = () => {
+        // Catch up to the schedule, so a late timer does not lower the rate.
+        const due = Math.min(total, Math.floor(((Date.now() - started) * LIVE_RATE) / 1000) + 1);
+        while (n < due) {
+          n += 1;
+          sentAt.set(String(n), Date.now());
+          parentSays(parent, `live ${n}`);
+        }
+        if (n >= total) resolve();
+        else setTimeout(tick, 5);
+      };
+      tick();
+    });
+    await page
+      .waitForFunction(
+        (count) =>
+          Object.keys((window as unknown as { __chatBench: { seen: object } }).__chatBench.seen)
+            .length >= count,
+        total,
+        { timeout: 30_000, polling: 200 },
+      )
+      .catch(() => undefined);
+    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
+    const { seen, onScreen } = await page.evaluate(() => {
+      const bench = (window as unknown as { __chatBench: { seen: Record<string, number> } })
+        .__chatBench;
+      // What shows now: a message drawn twice would be here twice.
+      const texts: string[] = [];
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const t = n.nodeValue?.trim() ?? '';
+        if (/^live \d+$/.test(t)) texts.push(t);
+      }
+      return { seen: bench.seen, onScreen: texts };
+    });
+    const latencies: number[] = [];
+    for (const [id, at] of sentAt) if (seen[id] !== undefined) latencies.push(seen[id] - at);
+    latencies.sort((a, b) => a - b);
+    const pick = (q: number) =>
+      latencies.length
+        ? latencies[Math.min(latencies.length - 1, Math.floor(q * latencies.length))]
+        : NaN;
+    const result: LiveResult = {
+      sent: total,
+      shown: latencies.length,
+      missing: total - latencies.length,
+      doubled: onScreen.length - new Set(onScreen).size,
+      p50: pick(0.5),
+      p95: pick(0.95),
+      max: latencies.at(-1) ?? NaN,
+    };
+    return result;
+  } finally {
+    parent.close();
+    await context.close();
+  }
+}
+
+interface CycleResult {
+  heapAfter20: number;
+  heapAfter50: number;
+  ratio: number;
+  readMarksForOneMessage: number;
+  bubblesForOneMessage: number;
+  listRequestsForOneLeave: number;
+}
+
+async function cycles(browser: Browser, sb: Sandbox): Promise<CycleResult> {
+  seedHistory(sb);
+  const { page, context, cdp } = await newPage(browser, sb, 'app', 1);
+  const heap = async () => {
+    // The inspector keeps what the app logged (navigation states included) alive: not the app's.
+    await cdp.send('Runtime.discardConsoleEntries');
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  };
+  const room = page.getByTestId('chat.room.screen');
+  const back = async () => {
+    await room.getByTestId('header.left').click();
+    await room.waitFor({ state: 'detached' });
+  };
+  try {
+    let heapAfter20 = 0;
+    for (let visit = 1; visit <= CYCLES; visit++) {
+      await openConversation(page, 'app');
+      await back();
+      if (visit === 20) heapAfter20 = await heap();
+    }
+    const heapAfter50 = await heap();
+
+    // One more visit, seen from the server.
+    await openConversation(page, 'app');
+    await page.getByTestId('loader').waitFor({ state: 'detached' });
+    const mark = sb.store.nextSeq();
+    const parent = await connectParent(sb.url);
+    parentSays(parent, 'live 1');
+    await page.getByText('live 1', { exact: true }).waitFor();
+    await page.waitForTimeout(500); // a doubled handler would answer within this
+    const after = sb.store.chatEvents.filter((e) => e.seq > mark);
+    const readMarks = after.filter((e) => e.event === 'markMessageAsReadServer').length;
+    const bubbles = await page.getByText('live 1', { exact: true }).count();
+    const beforeLeave = sb.store.nextSeq();
+    await back();
+    await page.waitForTimeout(500);
+    const listRequests = sb.store.chatEvents.filter(
+      (e) => e.seq > beforeLeave && e.event === 'getRecentChatFromServerParent',
+    ).length;
+    parent.close();
+    return {
+      heapAfter20,
+      heapAfter50,
+      ratio: heapAfter50 / heapAfter20,
+      readMarksForOneMessage: readMarks,
+      bubblesForOneMessage: bubbles,
+      listRequestsForOneLeave: listRequests,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/** BENCH_PROFILE=1: where the app's main thread spent the live run, by function. */
+function printProfile(profile: {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number } }[];
+  samples?: number[];
+  timeDeltas?: number[];
+}) {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  (profile.samples ?? []).forEach((id, i) => {
+    const f = byId.get(id)?.callFrame;
+    const key = f
+      ? `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber}`
+      : '?';
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas?.[i] ?? 0));
+  });
+  const top = [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25);
+  for (const [key, us] of top) console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${key}`);
+}
+
+const median = (xs: number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+const ms = (x: number) => `${Math.round(x)} ms`;
+
+async function main() {
+  ensureWebBuild();
+  const sb = await startSandbox({ port: PORT, inspection: true, dataFile: null });
+  const browser = await chromium.launch({
+    executablePath: CHROMIUM,
+    args: ['--no-sandbox', '--disable-gpu', '--disable-background-timer-throttling'],
+  });
+  const started = new Date();
+  const history: Record<string, Record<TargetName, number[]>> = {};
+  const live: Record<string, Record<TargetName, LiveResult>> = {};
+  try {
+    for (const cond of conditions) {
+      history[cond.name] = { baseline: [], app: [] };
+      for (let run = 0; run < RUNS; run++) {
+        for (const target of ['baseline', 'app'] as const) {
+          const t = await historyRun(browser, sb, target, cond);
+          history[cond.name][target].push(t);
+          console.log(`history ${cond.name} ${target} run ${run + 1}: ${ms(t)}`);
+        }
+      }
+      live[cond.name] = {} as Record<TargetName, LiveResult>;
+      for (const target of ['baseline', 'app'] as const) {
+        live[cond.name][target] = await liveRun(browser, sb, target, cond);
+        console.log(`live ${cond.name} ${target}:`, live[cond.name][target]);
+      }
+    }
+    const cyc = await cycles(browser, sb);
+    console.log('enter/leave:', cyc);
+
+    const rows = conditions.map((c) => {
+      const h = history[c.name];
+      const l = live[c.name];
+      return {
+        condition: c.name,
+        historyBaselineMs: median(h.baseline),
+        historyAppMs: median(h.app),
+        historyRatio: median(h.app) / median(h.baseline),
+        liveBaseline: l.baseline,
+        liveApp: l.app,
+        liveP95Ratio: l.app.p95 / l.baseline.p95,
+      };
+    });
+    const result = {
+      label: LABEL,
+      started: started.toISOString(),
+      runs: RUNS,
+      history,
+      live,
+      rows,
+      cycles: cyc,
+    };
+    mkdirSync(RESULTS, { recursive: true });
+    writeFileSync(join(RESULTS, `chat-${LABEL}.json`), JSON.stringify(result, null, 2) + '\n');
+    const md = [
+      `# Chat room benchmark (${LABEL}, ${started.toISOString()})`,
+      '',
+      `History: ${HISTORY} messages, open to newest painted, median of ${RUNS}. Live: ${LIVE_RATE}/s for ${LIVE_SECONDS} s, send to painted.`,
+      '',
+      '| condition | history baseline | history app | ratio (≤ 1.5) | live p50 baseline / app | live p95 baseline / app | p95 ratio (≤ 2 at 4×) | missing / doubled (app) |',
+      '|---|---|---|---|---|---|---|---|',
+      ...rows.map(
+        (r) =>
+          `| ${r.condition} | ${ms(r.historyBaselineMs)} | ${ms(r.historyAppMs)} | ${r.historyRatio.toFixed(2)} | ${ms(r.liveBaseline.p50)} / ${ms(r.liveApp.p50)} | ${ms(r.liveBaseline.p95)} / ${ms(r.liveApp.p95)} | ${r.liveP95Ratio.toFixed(2)} | ${r.liveApp.missing} / ${r.liveApp.doubled} |`,
+      ),
+      '',
+      `Enter and leave ${CYCLES} times: heap ${(cyc.heapAfter20 / 1e6).toFixed(2)} MB after 20, ${(cyc.heapAfter50 / 1e6).toFixed(2)} MB after 50, ratio ${cyc.ratio.toFixed(3)} (≤ 1.05). ` +
+        `Then one message: ${cyc.readMarksForOneMessage} read mark(s), ${cyc.bubblesForOneMessage} bubble(s); one leave: ${cyc.listRequestsForOneLeave} list request(s).`,
+      '',
+    ].join('\n');
+    writeFileSync(join(RESULTS, `chat-${LABEL}.md`), md);
+    console.log(md);
+  } finally {
+    await browser.close();
+    await sb.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

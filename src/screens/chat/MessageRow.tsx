@@ -1,0 +1,82 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { R } from '@/res';
+
+import { Avatar } from './Avatar';
+import type { ChatId, ChatMessage } from './ChatSocket';
+import { isOwnMessage, messageTime, pictureOf } from './chatRules';
+
+const { colors, fonts, palette } = R;
+
+/** What both conversation lists take: the messages newest first and the teacher's id. */
+export interface ConversationListProps {
+  messages: ChatMessage[];
+  teacherId: ChatId;
+}
+
+// Device-made and server ids never collide (the device's start with "local-").
+export const messageKey = (message: ChatMessage, index: number) =>
+  message._id === '' ? `index-${index}` : String(message._id);
+
+/** One message: the teacher's own on the right, the others' on the left with their picture. */
+export const MessageRow = memo(function MessageRow({
+  message,
+  teacherId,
+}: {
+  message: ChatMessage;
+  teacherId: ChatId;
+}) {
+  const own = isOwnMessage(message, teacherId);
+  const time = messageTime(message.createdAt);
+  if (own) {
+    return (
+      <View style={[styles.row, styles.ownRow]} testID="chat.room.message.own">
+        <Text style={[styles.time, styles.ownTime]}>{time}</Text>
+        <View style={[styles.bubble, styles.ownBubble]}>
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.otherRow]} testID="chat.room.message.other">
+      <Avatar
+        uri={pictureOf(message.user.avatar)}
+        initials={message.user.initials ?? ''}
+        size={35}
+        fontSize={palette.FontSizes.SubSmallTitle}
+      />
+      <View style={styles.otherColumn}>
+        <Text style={styles.time}>
+          <Text style={styles.author}>{message.user.name ?? ''}</Text> {time}
+        </Text>
+        <View style={[styles.bubble, styles.otherBubble]}>
+          <Text style={styles.text}>{message.text}</Text>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+export const conversationStyles = StyleSheet.create({
+  conversation: { flex: 1, backgroundColor: colors.chatBg },
+  conversationContent: { paddingHorizontal: 10, paddingVertical: 8 },
+});
+
+const styles = StyleSheet.create({
+  row: { marginVertical: 5, maxWidth: '100%' },
+  ownRow: { alignItems: 'flex-end', paddingLeft: 50 },
+  otherRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: 50 },
+  otherColumn: { flexShrink: 1, marginLeft: 8, alignItems: 'flex-start' },
+  time: {
+    ...palette.StyleText(colors.Light.lightGrey, palette.FontSizes.SubTitle),
+    marginBottom: 3,
+  },
+  ownTime: { textAlign: 'right' },
+  author: palette.StyleText(colors.black, palette.FontSizes.SubTitle, fonts.bold),
+  bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 15 },
+  ownBubble: { backgroundColor: colors.Light.rightChat, borderTopRightRadius: 1 },
+  otherBubble: { backgroundColor: colors.leftChat, borderTopLeftRadius: 1 },
+  text: palette.StyleText(colors.black, palette.FontSizes.Small),
+});
