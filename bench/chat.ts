@@ -39,12 +39,7 @@ const CYCLES = 50;
 // ---- The in-page probe: stamps the frame after a marked text first appears. ----
 
 const PROBE = `(() => {
-  const bench = (window.__chatBench = { seen: {}, added: {}, history: null, tasks: [] });
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) bench.tasks.push([Date.now() - (performance.now() - e.startTime), e.duration]);
-    }).observe({ type: 'longtask' });
-  } catch (e) {}
+  const bench = (window.__chatBench = { seen: {}, added: {}, history: null });
   const live = /^live (\\d+)$/;
   const afterPaint = (run) => requestAnimationFrame(() => setTimeout(run, 0));
   const visit = (node, fresh) => {
@@ -220,43 +215,9 @@ async function openConversation(page: Page, target: TargetName): Promise<number>
 
 async function historyRun(browser: Browser, sb: Sandbox, target: TargetName, cond: Condition) {
   seedHistory(sb);
-  const { page, context, cdp } = await newPage(browser, sb, target, cond.cpu);
-  const profiling = false;
+  const { page, context } = await newPage(browser, sb, target, cond.cpu);
   try {
-    const mark = sb.store.nextSeq();
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
-    const before = Date.now();
-    if (process.env.BENCH_PROFILE === '1')
-      page.on('websocket', (ws) =>
-        ws.on('framereceived', (f) => {
-          if (f.payload.length > 100_000)
-            console.log(`  big frame received after ${Date.now() - before} ms`);
-        }),
-      );
-    const took = await openConversation(page, target);
-    if (profiling) printProfile((await cdp.send('Profiler.stop')).profile);
-    if (process.env.BENCH_PROFILE === '1') {
-      const tasks = (await page.evaluate(
-        () => (window as unknown as { __chatBench: { tasks: number[][] } }).__chatBench.tasks,
-      )) as number[][];
-      console.log(
-        '  long tasks after the press (start ms, duration ms):',
-        tasks
-          .filter(([at]) => at >= before)
-          .map(([at, d]) => `${Math.round(at - before)}+${Math.round(d)}`)
-          .join(' '),
-      );
-      const asked = sb.store.chatEvents.find(
-        (e) => e.seq > mark && e.event === 'getChatFromServer',
-      );
-      console.log(
-        `  ${target}: history asked after ${asked ? Date.parse(asked.time) - before : '?'} ms`,
-      );
-    }
-    return took;
+    return await openConversation(page, target);
   } finally {
     await context.close();
   }
