@@ -84,6 +84,8 @@ export class ChatService {
     private readonly hooks: ChatHooks,
     /** The sandbox's address, for absolute picture addresses (many sockets get one message). */
     private readonly baseUrl: () => string,
+    /** The sandbox's clock: message times and event-log times. */
+    private readonly now: () => Date = () => new Date(),
   ) {}
 
   io: Server | null = null;
@@ -278,7 +280,7 @@ export class ChatService {
     text: string,
     exceptSocket?: string,
   ): ChatMessage[] {
-    const now = new Date().toISOString();
+    const now = this.now().toISOString();
     const created: ChatMessage[] = [];
     const make = (toUser: ChatUser | null): ChatMessage => {
       const m: ChatMessage = {
@@ -360,7 +362,7 @@ export class ChatService {
       const user = socket.data.user as ChatUser | undefined;
       current = {
         seq: this.store.nextSeq(),
-        time: new Date().toISOString(),
+        time: this.now().toISOString(),
         event,
         payload: loggable(payload),
         userId: user ? keyOf(user) : null,

@@ -6,11 +6,38 @@ import { randomBytes } from 'node:crypto';
 import type { ServerResponse } from 'node:http';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { jsonLength } from './log-ring';
-import { unref, type PushMessage, type Store } from './store';
+import { unref, type ChatMessage, type PushMessage, type Store } from './store';
 
 const BACKLOG_LIMIT = 50;
 const HEARTBEAT_MS = 15_000;
 export const RELAY_TOKEN = /^web-[0-9a-f]{48}$/;
+
+/**
+ * The push message a phone gets for a parent's chat message: the class label (or the
+ * sender) as the title, and the data fields the app's push routing reads, all as texts, as
+ * push services deliver them.
+ */
+export function chatPushMessage(
+  teacherId: number,
+  message: ChatMessage,
+  senderName: string,
+  classLabel: string,
+): PushMessage {
+  return {
+    notification: {
+      title: classLabel || senderName,
+      body: classLabel ? `${senderName}: ${message.text}` : message.text,
+    },
+    data: {
+      to_chat_user_id: String(teacherId),
+      from_chat_user_id: message.fromId,
+      class_id: message.classId,
+      class_name: classLabel,
+      name: senderName,
+      chat_message_id: String(message.id),
+    },
+  };
+}
 
 export class PushRelay {
   private streams = new Map<string, Set<ServerResponse>>();

@@ -11,7 +11,7 @@ import { seed } from './seed';
 import { registerApi } from './api/routes';
 import type { Ctx } from './api/shared';
 import { ChatService, DEFAULT_CHAT_TOKEN } from './chat';
-import { PushRelay, registerPush } from './push';
+import { chatPushMessage, PushRelay, registerPush } from './push';
 import { registerInspection } from './inspect';
 import { connectSources, registerWeb, UPLOAD_NAME } from './web';
 import { ymdhms } from './time';
@@ -117,24 +117,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         if (chat.pushSetting(teacherId) !== 1) return;
         const sender = chat.profile({ type: m.fromType, id: m.fromId });
         const label = m.classId ? chat.classLabel(m.classId) : '';
-        relay.sendToTeacher(teacherId, {
-          notification: {
-            title: label || sender.name,
-            body: label ? `${sender.name}: ${m.text}` : m.text,
-          },
-          // Data values are texts, as push services deliver them.
-          data: {
-            to_chat_user_id: String(teacherId),
-            from_chat_user_id: m.fromId,
-            class_id: m.classId,
-            class_name: label,
-            name: sender.name,
-            chat_message_id: String(m.id),
-          },
-        });
+        relay.sendToTeacher(teacherId, chatPushMessage(teacherId, m, sender.name, label));
       },
     },
     () => listenUrl,
+    now,
   );
 
   const ctxFor = (request: FastifyRequest): Ctx => {

@@ -535,3 +535,38 @@ describe('push relay', () => {
     assert.deepEqual(t.attributes, { last_api_url: '/x' });
   });
 });
+
+describe('the chat clock', () => {
+  const clock = new Date('2031-05-06T07:08:09.000Z');
+  let fixed: TestSandbox;
+  let main: TestSandbox;
+  before(async () => {
+    fixed = await start({ now: () => clock });
+    main = sb;
+    sb = fixed;
+  });
+  after(async () => {
+    sb = main;
+    await fixed.stop();
+  });
+
+  it('stamps messages and its event log with the clock it was given', async () => {
+    const parent = await joinAs(2, '301');
+    const teacher = await joinAs(1, 101);
+    const toTeacher = next<Msg>(teacher, 'sendChatToClient');
+    parent.emit('sendChatToServer', {
+      user_type_from: 2,
+      from: 301,
+      user_type_to: 1,
+      to: [101],
+      class_id: '',
+      class_name: '',
+      message_type: 'TEXT',
+      message: 'On the given clock',
+    });
+    assert.equal((await toTeacher).createdAt, clock.toISOString());
+    const events = (await inspect(fixed, 'chat-events')) as { time: string }[];
+    assert.ok(events.length > 0);
+    assert.ok(events.every((e) => e.time === clock.toISOString()));
+  });
+});
