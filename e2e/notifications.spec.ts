@@ -159,3 +159,30 @@ test('a push from the server shows a banner whose tap opens the notification', a
   expect(detail!.fields.id).toBe(String(id));
   await expect(page.getByRole('button', { name: /Staff meeting moved/ })).toHaveCount(0);
 });
+
+test('a parent’s chat message shows a banner whose tap opens the chat room', async ({
+  page,
+  request,
+}) => {
+  await openDashboard(page, request);
+  await expect
+    .poll(
+      async () =>
+        (await requestsReceived(request)).filter((r) => r.endpoint === 'notification_token').length,
+    )
+    .toBe(1);
+  const sent = await request.post('/sandbox/parents/send', {
+    data: { parentId: '301', text: 'Ava is ill today' },
+  });
+  expect(sent.ok()).toBeTruthy();
+  const banner = page.getByRole('button', { name: /Helen Thompson.*Ava is ill today/ });
+  await expect(banner).toBeVisible();
+  await banner.click();
+
+  // The room opens a moment after the tap, titled with the parent's name.
+  await expect(page.getByTestId('chat.room.screen')).toBeVisible();
+  await expect(
+    page.getByTestId('chat.room.screen').getByText('Helen Thompson').first(),
+  ).toBeVisible();
+  await expect(page.getByTestId('chat.room.screen').getByText('Ava is ill today')).toBeVisible();
+});
