@@ -163,6 +163,21 @@ test('an expired sign-in shows the message on the next request and returns to si
 }) => {
   await signIn(page);
   await expect(page.getByTestId('tab.profile')).toBeVisible();
+  // The dashboard's start-up calls are all answered first, so only the profile's call meets
+  // the expired token (each refused call reports on its own).
+  await expect
+    .poll(async () => {
+      const calls = await requestsReceived(request);
+      const count = (endpoint: string) => calls.filter((c) => c.endpoint === endpoint).length;
+      return (
+        count('dashaboard') > 0 &&
+        count('announcements') === count('dashaboard') &&
+        count('notification_token') === 1 &&
+        count('force_app_update') === 1
+      );
+    })
+    .toBe(true);
+  await expect(page.getByTestId('loader')).toHaveCount(0);
   await scenario(request, { expireTokens: true });
   await page.getByTestId('tab.profile').click();
   await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
