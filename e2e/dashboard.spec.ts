@@ -1,12 +1,11 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import {
   expectAccessible,
-  openWithStore,
+  openDashboard,
   requestsReceived,
   resetSandbox,
   scenario,
-  signedInRecords,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {
@@ -17,13 +16,6 @@ const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const longDay = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.getFullYear()}`;
-
-/** The demo teacher, already signed in, opening the app on the dashboard. */
-async function openDashboard(page: Page, request: APIRequestContext) {
-  const { records } = await signedInRecords(request, '1');
-  await openWithStore(page, records);
-  await expect(page.getByTestId('dashboard.screen')).toBeVisible();
-}
 
 const sent = async (request: APIRequestContext, endpoint: string) =>
   (await requestsReceived(request)).filter((r) => r.endpoint === endpoint);

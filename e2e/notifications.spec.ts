@@ -2,27 +2,30 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 import {
   expectAccessible,
-  openWithStore,
+  openDashboard,
   requestsReceived,
   resetSandbox,
   scenario,
-  signedInRecords,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-async function openDashboard(page: Page, request: APIRequestContext) {
-  const { records } = await signedInRecords(request, '1');
-  await openWithStore(page, records);
-  await expect(page.getByTestId('dashboard.screen')).toBeVisible();
-}
-
 const pagesAsked = async (request: APIRequestContext) =>
   (await requestsReceived(request))
     .filter((r) => r.endpoint === 'notification_list')
     .map((r) => Number(r.fields.page_number));
+
+/** The browser registered at the push relay and its token reached the server. */
+async function tokenRegistered(request: APIRequestContext) {
+  await expect
+    .poll(
+      async () =>
+        (await requestsReceived(request)).filter((r) => r.endpoint === 'notification_token').length,
+    )
+    .toBe(1);
+}
 
 const rows = (page: Page) => page.locator('[data-testid^="notification.row."]');
 
@@ -127,13 +130,7 @@ test('a push from the server shows a banner whose tap opens the notification', a
   request,
 }) => {
   await openDashboard(page, request);
-  // The browser registered at the relay and the token reached the server.
-  await expect
-    .poll(
-      async () =>
-        (await requestsReceived(request)).filter((r) => r.endpoint === 'notification_token').length,
-    )
-    .toBe(1);
+  await tokenRegistered(request);
   const token = (await requestsReceived(request)).find((r) => r.endpoint === 'notification_token')!;
   expect(token.fields).toMatchObject({
     device_id: expect.stringMatching(/^web-/),
@@ -165,12 +162,7 @@ test('a parent’s chat message shows a banner whose tap opens the chat room', a
   request,
 }) => {
   await openDashboard(page, request);
-  await expect
-    .poll(
-      async () =>
-        (await requestsReceived(request)).filter((r) => r.endpoint === 'notification_token').length,
-    )
-    .toBe(1);
+  await tokenRegistered(request);
   const sent = await request.post('/sandbox/parents/send', {
     data: { parentId: '301', text: 'Ava is ill today' },
   });
