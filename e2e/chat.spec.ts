@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { io, type Socket } from 'socket.io-client';
 
 import { baseURL } from './playwright.config';
-import { chatEvents, demo, expectAccessible, resetSandbox } from './helpers';
+import { chatEvents, demo, expectAccessible, requestsReceived, resetSandbox } from './helpers';
 
 /** A parent connected to the sandbox's chat server, as the parents' own app would be. */
 async function connectParent(id: string) {
@@ -179,4 +179,52 @@ test("a class group's title opens its members", async ({ page }) => {
 
   await members.getByTestId('header.left').click();
   await expect(room(page).getByText('Noted, thanks.')).toBeVisible();
+});
+
+test("a parent's message outside the room arrives as a push banner whose tap opens that room", async ({
+  page,
+  request,
+}) => {
+  await page.goto('/');
+  await page.getByTestId('login.username').fill(demo.username);
+  await page.getByTestId('login.password').fill(demo.password);
+  await page.getByTestId('login.submit').click();
+  await expect(page.getByTestId('tab.dashboard')).toBeVisible();
+  // The browser is registered at the push relay once the token reached the server.
+  await expect
+    .poll(
+      async () =>
+        (await requestsReceived(request)).filter((r) => r.endpoint === 'notification_token').length,
+    )
+    .toBe(1);
+
+  const sent = await request.post('/sandbox/parents/send', {
+    data: { parentId: '301', text: 'Is there homework for Friday?' },
+  });
+  const { message } = (await sent.json()) as { message: { _id: number } };
+  const banner = page.getByRole('button', { name: /Is there homework for Friday\?/ });
+  await expect(banner).toBeVisible();
+  await banner.click();
+
+  await expect(room(page).getByRole('heading', { name: 'Helen Thompson' })).toBeVisible();
+  await expect(room(page).getByText('Is there homework for Friday?')).toBeVisible();
+  await expect
+    .poll(async () => (await events(request, 'markMessageAsReadServer')).at(-1)?.payload)
+    // The push carries its ids as texts; the room marks the id as it was handed over.
+    .toEqual({ chat_message_id: String(message._id), chat_user_type: 1, chat_tp_user_id: 101 });
+  const [asked] = await events(request, 'getChatFromServer');
+  expect(asked.payload).toEqual({
+    user_type_from: 1,
+    user_type_to: 2,
+    from: 101,
+    to: '301',
+    class_id: '',
+  });
+
+  // While the room is open the preference is off: the next message comes without a push.
+  const pushesBefore = ((await (await request.get('/sandbox/pushes')).json()) as unknown[]).length;
+  await request.post('/sandbox/parents/send', { data: { parentId: '301', text: 'Thanks!' } });
+  await expect(room(page).getByText('Thanks!')).toBeVisible();
+  const pushesAfter = ((await (await request.get('/sandbox/pushes')).json()) as unknown[]).length;
+  expect(pushesAfter).toBe(pushesBefore);
 });
