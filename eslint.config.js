@@ -30,8 +30,9 @@ const screens = {
   message: 'The layers below the screens never import them.',
 };
 const screensBesideFacade = {
-  group: ['@/screens/*'],
-  message: 'Core takes the screens only from the facade `@/screens`.',
+  // The sign-in screens come without the facade, which would bring the main area's along.
+  group: ['@/screens/*', '!@/screens/auth'],
+  message: 'Core takes the screens only from the facade `@/screens` (or `@/screens/auth`).',
 };
 
 const testFiles = ['**/__tests__/**', 'src/test-support/**'];

@@ -82,6 +82,8 @@ interface Collected {
   longtasks: { start: number; duration: number }[];
   documentBytes: number;
   pointerAt: number | null;
+  firstScreenInDomAt: number | null;
+  firstScreenFontsReadyAt: number | null;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -99,6 +101,9 @@ interface Load {
   condition: string;
   run: number;
   firstScreenMs: number;
+  /** When the first screen's text was in the page, and when its fonts were ready. */
+  inDomMs: number | null;
+  fontsReadyMs: number | null;
   /** The first script's arrival, the longest task before the first screen, the fonts' request. */
   entryScriptEndMs: number | null;
   longestTaskMs: number;
@@ -181,6 +186,9 @@ async function load(
       condition: condition.name,
       run,
       firstScreenMs: round(firstScreenMs),
+      inDomMs: timing.firstScreenInDomAt === null ? null : round(timing.firstScreenInDomAt),
+      fontsReadyMs:
+        timing.firstScreenFontsReadyAt === null ? null : round(timing.firstScreenFontsReadyAt),
       entryScriptEndMs: entry ? entry.endMs : null,
       longestTaskMs: round(longest),
       fontsRequestedMs: fonts.length ? Math.min(...fonts.map((f) => f.startMs)) : null,
@@ -329,6 +337,8 @@ async function main(): Promise<void> {
     };
     const figures = (name: Target['name']) => ({
       firstScreenMs: med(name, (l) => l.firstScreenMs)!,
+      inDomMs: med(name, (l) => l.inDomMs),
+      fontsReadyMs: med(name, (l) => l.fontsReadyMs),
       entryScriptEndMs: med(name, (l) => l.entryScriptEndMs),
       longestTaskMs: med(name, (l) => l.longestTaskMs),
       fontsRequestedMs: med(name, (l) => l.fontsRequestedMs),
@@ -450,8 +460,8 @@ function markdown(r: Report): string {
     '',
     '## Where the time goes (medians, ms from navigation start)',
     '',
-    '| condition | app | entry script arrived | longest task | fonts requested | fonts arrived | first screen | JS on the wire | fonts on the wire |',
-    '|---|---|---|---|---|---|---|---|---|',
+    '| condition | app | entry script arrived | longest task | fonts requested | fonts arrived | text in the page | fonts ready | first screen | JS on the wire | fonts on the wire |',
+    '|---|---|---|---|---|---|---|---|---|---|---|',
   );
   for (const s of r.summary) {
     for (const [name, f] of [
@@ -459,7 +469,7 @@ function markdown(r: Report): string {
       ['Ostrel Teacher', s.app],
     ] as const) {
       lines.push(
-        `| ${s.condition} | ${name} | ${ms(f.entryScriptEndMs)} | ${ms(f.longestTaskMs)} | ${ms(f.fontsRequestedMs)} | ${ms(f.fontsArrivedMs)} | ${ms(f.firstScreenMs)} | ${kb(f.jsWireBytes!)} | ${kb(f.fontWireBytes!)} |`,
+        `| ${s.condition} | ${name} | ${ms(f.entryScriptEndMs)} | ${ms(f.longestTaskMs)} | ${ms(f.fontsRequestedMs)} | ${ms(f.fontsArrivedMs)} | ${ms(f.inDomMs)} | ${ms(f.fontsReadyMs)} | ${ms(f.firstScreenMs)} | ${kb(f.jsWireBytes!)} | ${kb(f.fontWireBytes!)} |`,
       );
     }
   }

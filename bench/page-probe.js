@@ -27,18 +27,20 @@
   };
   // Called once the frame that shows it has been produced.
   const stampNextPaint = (kind) =>
-    document.fonts.ready.then(() =>
+    document.fonts.ready.then(() => {
+      state[kind + 'FontsReadyAt'] = performance.now();
       requestAnimationFrame(() => {
         const channel = new MessageChannel();
         channel.port1.onmessage = () => report(kind, performance.now());
         channel.port2.postMessage(0);
-      }),
-    );
+      });
+    });
   let firstScreen = false;
   let dashboard = false;
   const check = () => {
     if (!firstScreen && hasText(args.marker)) {
       firstScreen = true;
+      state.firstScreenInDomAt = performance.now();
       stampNextPaint('firstScreen');
     }
     if (firstScreen && !dashboard && state.pointerAt !== null) {
@@ -81,6 +83,8 @@
       longtasks: state.longtasks,
       documentBytes: nav ? nav.transferSize : 0,
       pointerAt: state.pointerAt,
+      firstScreenInDomAt: state.firstScreenInDomAt ?? null,
+      firstScreenFontsReadyAt: state.firstScreenFontsReadyAt ?? null,
     };
   };
   window.__bench = state;

@@ -2,7 +2,9 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { R } from '@/res';
+import { logger } from '@/utils/logger';
 
+import { loadMainArea } from './navigation/mainAreaLoader';
 import { useAppNavigation } from './navigation/useAppNavigation';
 import { decideStartRoute } from './splashRouting';
 import { openChatAtStartup } from './startupChat';
@@ -12,7 +14,12 @@ export function Splash() {
   const navigation = useAppNavigation();
   useEffect(() => {
     let active = true;
-    decideStartRoute(openChatAtStartup).then((route) => {
+    decideStartRoute(openChatAtStartup).then(async (route) => {
+      // A stored sign-in: the main area is fetched while the logo shows, so it draws at once.
+      if (route === 'App')
+        await loadMainArea().catch((error: unknown) =>
+          logger.warn('main area not loaded at start', error),
+        );
       if (active) navigation.navigate(route);
     });
     return () => {

@@ -1,10 +1,10 @@
-import * as ImagePicker from 'expo-image-picker';
-
 import type { CameraPort, FilePart } from './types';
 
 /** One photograph from the camera (a file input with capture in a browser). */
 export const camera = {
   async takePhoto(): Promise<FilePart | null> {
+    // Loaded when first used: the web build keeps it out of the first chunk.
+    const ImagePicker = await import('expo-image-picker');
     const permission = await ImagePicker.requestCameraPermissionsAsync();
     if (!permission.granted) return null;
     const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });

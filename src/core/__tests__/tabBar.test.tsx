@@ -1,4 +1,4 @@
-import { tabOptions } from '@/core/navigation/AppNavigator';
+import { tabOptions } from '@/core/navigation/MainArea';
 
 type TabRoute = Parameters<typeof tabOptions>[0];
 

@@ -1,7 +1,8 @@
 import { api, isRefusedCall, type ApiEnvelope, type SendRequest } from '@/api';
+import { loadMainArea } from '@/core/navigation/mainAreaLoader';
+import { openChat } from '@/core/startupChat';
 import { platform } from '@/platform';
 import { keys, OstrelChannelId, OstrelChannelName } from '@/res/globals';
-import { openAndAnnounce } from '@/screens/chat/ChatSocket';
 import { appValues } from '@/utils/appValues';
 import { lookUpVersion, versionLabel } from '@/utils/appVersion';
 import { logger } from '@/utils/logger';
@@ -49,6 +50,8 @@ export function signIn(email: string, password: string, deps: SignInDeps): boole
     return false;
   }
   deps.setLoading(true);
+  // The main area's code runs while the server answers, so it draws at once after sign-in.
+  loadMainArea().catch((error: unknown) => logger.warn('main area not loaded', error));
   deps.request<LoginAnswer>({
     url: api.login(),
     params: { username: email, password },
@@ -87,7 +90,7 @@ export function fetchTeacher(deps: SignInDeps): void {
       const teacher = body.data ?? {};
       await storeTeacherData(teacher);
       appValues.contact_id = teacher.teacher_id;
-      openAndAnnounce(teacher, { atSignIn: true });
+      openChat(teacher, { atSignIn: true });
       deps.setLoading(false);
       utility.showMessage('Login successfully');
       deps.openMainArea();

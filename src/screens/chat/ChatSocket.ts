@@ -319,5 +319,6 @@ export function openAndAnnounce(
   return socket;
 }
 
-// The splash screen opens the connection through this; core never imports the chat screens.
-setStartupChat((teacher) => openAndAnnounce(teacher, { atSignIn: false }));
+// The splash screen and sign-in open the connection through this, so neither imports this
+// module (nor socket.io-client) on the sign-in path.
+setStartupChat(openAndAnnounce);

@@ -1,0 +1,151 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
+import { createContext, useContext, type ComponentType } from 'react';
+import { Image, StyleSheet } from 'react-native';
+
+import { R } from '@/res';
+import { S } from '@/screens';
+
+import {
+  navigatorBuilder,
+  type AnyRoute,
+  type Built,
+  type MainAreaScreenName,
+  type ScreenComponents,
+} from './buildNavigators';
+import { requestNavigation } from './navigate';
+import { routeTree, screensWithoutTabBar, treeFor, type RouteNode } from './routeTree';
+import type { RouteName, RouteParamList } from './types';
+
+// The main area: the tab bars and every screen after sign-in. The web build loads this
+// module (and with it the screens, the chat connection and the tab bars) as a chunk of its
+// own; nothing on the sign-in path may import it except through mainAreaLoader.ts.
+
+/** The screen component of every main-area route; one without fails the type-check. */
+export const screenComponents: ScreenComponents<MainAreaScreenName> = {
+  Dashboard: S.App.DashboardScreen.Dashboard,
+  Notification: S.App.DashboardScreen.Notification,
+  NotificationDetail: S.App.DashboardScreen.NotificationDetail,
+  Announcement: S.App.DashboardScreen.Announcement,
+  Classes: S.App.ClassesScreen.Classes,
+  ClassDetail: S.App.ClassesScreen.ClassDetail,
+  Attendance: S.App.ClassesScreen.Attendance,
+  Chat: S.App.ChatScreen.Chat,
+  SelectContact: S.App.ChatScreen.SelectContact,
+  ChatRoom: S.App.ChatScreen.ChatRoom,
+  Members: S.App.ChatScreen.Members,
+  // The profile tab is the profile screen itself, without a stack.
+  ProfileBottomStack: S.App.ProfileScreen.Profile,
+  ProfileDetail: S.App.ProfileScreen.ProfileDetail,
+  AppUpdate: S.App.DashboardScreen.AppUpdate,
+};
+
+const tabIcons = {
+  Dashboard: ['dashboard_active', 'dashboard_inactive'],
+  Classes: ['classes_active', 'classes_inactive'],
+  Chat: ['chat_active', 'chat_inactive'],
+  ProfileBottomStack: ['profile_active', 'profile_inactive'],
+} as const;
+
+type TabName = keyof typeof tabIcons;
+
+const tabLabels: Record<TabName, string> = {
+  Dashboard: 'Dashboard',
+  Classes: 'Classes',
+  Chat: 'Chat',
+  ProfileBottomStack: 'Profile',
+};
+
+/** Tab bar options: icons only, white bar, hidden above the listed screens. */
+export function tabOptions(route: AnyRoute): BottomTabNavigationOptions {
+  const name = route.name as TabName;
+  const [active, inactive] = tabIcons[name];
+  const focusedChild = getFocusedRouteNameFromRoute(route) ?? '';
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarAccessibilityLabel: tabLabels[name],
+    tabBarButtonTestID: `tab.${tabLabels[name].toLowerCase()}`,
+    tabBarStyle: screensWithoutTabBar.has(focusedChild) ? { display: 'none' } : styles.tabBar,
+    tabBarIcon: ({ focused }) => (
+      <Image source={R.images.menu[focused ? active : inactive]} style={styles.tabIcon} />
+    ),
+  };
+}
+
+// Tab presses go through the same navigation requests as everything else, so a
+// tab press logs its screen visit like any other navigation to that route.
+const tabListeners = ({ route }: { route: AnyRoute }) => ({
+  tabPress: (event: { preventDefault: () => void }) => {
+    event.preventDefault();
+    (requestNavigation as (name: RouteName) => void)(route.name);
+  },
+});
+
+/** One tab bar builder: the tabs node's tabs, with or without those present only with chat. */
+function tabBarOf(
+  node: RouteNode,
+  withChat: boolean,
+  componentOf: (node: RouteNode) => Built,
+): ComponentType {
+  const Tabs = createBottomTabNavigator<RouteParamList>();
+  const tabs = treeFor(withChat, node).children ?? [];
+  function TabBar() {
+    return (
+      <Tabs.Navigator
+        initialRouteName={tabs[0].name as RouteName}
+        screenOptions={({ route }) => tabOptions(route)}
+        screenListeners={tabListeners}
+      >
+        {tabs.map((tab) => (
+          <Tabs.Screen key={tab.name} name={tab.name as RouteName} component={componentOf(tab)} />
+        ))}
+      </Tabs.Navigator>
+    );
+  }
+  TabBar.displayName = withChat ? 'BottomTabs' : 'BottomTabsWithoutChatTab';
+  return TabBar;
+}
+
+const ChatTabContext = createContext(false);
+
+/** The tab bar's form was fixed when "App" was entered. */
+function tabBarChoice(node: RouteNode, componentOf: (node: RouteNode) => Built): Built {
+  const WithChat = tabBarOf(node, true, componentOf);
+  const WithoutChat = tabBarOf(node, false, componentOf);
+  function TabBarChoice() {
+    return useContext(ChatTabContext) ? <WithChat /> : <WithoutChat />;
+  }
+  return TabBarChoice;
+}
+
+function withChatTabFlag(Inner: Built): Built {
+  function MainNavigator({ route }: { route: AnyRoute }) {
+    const params = route.params as RouteParamList['App'];
+    return (
+      <ChatTabContext.Provider value={params?.chatTab === true}>
+        <Inner route={route} />
+      </ChatTabContext.Provider>
+    );
+  }
+  return MainNavigator;
+}
+
+const componentOf = navigatorBuilder({
+  screens: screenComponents,
+  tabs: tabBarChoice,
+  wrap: { App: withChatTabFlag },
+});
+
+const appNode = routeTree.children[2] satisfies RouteNode;
+
+/** What the "App" route shows. */
+export const MainArea = componentOf(appNode);
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: R.colors.white },
+  tabIcon: { width: 24, height: 24 },
+});

@@ -1,0 +1,50 @@
+import { useEffect, useState } from 'react';
+
+/** A font file as the web build's asset registry gives it: its address, or a record with one. */
+type FontSource = number | string | { uri?: string; default?: string };
+
+function addressOf(source: FontSource): string | null {
+  if (typeof source === 'string') return source;
+  if (source && typeof source === 'object') return source.uri ?? source.default ?? null;
+  return null;
+}
+
+let ready: Promise<void> | null = null;
+
+/**
+ * Loads the faces once with the browser's own font loading: each one is added to the page's
+ * font set and stays loaded, so the first screen never waits for a face a second time (as a
+ * style sheet that is appended again would make it).
+ */
+function loadFaces(files: Record<string, FontSource>): Promise<void> {
+  ready ??= Promise.all(
+    Object.entries(files).map(async ([family, source]) => {
+      const address = addressOf(source);
+      if (!address) throw new Error(`no address for the font ${family}`);
+      const face = new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'block' });
+      // The DOM typings of this TypeScript lack FontFaceSet.add.
+      (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+      await face.load();
+    }),
+  ).then(() => undefined);
+  return ready;
+}
+
+/**
+ * Whether the app's font files are ready: loaded, or failed to load (the system face then
+ * stands in, which beats a screen that never shows).
+ */
+export function useFontsReady(files: Record<string, FontSource>): boolean {
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    let active = true;
+    const finish = () => {
+      if (active) setDone(true);
+    };
+    loadFaces(files).then(finish, finish);
+    return () => {
+      active = false;
+    };
+  }, [files]);
+  return done;
+}
