@@ -184,7 +184,7 @@ export function connectSources(addresses: (string | undefined)[]): string[] {
 
 /**
  * The protective headers of the app's page. The sign-in token lives in the page's storage, so
- * scripts come from this origin only, connections go to the app's own servers only, no other
+ * scripts come from this origin only, connections go to the app's own servers (and its own blob: files) only, no other
  * site may frame the page, and no address leaks out as a referrer. Pictures may come from any
  * HTTPS address (notification texts carry them); styles may be inline because
  * react-native-web writes its styles into the page.
@@ -193,7 +193,8 @@ export function appPageHeaders(connectTo: readonly string[] = []): Record<string
   const policy = [
     "default-src 'self'",
     "script-src 'self'",
-    `connect-src ${["'self'", ...connectTo].join(' ')}`,
+    // blob: for the photograph the page itself picked, read back before it is uploaded.
+    `connect-src ${["'self'", ...connectTo, 'blob:'].join(' ')}`,
     "img-src 'self' data: blob: https:",
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self' data:",
