@@ -24,11 +24,17 @@ beforeAll(() => {
 afterAll(() => loud());
 
 beforeEach(() => {
+  // Fake timers: the screens' own timers (the pipeline's 500 ms, reports at 1000 ms) never
+  // outlive the test, and nothing here waits on the wall clock.
+  jest.useFakeTimers();
   fake = createFakePlatform();
   installPlatform(fake.platform);
 });
 
-afterEach(() => restoreChatConnections());
+afterEach(() => {
+  restoreChatConnections();
+  jest.useRealTimers();
+});
 
 describe('the navigators carry out navigation requests', () => {
   it('opens a class detail in the Classes tab, and back returns to the schedule', async () => {
