@@ -184,10 +184,10 @@ export function connectSources(addresses: (string | undefined)[]): string[] {
 
 /**
  * The protective headers of the app's page. The sign-in token lives in the page's storage, so
- * scripts come from this origin only, connections go to the app's own servers (and its own blob: files) only, no other
- * site may frame the page, and no address leaks out as a referrer. Pictures may come from any
- * HTTPS address (notification texts carry them); styles may be inline because
- * react-native-web writes its styles into the page.
+ * scripts come from this origin only, connections go to the app's own servers (and the page's
+ * own blob: files) only, no other site may frame the page, and no address leaks out as a
+ * referrer. Pictures may come from any HTTPS address (notification texts carry them); styles
+ * may be inline because react-native-web writes its styles into the page.
  */
 export function appPageHeaders(connectTo: readonly string[] = []): Record<string, string> {
   const policy = [
