@@ -1,5 +1,6 @@
 import { Platform } from 'react-native';
-import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { WebView } from 'react-native-webview';
+import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { htmlDocument, VIEWPORT_SCRIPT } from './htmlDocument';
 import { linking } from './linking.native';
@@ -12,9 +13,12 @@ const isWeb = (url: string) => /^https?:\/\//i.test(url);
  * message bridge, no navigation away from the document (web links open outside).
  */
 export function HtmlView({ html, height, label, testID }: HtmlViewProps) {
-  const onNavigation = (request: WebViewNavigation): boolean => {
+  const onNavigation = (request: ShouldStartLoadRequest): boolean => {
     if (request.url === 'about:blank' || request.url.startsWith('data:')) return true;
-    if (isWeb(request.url) && request.navigationType === 'click') {
+    // iOS says what started a navigation: only a tapped link leaves for the browser. Android
+    // always says "other".
+    const tapped = Platform.OS === 'android' || request.navigationType === 'click';
+    if (isWeb(request.url) && tapped && request.isTopFrame !== false) {
       void linking
         .canOpenURL(request.url)
         .then((can) => (can ? linking.openURL(request.url) : undefined))
