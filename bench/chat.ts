@@ -12,6 +12,10 @@
 // server: one read mark per message received and one list request per leave.
 // Results go to bench/results/chat-<label>.{json,md}. No test asserts these figures: they are
 // ratios from one run on a shared machine.
+//
+// Diagnostics: BENCH_ONLY=history or BENCH_ONLY=cycles runs one part; BENCH_PROFILE=1 prints
+// where the app's main thread spent a live run; BENCH_SNAPSHOT=<path prefix> writes heap
+// snapshots after 20 and 50 visits; BENCH_PORT, BENCH_RUNS, BENCH_LIVE_SECONDS as named.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -337,6 +341,16 @@ async function cycles(browser: Browser, sb: Sandbox): Promise<CycleResult> {
       await openConversation(page, 'app');
       await back();
       if (visit === 20) heapAfter20 = await heap();
+      if (process.env.BENCH_SNAPSHOT && (visit === 20 || visit === 50)) {
+        const chunks: string[] = [];
+        const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
+        cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+        await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+        cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+        writeFileSync(`${process.env.BENCH_SNAPSHOT}-${visit}.heapsnapshot`, chunks.join(''));
+      }
+      if (process.env.BENCH_ONLY === 'cycles' && visit % 10 === 0)
+        console.log(`heap after ${visit} visits: ${((await heap()) / 1e6).toFixed(3)} MB`);
     }
     const heapAfter50 = await heap();
 
@@ -407,6 +421,10 @@ async function main() {
   const history: Record<string, Record<TargetName, number[]>> = {};
   const live: Record<string, Record<TargetName, LiveResult>> = {};
   try {
+    if (process.env.BENCH_ONLY === 'cycles') {
+      console.log('enter/leave:', await cycles(browser, sb));
+      return;
+    }
     for (const cond of conditions) {
       history[cond.name] = { baseline: [], app: [] };
       for (let run = 0; run < RUNS; run++) {
@@ -416,11 +434,17 @@ async function main() {
           console.log(`history ${cond.name} ${target} run ${run + 1}: ${ms(t)}`);
         }
       }
+      if (process.env.BENCH_ONLY === 'history') continue;
       live[cond.name] = {} as Record<TargetName, LiveResult>;
       for (const target of ['baseline', 'app'] as const) {
         live[cond.name][target] = await liveRun(browser, sb, target, cond);
         console.log(`live ${cond.name} ${target}:`, live[cond.name][target]);
       }
+    }
+    if (process.env.BENCH_ONLY === 'history') {
+      for (const c of conditions)
+        console.log(c.name, median(history[c.name].app) / median(history[c.name].baseline));
+      return;
     }
     const cyc = await cycles(browser, sb);
     console.log('enter/leave:', cyc);
