@@ -73,6 +73,17 @@ const idText = (v: unknown): string =>
 /** Ids go out as numbers where they are numeric; the app compares them by value. */
 const idOut = (id: string): number | string => (/^\d{1,15}$/.test(id) ? Number(id) : id);
 
+interface EventLog {
+  current(): ChatEventLogEntry | null;
+}
+
+interface Identity {
+  bind(claimed: ChatUser): void;
+  identify(type: unknown, id: unknown): ChatUser | null;
+}
+
+type On = (event: ChatEvent, fn: (p: Payload, ack: ((v: unknown) => void) | null) => void) => void;
+
 export interface ChatHooks {
   /** A message reached a teacher (push goes out when the teacher's preference is 1). */
   onMessageForTeacher?: (teacherId: number, message: ChatMessage) => void;
@@ -354,35 +365,52 @@ export class ChatService {
     return io;
   }
 
+  /** One connection: its events logged, its user bound, each event checked and answered. */
   private wire(socket: Socket): void {
-    // The entry of the event being handled: its handler runs right after, in the same tick, and
-    // names the user the event was taken for once the socket is bound.
+    const log = this.logEvents(socket);
+    const who = this.identity(socket, log);
+    const on = this.checkedEvents(socket);
+    this.wireJoin(socket, on, who);
+    this.wireReads(socket, on, who);
+    this.wireSending(socket, on, who);
+    this.wireMarks(socket, on, who);
+    // The app never closes the connection itself at sign-out; the server does.
+    socket.on('disconnectServer', () => {
+      socket.disconnect(true);
+    });
+  }
+
+  /** Logs every event the socket sends; gives the entry of the event being handled. */
+  private logEvents(socket: Socket): EventLog {
+    // Its handler runs right after, in the same tick, and names the user the event was taken
+    // for once the socket is bound.
     let current: ChatEventLogEntry | null = null;
-    const log = (event: string, payload: unknown): void => {
+    socket.onAny((event: string, ...args: unknown[]) => {
       const user = socket.data.user as ChatUser | undefined;
       current = {
         seq: this.store.nextSeq(),
         time: this.now().toISOString(),
         event,
-        payload: loggable(payload),
+        payload: loggable(args.find((a) => typeof a !== 'function') ?? null),
         userId: user ? keyOf(user) : null,
         socketId: socket.id,
       };
       this.store.chatEvents.push(current);
-    };
-    socket.onAny((event: string, ...args: unknown[]) =>
-      log(event, args.find((a) => typeof a !== 'function') ?? null),
-    );
+    });
+    return { current: () => current };
+  }
 
-    /**
-     * The socket's user: the known user its latest event names. A join does that, and so does
-     * any other event, because the app joins only on a new connection: one that came back by
-     * itself, or one still connected from an earlier sign-in when another teacher signs in,
-     * carries the new teacher's events without a join. The socket then receives that user's
-     * messages only. An event naming no known user changes nothing and is answered as nobody's.
-     */
+  /**
+   * The socket's user: the known user its latest event names. A join does that, and so does
+   * any other event, because the app joins only on a new connection: one that came back by
+   * itself, or one still connected from an earlier sign-in when another teacher signs in,
+   * carries the new teacher's events without a join. The socket then receives that user's
+   * messages only. An event naming no known user changes nothing and is answered as nobody's.
+   */
+  private identity(socket: Socket, log: EventLog): Identity {
     const bind = (claimed: ChatUser): void => {
-      if (current) current.userId = keyOf(claimed);
+      const entry = log.current();
+      if (entry) entry.userId = keyOf(claimed);
       const previous = socket.data.user as ChatUser | undefined;
       if (previous && keyOf(previous) === keyOf(claimed)) return;
       if (previous) void socket.leave(`u:${keyOf(previous)}`);
@@ -396,15 +424,16 @@ export class ChatService {
       bind(claimed);
       return claimed;
     };
-    const refuse = (message: string): void => {
-      socket.emit('sendChatError', { message });
-    };
-    /**
-     * Wires one event: its payload is checked before any field is used, and a payload of the
-     * wrong shape, or a handler that fails, is answered (a join's acknowledgement, otherwise
-     * sendChatError), never left without a word.
-     */
-    const on = (event: ChatEvent, fn: (p: Payload, ack: ((v: unknown) => void) | null) => void) => {
+    return { bind, identify };
+  }
+
+  /**
+   * Wires one event: its payload is checked before any field is used, and a payload of the
+   * wrong shape, or a handler that fails, is answered (a join's acknowledgement, otherwise
+   * sendChatError), never left without a word.
+   */
+  private checkedEvents(socket: Socket): On {
+    return (event, fn) => {
       socket.on(event, (...args: unknown[]) => {
         const ackArg = args.find((a) => typeof a === 'function') as
           ((v: unknown) => void) | undefined;
@@ -424,7 +453,9 @@ export class ChatService {
         }
       });
     };
+  }
 
+  private wireJoin(socket: Socket, on: On, who: Identity): void {
     on('join', (p, ack) => {
       const claimed = { type: Number(p.chat_tp_user_type), id: idText(p.chat_tp_user_id) };
       const reply = ack ?? (() => undefined);
@@ -432,19 +463,22 @@ export class ChatService {
         reply({ status: false, message: 'Unknown chat user' });
         return;
       }
-      bind(claimed);
+      who.bind(claimed);
       const profile = this.profile(claimed);
       reply({ status: true, message: 'Joined', user_id: profile._id });
       socket.emit('sendChatToJoin', { status: true, message: 'Joined', user: profile });
     });
+  }
 
+  /** The chat list and a conversation's history. */
+  private wireReads(socket: Socket, on: On, who: Identity): void {
     on('getRecentChatFromServerParent', (p) => {
-      const user = identify(p.user_type, p.user_id);
+      const user = who.identify(p.user_type, p.user_id);
       socket.emit('sendRecentChatDataParent', { data: user ? this.recent(user) : [] });
     });
 
     on('getChatFromServer', (p) => {
-      const user = identify(p.user_type_from, p.from);
+      const user = who.identify(p.user_type_from, p.from);
       const classId = idText(p.class_id);
       const toId = idText(Array.isArray(p.to) ? p.to[0] : p.to);
       const toType = Number(p.user_type_to) || (user?.type === 1 ? 2 : 1);
@@ -452,9 +486,14 @@ export class ChatService {
       socket.data.open = { other, classId };
       socket.emit('sendChatData', { data: user ? this.history(user, other, classId) : [] });
     });
+  }
 
+  private wireSending(socket: Socket, on: On, who: Identity): void {
+    const refuse = (message: string): void => {
+      socket.emit('sendChatError', { message });
+    };
     on('sendChatToServer', (p) => {
-      const user = identify(p.user_type_from, p.from);
+      const user = who.identify(p.user_type_from, p.from);
       if (!user) return refuse('Unknown sender');
       const text = typeof p.message === 'string' ? p.message : '';
       if (text.trim() === '') return refuse('The message is empty');
@@ -473,9 +512,12 @@ export class ChatService {
       if (recipients.length === 0) return refuse('No recipient for this message');
       this.send(user, recipients, '', text, socket.id);
     });
+  }
 
+  /** Read marks and the push preference. */
+  private wireMarks(socket: Socket, on: On, who: Identity): void {
     on('markMessageAsReadServer', (p) => {
-      const user = identify(p.chat_user_type, p.chat_tp_user_id);
+      const user = who.identify(p.chat_user_type, p.chat_tp_user_id);
       if (!user) return;
       const raw = idText(p.chat_message_id);
       const id = /^\d{1,12}$/.test(raw) ? Number(raw) : null;
@@ -488,16 +530,11 @@ export class ChatService {
     });
 
     on('sendPushSettingServer', (p) => {
-      const user = identify(p.chat_tp_user_type, p.chat_tp_user_id);
+      const user = who.identify(p.chat_tp_user_type, p.chat_tp_user_id);
       const value = Number(p.send_push_notification);
       if (!user || (value !== 0 && value !== 1)) return;
       this.store.data.pushSettings[keyOf(user)] = value;
       this.store.save();
-    });
-
-    // The app never closes the connection itself at sign-out; the server does.
-    socket.on('disconnectServer', () => {
-      socket.disconnect(true);
     });
   }
 }

@@ -61,120 +61,150 @@ class BadSwitch extends Error {}
 
 type Body = Record<string, unknown>;
 
+const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
+
+function failEndpointSwitch(next: Scenario, value: unknown): void {
+  const v = value as Body | null;
+  if (v === null) {
+    next.failEndpoint = {};
+    return;
+  }
+  const name = checkName(v?.name);
+  if (v.mode === 'off') {
+    delete next.failEndpoint[name];
+    return;
+  }
+  if (v.mode !== 'refusal' && v.mode !== 'http')
+    throw new BadSwitch('failEndpoint.mode must be "refusal", "http" or "off"');
+  const status = v.status === undefined ? 500 : Number(v.status);
+  if (!Number.isInteger(status) || status < 100 || status > 599)
+    throw new BadSwitch('failEndpoint.status must be an HTTP status code');
+  const times = v.times === undefined ? null : Number(v.times);
+  if (times !== null && (!Number.isInteger(times) || times < 1))
+    throw new BadSwitch('failEndpoint.times must be a whole number from 1');
+  if (v.codeAsText !== undefined && !isBool(v.codeAsText))
+    throw new BadSwitch('failEndpoint.codeAsText must be true or false');
+  const message =
+    typeof v.message === 'string'
+      ? v.message
+      : v.mode === 'http'
+        ? 'Internal Server Error'
+        : 'The server could not complete the request.';
+  next.failEndpoint[name] = {
+    mode: v.mode,
+    status,
+    message,
+    times,
+    codeAsText: v.codeAsText === true,
+  };
+}
+
+function delayEndpointSwitch(next: Scenario, value: unknown): void {
+  const v = value as Body | null;
+  if (v === null) {
+    next.delayEndpoint = {};
+    return;
+  }
+  const name = checkName(v?.name);
+  const ms = Number(v.ms);
+  if (!Number.isFinite(ms) || ms < 0 || ms > 120_000)
+    throw new BadSwitch('delayEndpoint.ms must be from 0 to 120000');
+  if (ms === 0) delete next.delayEndpoint[name];
+  else next.delayEndpoint[name] = ms;
+}
+
+function versionSwitch(next: Scenario, value: unknown): void {
+  const v = value as Body | null;
+  if (v === null) {
+    next.version = null;
+    return;
+  }
+  const version = v?.version;
+  if (typeof version !== 'string' && typeof version !== 'number')
+    throw new BadSwitch('version.version must be a text or a number');
+  const raw = v !== null && typeof v === 'object' && Object.hasOwn(v, 'isForceUpdate');
+  if (!raw && !isBool(v.forced))
+    throw new BadSwitch('version must be {version, forced: boolean} or {version, isForceUpdate}');
+  next.version = raw
+    ? { forced: false, version, isForceUpdate: v.isForceUpdate }
+    : { forced: v.forced as boolean, version };
+}
+
+/** One switch: checks its value (a BadSwitch when wrong) and sets it on the next scenario. */
+type SwitchRule = (next: Scenario, value: unknown) => void;
+
+// A Map, so a switch name from a request can never reach the object prototype.
+const SWITCHES = new Map<string, SwitchRule>([
+  [
+    'clear',
+    (_next, value) => {
+      if (!isBool(value)) throw new BadSwitch('clear must be true or false');
+    },
+  ],
+  [
+    // Applied by the caller: it changes data, not a switch.
+    'expireTokens',
+    (_next, value) => {
+      if (!isBool(value)) throw new BadSwitch('expireTokens must be true or false');
+    },
+  ],
+  ['failEndpoint', failEndpointSwitch],
+  ['delayEndpoint', delayEndpointSwitch],
+  ['version', versionSwitch],
+  [
+    'chatVisible',
+    (next, value) => {
+      if (value !== 0 && value !== 1 && value !== 'absent' && value !== null)
+        throw new BadSwitch('chatVisible must be 0, 1, "absent" or null');
+      next.chatVisible = value;
+    },
+  ],
+  [
+    'attendanceConfig',
+    (next, value) => {
+      if (typeof value !== 'string' || !Object.hasOwn(CONFIG_VARIANTS, value))
+        throw new BadSwitch(
+          `attendanceConfig must be one of ${Object.keys(CONFIG_VARIANTS).join(', ')}`,
+        );
+      next.attendanceConfig = value as AttendanceConfigVariant;
+    },
+  ],
+  [
+    'rescheduleFormSetting',
+    (next, value) => {
+      if (value !== 'Auto' && value !== 'Manual' && value !== 'absent')
+        throw new BadSwitch('rescheduleFormSetting must be "Auto", "Manual" or "absent"');
+      next.rescheduleFormSetting = value;
+    },
+  ],
+  [
+    'lastNextPage',
+    (next, value) => {
+      if (!LAST_NEXT_PAGE_FORMS.includes(value as LastNextPage))
+        throw new BadSwitch('lastNextPage must be 0, false, null, "" or "absent"');
+      next.lastNextPage = value as LastNextPage;
+    },
+  ],
+  [
+    'announcementCount',
+    (next, value) => {
+      if (
+        value !== null &&
+        !(Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 50)
+      )
+        throw new BadSwitch('announcementCount must be a whole number from 0 to 50, or null');
+      next.announcementCount = value as number | null;
+    },
+  ],
+]);
+
 /** Checks a whole scenario request first, then applies it: a bad switch changes nothing. */
 export function applyScenario(current: Scenario, body: Body, fresh: () => Scenario): Scenario {
   const next: Scenario = body.clear === true ? fresh() : structuredClone(current);
   for (const [key, value] of Object.entries(body)) {
-    switch (key) {
-      case 'clear':
-        if (typeof value !== 'boolean') throw new BadSwitch('clear must be true or false');
-        break;
-      case 'expireTokens':
-        if (typeof value !== 'boolean') throw new BadSwitch('expireTokens must be true or false');
-        break; // applied by the caller: it changes data, not a switch
-      case 'failEndpoint': {
-        const v = value as Body | null;
-        if (v === null) {
-          next.failEndpoint = {};
-          break;
-        }
-        const name = checkName(v?.name);
-        if (v.mode === 'off') {
-          delete next.failEndpoint[name];
-          break;
-        }
-        if (v.mode !== 'refusal' && v.mode !== 'http')
-          throw new BadSwitch('failEndpoint.mode must be "refusal", "http" or "off"');
-        const status = v.status === undefined ? 500 : Number(v.status);
-        if (!Number.isInteger(status) || status < 100 || status > 599)
-          throw new BadSwitch('failEndpoint.status must be an HTTP status code');
-        const times = v.times === undefined ? null : Number(v.times);
-        if (times !== null && (!Number.isInteger(times) || times < 1))
-          throw new BadSwitch('failEndpoint.times must be a whole number from 1');
-        if (v.codeAsText !== undefined && typeof v.codeAsText !== 'boolean')
-          throw new BadSwitch('failEndpoint.codeAsText must be true or false');
-        const message =
-          typeof v.message === 'string'
-            ? v.message
-            : v.mode === 'http'
-              ? 'Internal Server Error'
-              : 'The server could not complete the request.';
-        next.failEndpoint[name] = {
-          mode: v.mode,
-          status,
-          message,
-          times,
-          codeAsText: v.codeAsText === true,
-        };
-        break;
-      }
-      case 'delayEndpoint': {
-        const v = value as Body | null;
-        if (v === null) {
-          next.delayEndpoint = {};
-          break;
-        }
-        const name = checkName(v?.name);
-        const ms = Number(v.ms);
-        if (!Number.isFinite(ms) || ms < 0 || ms > 120_000)
-          throw new BadSwitch('delayEndpoint.ms must be from 0 to 120000');
-        if (ms === 0) delete next.delayEndpoint[name];
-        else next.delayEndpoint[name] = ms;
-        break;
-      }
-      case 'version': {
-        const v = value as Body | null;
-        if (v === null) {
-          next.version = null;
-          break;
-        }
-        const version = v?.version;
-        if (typeof version !== 'string' && typeof version !== 'number')
-          throw new BadSwitch('version.version must be a text or a number');
-        const raw = v !== null && typeof v === 'object' && Object.hasOwn(v, 'isForceUpdate');
-        if (!raw && typeof v.forced !== 'boolean')
-          throw new BadSwitch(
-            'version must be {version, forced: boolean} or {version, isForceUpdate}',
-          );
-        next.version = raw
-          ? { forced: false, version, isForceUpdate: v.isForceUpdate }
-          : { forced: v.forced as boolean, version };
-        break;
-      }
-      case 'chatVisible':
-        if (value !== 0 && value !== 1 && value !== 'absent' && value !== null)
-          throw new BadSwitch('chatVisible must be 0, 1, "absent" or null');
-        next.chatVisible = value;
-        break;
-      case 'attendanceConfig':
-        if (typeof value !== 'string' || !Object.hasOwn(CONFIG_VARIANTS, value)) {
-          throw new BadSwitch(
-            `attendanceConfig must be one of ${Object.keys(CONFIG_VARIANTS).join(', ')}`,
-          );
-        }
-        next.attendanceConfig = value as AttendanceConfigVariant;
-        break;
-      case 'rescheduleFormSetting':
-        if (value !== 'Auto' && value !== 'Manual' && value !== 'absent')
-          throw new BadSwitch('rescheduleFormSetting must be "Auto", "Manual" or "absent"');
-        next.rescheduleFormSetting = value;
-        break;
-      case 'lastNextPage':
-        if (!LAST_NEXT_PAGE_FORMS.includes(value as LastNextPage))
-          throw new BadSwitch('lastNextPage must be 0, false, null, "" or "absent"');
-        next.lastNextPage = value as LastNextPage;
-        break;
-      case 'announcementCount':
-        if (
-          value !== null &&
-          !(Number.isInteger(value) && (value as number) >= 0 && (value as number) <= 50)
-        )
-          throw new BadSwitch('announcementCount must be a whole number from 0 to 50, or null');
-        next.announcementCount = value as number | null;
-        break;
-      default:
-        throw new BadSwitch(`unknown switch ${key}`);
-    }
+    const rule = SWITCHES.get(key);
+    if (!rule) throw new BadSwitch(`unknown switch ${key}`);
+    rule(next, value);
   }
   return next;
 }

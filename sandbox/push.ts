@@ -39,6 +39,11 @@ export function chatPushMessage(
   };
 }
 
+/** The push message a phone gets for a new notification record. */
+export function notificationPushMessage(id: number, text: string): PushMessage {
+  return { notification: { title: 'Ostrel Teacher', body: text }, data: { id: String(id) } };
+}
+
 export class PushRelay {
   private streams = new Map<string, Set<ServerResponse>>();
   private backlog = new Map<string, PushMessage[]>();

@@ -11,7 +11,7 @@ import { seed } from './seed';
 import { registerApi } from './api/routes';
 import type { Ctx } from './api/shared';
 import { ChatService, DEFAULT_CHAT_TOKEN } from './chat';
-import { chatPushMessage, PushRelay, registerPush } from './push';
+import { chatPushMessage, notificationPushMessage, PushRelay, registerPush } from './push';
 import { registerInspection } from './inspect';
 import { connectSources, registerWeb, UPLOAD_NAME } from './web';
 import { ymdhms } from './time';
@@ -66,21 +66,27 @@ function defaultAppVersion(): string {
   }
 }
 
-export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const host = options.host ?? '127.0.0.1';
-  const distDir = resolve(options.distDir ?? join(ROOT, 'dist'));
-  const uploadsDir = resolve(options.uploadsDir ?? join(HERE, 'data', 'uploads'));
-  const chatToken = options.chatToken ?? DEFAULT_CHAT_TOKEN;
-  const now = options.now ?? (() => new Date());
-  const appVersion = options.appVersion ?? defaultAppVersion();
-  await mkdir(uploadsDir, { recursive: true });
+/** The options with their defaults filled in. */
+function settingsOf(options: SandboxOptions) {
+  return {
+    host: options.host ?? '127.0.0.1',
+    port: options.port ?? 8080,
+    distDir: resolve(options.distDir ?? join(ROOT, 'dist')),
+    uploadsDir: resolve(options.uploadsDir ?? join(HERE, 'data', 'uploads')),
+    chatToken: options.chatToken ?? DEFAULT_CHAT_TOKEN,
+    now: options.now ?? (() => new Date()),
+    appVersion: options.appVersion ?? defaultAppVersion(),
+    inspection: options.inspection ?? true,
+    connectTo:
+      options.connectTo ??
+      connectSources([process.env.EXPO_PUBLIC_BASE_URL, process.env.EXPO_PUBLIC_CHAT_URL]),
+  };
+}
 
-  const store = new Store(() => seed(now()), options.dataFile ?? null, {
-    ...LOG_LIMITS,
-    ...options.logLimits,
-  });
-  let listenUrl = '';
+type Settings = ReturnType<typeof settingsOf>;
 
+/** The HTTP server: JSON bodies (empty counts as {}), error answers, loopback-only CORS. */
+async function createHttpServer() {
   const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024, forceCloseConnections: true });
 
   // JSON bodies of the inspection calls, the relay and telemetry; an empty body counts as {}.
@@ -108,9 +114,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     credentials: true,
     methods: ['GET', 'POST', 'OPTIONS'],
   });
+  return app;
+}
 
-  const relay = new PushRelay(store);
-  const chat = new ChatService(
+/** The chat server; a parent's message for a teacher with push on goes out through the relay. */
+function createChat(store: Store, relay: PushRelay, address: () => string, now: () => Date) {
+  const chat: ChatService = new ChatService(
     store,
     {
       onMessageForTeacher: (teacherId, m) => {
@@ -120,68 +129,88 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         relay.sendToTeacher(teacherId, chatPushMessage(teacherId, m, sender.name, label));
       },
     },
-    () => listenUrl,
+    address,
     now,
   );
+  return chat;
+}
 
-  const ctxFor = (request: FastifyRequest): Ctx => {
+/** What an API call's handler gets: the store, the settings, and its own picture address. */
+function contextFor(store: Store, settings: Settings, address: () => string) {
+  return (request: FastifyRequest): Ctx => {
     // Pictures are addressed the way the caller reached the sandbox (localhost, 127.0.0.1, LAN).
     const hostHeader = request.headers.host ?? '';
     const baseUrl = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(hostHeader)
       ? `http://${hostHeader}`
-      : listenUrl;
+      : address();
+    const { uploadsDir, appVersion, now } = settings;
     return { store, baseUrl, uploadsDir, appVersion, now };
   };
+}
 
-  const createNotification = (
-    teacherId: number,
-    text: string,
-    detail: string,
-  ): { id: number; pushed: number } => {
+/** A new notification record for a teacher, pushed to the teacher's devices. */
+function notificationCreator(store: Store, relay: PushRelay, now: () => Date) {
+  return (teacherId: number, text: string, detail: string): { id: number; pushed: number } => {
     const id = store.data.nextIds.notification++;
     store.data.notifications.push({ id, teacherId, text, detail, createdDate: ymdhms(now()) });
     store.save();
-    const pushed = relay.sendToTeacher(teacherId, {
-      notification: { title: 'Ostrel Teacher', body: text },
-      data: { id: String(id) },
-    });
-    return { id, pushed };
+    return { id, pushed: relay.sendToTeacher(teacherId, notificationPushMessage(id, text)) };
   };
+}
 
-  const clearUploads = async (): Promise<void> => {
+/** Removes the stored check-in photographs (only files named the way the sandbox names them). */
+function uploadsCleaner(uploadsDir: string) {
+  return async (): Promise<void> => {
     for (const name of await readdir(uploadsDir).catch(() => [] as string[])) {
       if (UPLOAD_NAME.test(name)) await unlink(join(uploadsDir, name)).catch(() => undefined);
     }
   };
+}
+
+/** The address the sandbox answers on, as a browser on this machine writes it. */
+function addressOf(host: string, port: number | undefined): string {
+  const shown = host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host;
+  return `http://${shown}:${port}`;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const settings = settingsOf(options);
+  await mkdir(settings.uploadsDir, { recursive: true });
+  const store = new Store(() => seed(settings.now()), options.dataFile ?? null, {
+    ...LOG_LIMITS,
+    ...options.logLimits,
+  });
+  let listenUrl = '';
+  const address = () => listenUrl;
+
+  const app = await createHttpServer();
+  const relay = new PushRelay(store);
+  const chat = createChat(store, relay, address, settings.now);
 
   app.get('/health', async () => ({ ok: true }));
-  await registerApi(app, { ctxFor });
+  await registerApi(app, { ctxFor: contextFor(store, settings, address) });
   registerPush(app, relay, store);
-  const inspection = options.inspection ?? true;
-  if (inspection)
+  if (settings.inspection)
     registerInspection(app, {
       store,
       chat,
       relay,
-      chatToken,
+      chatToken: settings.chatToken,
       freshScenario: emptyScenario,
-      clearUploads,
-      createNotification,
+      clearUploads: uploadsCleaner(settings.uploadsDir),
+      createNotification: notificationCreator(store, relay, settings.now),
     });
   registerWeb(app, {
-    distDir,
-    uploadsDir,
-    connectTo:
-      options.connectTo ??
-      connectSources([process.env.EXPO_PUBLIC_BASE_URL, process.env.EXPO_PUBLIC_CHAT_URL]),
+    distDir: settings.distDir,
+    uploadsDir: settings.uploadsDir,
+    connectTo: settings.connectTo,
   });
 
   await app.ready();
-  const io = chat.attach(app.server, { token: chatToken, allowOrigin: isLoopbackOrigin });
-  await app.listen({ port: options.port ?? 8080, host });
+  const io = chat.attach(app.server, { token: settings.chatToken, allowOrigin: isLoopbackOrigin });
+  await app.listen({ port: settings.port, host: settings.host });
   const addr = app.server.address();
-  const port = typeof addr === 'object' && addr ? addr.port : options.port;
-  listenUrl = `http://${host.includes(':') ? `[${host}]` : host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  listenUrl = addressOf(settings.host, typeof addr === 'object' && addr ? addr.port : options.port);
 
   let closed = false;
   return {
