@@ -1,12 +1,17 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { dialogQueue } from '@/platform/dialogQueue';
+import { dialogQueue, type QueuedDialog } from '@/platform/dialogQueue';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { FontSizes, palette } from '@/res/palette';
 
 import { ModalBackdrop } from './ModalBackdrop';
+
+/** The button Escape answers with: the dialog's cancel button, when it has one. */
+export function escapeButtonIndex(dialog: QueuedDialog): number {
+  return dialog.buttons.findIndex((button) => button.style === 'cancel');
+}
 
 function QueuedDialogView() {
   const dialogs = useSyncExternalStore(
@@ -15,22 +20,43 @@ function QueuedDialogView() {
     dialogQueue.current,
   );
   const dialog = dialogs[0];
+  const preferred = useRef<View>(null);
   if (!dialog) return null;
+  const cancelIndex = escapeButtonIndex(dialog);
+  // Escape answers "No"/"Cancel"; a dialog without one closes only through its buttons.
+  const onEscape = () => {
+    if (cancelIndex >= 0) dialogQueue.press(dialog.id, cancelIndex);
+  };
+  // Focus starts on the safe answer, so Enter never confirms by accident.
+  const focusIndex = cancelIndex >= 0 ? cancelIndex : 0;
+  const titleId = `dialog-title-${dialog.id}`;
+  const messageId = `dialog-message-${dialog.id}`;
+  // The overlay itself is the dialog (named by the title, described by the message);
+  // each dialog is its own overlay, so focus returns to what opened it.
   return (
-    <ModalBackdrop visible testID="alert.overlay">
-      <View
-        testID="alert"
-        accessibilityRole="alert"
-        aria-modal
-        accessibilityLabel={dialog.title}
-        style={styles.card}
-      >
-        <Text style={styles.title}>{dialog.title}</Text>
-        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+    <ModalBackdrop
+      key={dialog.id}
+      visible
+      testID="alert.overlay"
+      onRequestClose={onEscape}
+      onShow={() => preferred.current?.focus()}
+      aria-labelledby={titleId}
+      aria-describedby={dialog.message ? messageId : undefined}
+    >
+      <View testID="alert" style={styles.card}>
+        <Text nativeID={titleId} style={styles.title}>
+          {dialog.title}
+        </Text>
+        {dialog.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {dialog.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {dialog.buttons.map((button, index) => (
             <Pressable
               key={`${dialog.id}-${index}`}
+              ref={index === focusIndex ? preferred : undefined}
               testID={`alert.button.${index}`}
               accessibilityRole="button"
               accessibilityLabel={button.text}

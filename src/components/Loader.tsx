@@ -58,6 +58,7 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 10,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

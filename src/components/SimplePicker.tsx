@@ -19,6 +19,8 @@ import { fonts } from '@/res/fonts';
 import { images } from '@/res/images';
 import { FontSizes, palette } from '@/res/palette';
 
+import { onColumn } from './webColumn';
+
 export interface PickerItem {
   name?: string;
   selected?: boolean;
@@ -173,7 +175,7 @@ export function SimplePicker<T extends PickerItem>({
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onTouchOutside}
         />
-        {card}
+        <View style={onColumn}>{card}</View>
       </View>
     </Modal>
   );

@@ -1,34 +1,49 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { R } from '@/res';
 
 import { useReachability } from './useReachability';
 
 const OFFLINE_RED = '#b52424';
+const BAR_HEIGHT = 30;
+// Phones keep the bar below the status bar; a browser tab has none, so the bar sits at the
+// top and the app moves down by its height instead of losing its header under it.
+const onWeb = Platform.OS === 'web';
+const BAR_TOP = onWeb ? 0 : 30;
 
 /** While offline, a modal overlay with a red bar keeps the screens below from taking touches. */
 export function OfflineBanner() {
   const connected = useReachability();
   if (connected) return null;
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={() => undefined}>
-      <View style={styles.overlay} testID="offline.overlay">
-        <View style={styles.bar} accessibilityRole="alert">
-          <Text style={styles.text}>No Internet Connection</Text>
+    <>
+      {onWeb ? <View style={styles.pushDown} testID="offline.space" /> : null}
+      <Modal
+        transparent
+        animationType="fade"
+        visible
+        onRequestClose={() => undefined}
+        aria-label="No Internet Connection"
+      >
+        <View style={styles.overlay} testID="offline.overlay">
+          <View style={styles.bar} accessibilityRole="alert">
+            <Text style={styles.text}>No Internet Connection</Text>
+          </View>
         </View>
-      </View>
-    </Modal>
+      </Modal>
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   overlay: { flex: 1, backgroundColor: R.colors.transparent },
+  pushDown: { height: BAR_HEIGHT },
   bar: {
     position: 'absolute',
-    top: 30,
+    top: BAR_TOP,
     left: 0,
     right: 0,
-    height: 30,
+    height: BAR_HEIGHT,
     backgroundColor: OFFLINE_RED,
     alignItems: 'center',
     justifyContent: 'center',

@@ -1,4 +1,7 @@
+import { showToast } from './toast';
 import type { LinkingPort } from './types';
+
+export const POPUP_BLOCKED = 'The browser blocked the new tab. Allow pop-ups for this site and try again.';
 
 export const linking = {
   async canOpenURL(url) {
@@ -10,10 +13,15 @@ export const linking = {
     }
   },
   async openURL(url) {
-    const opened = window.open(url, '_blank', 'noopener,noreferrer');
-    if (opened === null && !url.startsWith('blob:')) {
-      // A blocked pop-up: follow the link in this tab instead of failing silently.
-      window.location.assign(url);
+    // WARNING: no "noopener" in the features: with it, window.open always yields null and a
+    // blocked pop-up cannot be told from an opened one. The opener is cut by hand instead,
+    // so the outside page still cannot reach back into the app.
+    const opened = window.open(url, '_blank');
+    if (opened) {
+      opened.opener = null;
+      return;
     }
+    // Never follow the link in the app's own tab: the teacher would lose what was on screen.
+    showToast({ text: POPUP_BLOCKED, position: 'bottom', duration: 'long' });
   },
 } satisfies LinkingPort;

@@ -36,8 +36,14 @@ describe('DialogHost', () => {
       });
 
       const card = screen.getByTestId('alert');
-      expect(card).toHaveProp('accessibilityRole', 'alert');
       expect(card).toHaveTextContent(/^LOGOUT/);
+      // The overlay is the dialog; it is named by its title and described by its message.
+      const overlay = screen.getByTestId('alert.overlay');
+      expect(screen.getByText('LOGOUT')).toHaveProp('nativeID', overlay.props['aria-labelledby']);
+      expect(screen.getByText('Are you sure to logout from the application?')).toHaveProp(
+        'nativeID',
+        overlay.props['aria-describedby'],
+      );
       expect(screen.getByText('Are you sure to logout from the application?')).toBeOnTheScreen();
       expect(screen.queryByText('Waiting')).toBeNull();
       expect(screen.getByTestId('alert.button.1')).toHaveAccessibleName('Yes');
@@ -52,12 +58,28 @@ describe('DialogHost', () => {
       expect(screen.queryByTestId('alert')).toBeNull();
     });
 
-    it('ignores the back key and close requests: only a button closes it', () => {
+    it('ignores a close request (back key, Escape) when the dialog has no cancel button', () => {
       render(<DialogHost />);
       act(() => utility.showAlert('Exit App', 'Are you sure to exit the application?'));
       fireEvent(screen.getByTestId('alert.overlay'), 'requestClose');
       expect(screen.getByTestId('alert')).toBeOnTheScreen();
       expect(dialogQueue.current()).toHaveLength(1);
+    });
+
+    it('answers a close request (Escape) with the cancel button only', () => {
+      const yes = jest.fn();
+      const no = jest.fn();
+      render(<DialogHost />);
+      act(() =>
+        utility.showAlert('LOGOUT', 'Are you sure to logout from the application?', [
+          { text: 'Yes', onPress: yes },
+          { text: 'No', onPress: no, style: 'cancel' },
+        ]),
+      );
+      fireEvent(screen.getByTestId('alert.overlay'), 'requestClose');
+      expect(no).toHaveBeenCalledTimes(1);
+      expect(yes).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('alert')).toBeNull();
     });
   });
 

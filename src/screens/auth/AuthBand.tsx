@@ -1,24 +1,51 @@
+import { useIsFocused } from '@react-navigation/native';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { setBandBottom } from '@/platform/toastPlacement';
 import { R } from '@/res';
 
 /** The band in the app's two gradient colours that holds the logo. */
-export function AuthBand({ height = 220 }: { height?: number }) {
+export function AuthBand({
+  height = 220,
+  logoIsHeading = false,
+}: {
+  height?: number;
+  logoIsHeading?: boolean;
+}) {
+  const frame = useRef<View>(null);
+  const [bottom, setBottom] = useState<number | null>(null);
+  const focused = useIsFocused();
+
+  // While this screen is in front, top toasts go below the band instead of onto it.
+  useEffect(() => {
+    if (!focused || bottom === null) return undefined;
+    setBandBottom(bottom);
+    return () => setBandBottom(null);
+  }, [focused, bottom]);
+
   return (
-    <LinearGradient
-      colors={[R.colors.linearGrad.linearGradPrimary, R.colors.linearGrad.linearGradPrimaryLight]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={[styles.band, { height }]}
+    <View
+      ref={frame}
+      onLayout={() => frame.current?.measureInWindow((_x, y, _w, h) => setBottom(y + h))}
     >
-      <Image
-        source={R.images.App_logo}
-        style={styles.logo}
-        resizeMode="contain"
-        accessibilityLabel={R.strings.AppName}
-      />
-    </LinearGradient>
+      <LinearGradient
+        colors={[R.colors.linearGrad.linearGradPrimary, R.colors.linearGrad.linearGradPrimaryLight]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={[styles.band, { height }]}
+      >
+        <View accessibilityRole={logoIsHeading ? 'header' : undefined}>
+          <Image
+            source={R.images.App_logo}
+            style={styles.logo}
+            resizeMode="contain"
+            accessibilityLabel={R.strings.AppName}
+          />
+        </View>
+      </LinearGradient>
+    </View>
   );
 }
 

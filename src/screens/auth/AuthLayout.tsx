@@ -7,10 +7,13 @@ import { authStyles } from './authStyles';
 /** The logo band and a form that scrolls so the focused field stays above the keyboard. */
 export function AuthLayout({
   bandHeight,
+  logoIsHeading,
   testID,
   children,
 }: {
   bandHeight?: number;
+  /** The screen has no header: the logo ("Ostrel Teacher") is its level-1 heading. */
+  logoIsHeading?: boolean;
   testID: string;
   children: ReactNode;
 }) {
@@ -21,7 +24,7 @@ export function AuthLayout({
       testID={testID}
     >
       <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">
-        <AuthBand height={bandHeight} />
+        <AuthBand height={bandHeight} logoIsHeading={logoIsHeading} />
         {children}
       </ScrollView>
     </KeyboardAvoidingView>

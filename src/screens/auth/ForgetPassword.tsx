@@ -4,6 +4,7 @@ import { Keyboard, StyleSheet, Text, View } from 'react-native';
 import { useRequest } from '@/api/useRequest';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
+import { sectionHeading } from '@/components/headings';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -39,7 +40,7 @@ export function ForgetPassword() {
       <Loader loading={loading} />
       <AuthLayout testID="forgetPassword.screen" bandHeight={170}>
         <View style={authStyles.form}>
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...sectionHeading}>
             Reset password
           </Text>
           <Text style={styles.explain}>
@@ -51,7 +52,7 @@ export function ForgetPassword() {
             value={email}
             onChangeText={setEmail}
             placeholder="xyz"
-            keyboardType="email-address"
+            email
             returnKeyType="go"
             onSubmitEditing={submit}
           />

@@ -32,14 +32,14 @@ export function Login() {
   return (
     <SafeArea topColor={R.colors.linearGrad.linearGradPrimary} bottomColor={R.colors.white}>
       <Loader loading={loading} />
-      <AuthLayout testID="login.screen">
+      <AuthLayout testID="login.screen" logoIsHeading>
         <View style={authStyles.form}>
           <AuthField
             label="Username"
             testID="login.username"
             value={email}
             onChangeText={setEmail}
-            keyboardType="email-address"
+            email
             textContentType="username"
             returnKeyType="next"
             submitBehavior="submit"

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { R } from '@/res';
 
@@ -24,10 +24,18 @@ export const authStyles = StyleSheet.create({
     backgroundColor: colors.Light.inputLight,
     paddingHorizontal: 12,
   },
+  fieldRowFocused: {
+    borderColor: colors.Dark.primaryBG,
+    ...Platform.select({
+      web: { outlineColor: colors.Dark.primaryBG, outlineStyle: 'solid', outlineWidth: 2 },
+    }),
+  },
   field: {
     flex: 1,
     height: '100%',
     ...palette.StyleText(colors.black, palette.FontSizes.Medium),
+    // The browser's own ring would be a square box inside the rounded frame.
+    ...Platform.select({ web: { outlineWidth: 0 } }),
   },
   primaryButton: {
     marginTop: 28,

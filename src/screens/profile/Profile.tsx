@@ -2,6 +2,7 @@ import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } 
 
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
+import { sectionHeading } from '@/components/headings';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { R } from '@/res';
@@ -45,7 +46,7 @@ export function Profile() {
           />
         }
       >
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...sectionHeading}>
           Teacher Profile
         </Text>
 
@@ -55,6 +56,9 @@ export function Profile() {
               testID="profile.photo"
               source={{ uri: avatar.uri }}
               style={styles.avatar}
+              accessibilityLabel={
+                teacher.teacher_name ? `Photo of ${teacher.teacher_name}` : 'Photo'
+              }
               accessibilityIgnoresInvertColors
               onError={photoFailed}
             />
