@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chatEvents, demo, requestsReceived, resetSandbox, scenario } from './helpers';
+import {
+  chatEvents,
+  demo,
+  expectAccessible,
+  requestsReceived,
+  resetSandbox,
+  scenario,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -22,6 +29,7 @@ test('the demo teacher signs in and lands on the dashboard with four tabs', asyn
   for (const id of ['tab.dashboard', 'tab.classes', 'tab.chat', 'tab.profile']) {
     await expect(page.getByTestId(id)).toBeVisible();
   }
+  await expectAccessible(page, 'dashboard');
 
   const requests = await requestsReceived(request);
   const login = requests.find((r) => r.endpoint === 'login')!;
@@ -83,6 +91,7 @@ test('a wrong password shows the server message and stays on sign-in', async ({ 
   await expect(page.getByTestId('login.screen')).toBeVisible();
   await expect(page.getByTestId('login.username')).toHaveValue(demo.username);
   expect(await page.evaluate(() => localStorage.getItem('user_login_data'))).toBeNull();
+  await expectAccessible(page, 'sign-in with a refusal');
 });
 
 test('empty fields are refused before anything is sent', async ({ page, request }) => {
@@ -101,6 +110,7 @@ test('"Forgot Password?" asks for a reset link and returns to sign-in as it was 
   await page.getByTestId('login.username').fill('typed@school.test');
   await page.getByTestId('login.forgot').click();
   await expect(page.getByTestId('forgetPassword.email')).toHaveAttribute('placeholder', 'xyz');
+  await expectAccessible(page, 'password reset');
   await page.getByTestId('forgetPassword.email').fill(demo.username);
   await page.getByTestId('forgetPassword.submit').click();
   await expect(page.getByTestId('login.screen')).toBeVisible();
@@ -117,9 +127,11 @@ test('profile shows the teacher, and sign-out reaches the servers in order', asy
   await page.getByTestId('tab.profile').click();
   await expect(page.getByTestId('profile.name')).toHaveText('Clara Jensen');
   await expect(page.getByTestId('profile.email')).toHaveText(demo.username);
+  await expectAccessible(page, 'profile');
 
   await page.getByTestId('profile.logout').click();
   await expect(page.getByText('Are you sure to logout from the application?')).toBeVisible();
+  await expectAccessible(page, 'sign-out question');
   await page.getByRole('button', { name: 'Yes' }).click();
   await expect(page.getByTestId('login.screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
@@ -151,6 +163,8 @@ test('"No" in the sign-out dialog changes nothing', async ({ page, request }) =>
   await signIn(page);
   await page.getByTestId('tab.profile').click();
   await page.getByTestId('profile.logout').click();
+  await expect(page.getByRole('button', { name: 'No' })).toBeFocused();
+  await expectAccessible(page, 'sign-out question');
   await page.getByRole('button', { name: 'No' }).click();
   await expect(page.getByTestId('profile.logout')).toBeVisible();
   expect((await requestsReceived(request)).filter((r) => r.endpoint === 'logout')).toHaveLength(0);
@@ -182,6 +196,7 @@ test('an expired sign-in shows the message on the next request and returns to si
   await page.getByTestId('tab.profile').click();
   await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
   await expect(page.getByTestId('login.screen')).toBeVisible();
+  await expectAccessible(page, 'sign-in after an expired sign-in');
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   const pushOff = (await chatEvents(request)).filter(
     (e) => e.event === 'sendPushSettingServer' && e.payload.send_push_notification === 0,

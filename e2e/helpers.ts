@@ -65,11 +65,17 @@ export async function openWithStore(page: Page, records: Record<string, string>)
 const reportOnlyRules = new Set(['color-contrast']);
 
 /**
- * Runs axe on the page as it stands and fails on any serious or critical violation
+ * Runs axe on the page once its animations have ended and fails on any serious or critical violation
  * (colour contrast aside, which is attached to the test's report instead). Call it on
  * every screen a browser test visits, once what the teacher sees has settled.
  */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  // Check the screen as it settles, not halfway through a dialog's fade (spinners never end).
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
   const results = await new AxeBuilder({ page }).analyze();
   const describe = (v: (typeof results.violations)[number]) =>
     `${v.id} (${v.impact}): ${v.help}\n` +

@@ -17,7 +17,6 @@ export default defineConfig({
   outputDir: '../test-results',
   use: {
     baseURL,
-    viewport: { width: 390, height: 844 },
     trace: 'off',
     screenshot: 'only-on-failure',
     launchOptions: {
@@ -33,6 +32,11 @@ export default defineConfig({
       ],
     },
   },
+  // Every browser test runs at a phone size and at a desktop size.
+  projects: [
+    { name: 'phone', use: { viewport: { width: 390, height: 844 } } },
+    { name: 'desktop', use: { viewport: { width: 1280, height: 800 } } },
+  ],
   webServer: {
     command: 'npx tsx sandbox/main.ts',
     cwd: '..',

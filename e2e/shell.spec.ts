@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { openWithStore, resetSandbox, signedInRecords } from './helpers';
+import { expectAccessible, openWithStore, resetSandbox, signedInRecords } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -10,6 +10,7 @@ test('a fresh browser shows the splash logo and lands on sign-in', async ({ page
   await page.goto('/');
   await expect(page.getByTestId('login.screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
+  await expectAccessible(page, 'sign-in');
 });
 
 for (const [flag, tabs] of [
@@ -26,6 +27,7 @@ for (const [flag, tabs] of [
     await expect(page.getByTestId('tab.dashboard')).toBeVisible();
     for (const id of tabs) await expect(page.getByTestId(id)).toBeVisible();
     await expect(page.getByTestId('tab.chat')).toHaveCount(flag === '1' ? 1 : 0);
+    await expectAccessible(page, `dashboard with ${tabs.length} tabs`);
   });
 }
 
@@ -34,6 +36,7 @@ test('going offline shows the banner and coming back hides it', async ({ page, c
   await expect(page.getByTestId('login.screen')).toBeVisible();
   await context.setOffline(true);
   await expect(page.getByText('No Internet Connection')).toBeVisible();
+  await expectAccessible(page, 'offline');
   await context.setOffline(false);
   await expect(page.getByText('No Internet Connection')).toHaveCount(0);
 });
