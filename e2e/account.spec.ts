@@ -196,10 +196,10 @@ test('an expired sign-in shows the message on the next request and returns to si
   await page.getByTestId('tab.profile').click();
   await expect(page.getByText('Your session has expired. Please sign in again.')).toBeVisible();
   await expect(page.getByTestId('login.screen')).toBeVisible();
-  await expectAccessible(page, 'sign-in after an expired sign-in');
   expect(await page.evaluate(() => localStorage.length)).toBe(0);
   const pushOff = (await chatEvents(request)).filter(
     (e) => e.event === 'sendPushSettingServer' && e.payload.send_push_notification === 0,
   );
   expect(pushOff).toHaveLength(1);
+  await expectAccessible(page, 'sign-in after an expired sign-in');
 });

@@ -170,7 +170,7 @@ test('the loading overlay draws its box', async ({ page, request }) => {
   const box = page.getByTestId('loader');
   await expect(box).toBeVisible();
   await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)');
-  await expect(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+  await expect(box).toHaveAccessibleName('Loading');
 });
 
 test('the offline bar pushes the screen down instead of covering its header', async ({
