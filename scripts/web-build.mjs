@@ -57,12 +57,18 @@ export function exportWeb({ projectDir = root, outDir = path.join(root, 'dist') 
   const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
   // Read before the build, with the build's environment, so the record names what went in.
   const digest = settingsDigest(settingsInForce({ root: projectDir, env }));
+  // Expo lists every asset it wrote (over a hundred lines); it is shown only when the build fails.
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.resolve(outDir)],
-    { cwd: projectDir, stdio: 'inherit', env },
+    { cwd: projectDir, env, encoding: 'utf8', maxBuffer: 256 * 1024 * 1024 },
   );
-  if (result.status !== 0) return false;
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    if (result.error) console.error(result.error);
+    return false;
+  }
   preloadFonts(outDir);
   precompress(outDir);
   writeFileSync(path.join(outDir, SETTINGS_RECORD), `${digest}\n`);
@@ -96,11 +102,13 @@ export function preloadFonts(outDir) {
 export function ensureWebBuild({ force = false } = {}) {
   const reason = force ? 'asked for' : staleReason({});
   if (!reason) return;
-  console.log(`Building the web app into dist/ (${reason}) ...`);
+  const started = Date.now();
   if (!exportWeb()) {
-    console.error('The web build failed.');
+    console.error(`The web build failed (built because ${reason}).`);
     process.exit(1);
   }
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  console.log(`web app built in ${seconds} s (${reason})`);
 }
 
 // Text-like files; pictures and WOFF2 are compressed already.
