@@ -33,7 +33,7 @@ test('the app works under its page policy: nothing it needs is blocked', async (
   await expect(page.getByTestId('chat.room.screen')).toBeVisible();
   await page.getByTestId('chat.room.screen').getByTestId('header.left').click();
   await page.getByTestId('tab.profile').click();
-  await expect(page.getByText('Clara Jensen').first()).toBeVisible();
+  await expect(page.getByTestId('profile.name')).toHaveText('Clara Jensen');
 
   const violations = await page.evaluate(
     () => (window as unknown as { policyViolations: string[] }).policyViolations,
