@@ -6,16 +6,14 @@ import { logger } from '@/utils/logger';
 
 import type { AnyRoute, Built } from './buildNavigators';
 
-// The main area (MainArea.tsx) is a chunk of its own in the web build. Its file is fetched
-// while the sign-in screen shows, and its code runs while the server answers the sign-in (or
-// while the splash screen shows, after it found a stored sign-in), so that when the teacher
-// gets there it draws at once. No Suspense boundary: React holds a revealed one back 300 ms.
+// The main area (MainArea.tsx) is a chunk of its own in the web build. It is fetched and run
+// shortly after the sign-in screen has shown (or while the splash screen shows, after it found
+// a stored sign-in), so that when the teacher gets there it draws at once. No Suspense
+// boundary: React holds a revealed one back 300 ms.
 
 export interface MainAreaSource {
   /** Fetches the main area if needed and runs its code. */
   load(): Promise<{ MainArea: Built }>;
-  /** Fetches the main area's file without running it. */
-  prefetch(): void;
 }
 
 let source: MainAreaSource | null = null;
@@ -44,12 +42,19 @@ export function loadMainArea(): Promise<Built> {
   return loading;
 }
 
-/** Fetches the main area's file once the current frame is drawn; runs none of its code. */
+/**
+ * How long after the asking screen's first frame the main area is fetched and run: running it
+ * takes the page a moment, which must not hold back that screen's first paint (its faces and
+ * layout may still be settling then). No teacher signs in that fast.
+ */
+export const PREFETCH_AFTER_MS = 250;
+
+/** Loads the main area soon after the current frame is drawn. */
 export function prefetchMainArea(): void {
   requestAnimationFrame(() =>
     setTimeout(() => {
-      if (!loaded && !loading) source?.prefetch();
-    }, 0),
+      loadMainArea().catch((error: unknown) => logger.warn('main area not loaded ahead', error));
+    }, PREFETCH_AFTER_MS),
   );
 }
 

@@ -1,0 +1,132 @@
+import { act } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import type { Built } from '@/core/navigation/buildNavigators';
+import type { MainAreaSource } from '@/core/navigation/mainAreaLoader';
+import type { OpenChat } from '@/core/startupChat';
+import type { TeacherData } from '@/utils/signInState';
+
+// Each test takes fresh copies of the loader and the chat opener: both keep what they loaded
+// for the life of the process (and the renderer that goes with their copy of React).
+function fresh() {
+  let loader!: typeof import('@/core/navigation/mainAreaLoader');
+  let chat!: typeof import('@/core/startupChat');
+  let rtl!: typeof import('@testing-library/react-native/pure');
+  jest.isolateModules(() => {
+    loader = require('@/core/navigation/mainAreaLoader');
+    chat = require('@/core/startupChat');
+    rtl = require('@testing-library/react-native/pure');
+  });
+  cleanups.push(rtl.cleanup);
+  return { loader, chat, ...rtl };
+}
+
+const cleanups: (() => void)[] = [];
+afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
+
+const MainArea: Built = () => <Text testID="main.area">main area</Text>;
+
+/** A source whose load the test settles by hand. */
+function manualSource() {
+  const loads: { resolve: () => void; reject: (error: Error) => void }[] = [];
+  const source: MainAreaSource = {
+    load: () =>
+      new Promise((resolve, reject) => {
+        loads.push({ resolve: () => resolve({ MainArea }), reject });
+      }),
+  };
+  return { source, loads };
+}
+
+const route = { key: 'App-1', name: 'App', params: { chatTab: true } } as never;
+
+describe('loading the main area', () => {
+  it('loads once for every caller, and tries again after a failed load', async () => {
+    const { loader } = fresh();
+    const { source, loads } = manualSource();
+    loader.setMainAreaSource(source);
+
+    const first = loader.loadMainArea();
+    const second = loader.loadMainArea();
+    expect(loads).toHaveLength(1);
+    loads[0].reject(new Error('offline'));
+    await expect(first).rejects.toThrow('offline');
+    await expect(second).rejects.toThrow('offline');
+
+    const third = loader.loadMainArea();
+    expect(loads).toHaveLength(2);
+    loads[1].resolve();
+    await expect(third).resolves.toBe(MainArea);
+    await expect(loader.loadMainArea()).resolves.toBe(MainArea);
+    expect(loads).toHaveLength(2);
+  });
+
+  it('draws a loaded main area in the first render, without a waiting page', async () => {
+    const { loader, render } = fresh();
+    const { source, loads } = manualSource();
+    loader.setMainAreaSource(source);
+    const done = loader.loadMainArea();
+    loads[0].resolve();
+    await done;
+
+    const view = render(<loader.MainAreaLoader route={route} />);
+    expect(view.getByTestId('main.area')).toBeTruthy();
+    expect(view.queryByTestId('mainArea.loading')).toBeNull();
+  });
+
+  it('shows a white page until a main area that was not there yet arrives', async () => {
+    const { loader, render, act: actHere } = fresh();
+    const { source, loads } = manualSource();
+    loader.setMainAreaSource(source);
+
+    const view = render(<loader.MainAreaLoader route={route} />);
+    expect(view.getByTestId('mainArea.loading')).toBeTruthy();
+    await actHere(async () => loads[0].resolve());
+    expect(await view.findByTestId('main.area')).toBeTruthy();
+  });
+
+  it('is fetched ahead only after the asking screen has drawn, and a little later', async () => {
+    jest.useFakeTimers();
+    try {
+      const { loader } = fresh();
+      const { source, loads } = manualSource();
+      loader.setMainAreaSource(source);
+      loader.prefetchMainArea();
+      await jest.advanceTimersByTimeAsync(loader.PREFETCH_AFTER_MS - 1);
+      expect(loads).toHaveLength(0);
+      // The delay counts from the next frame.
+      await jest.advanceTimersByTimeAsync(17);
+      expect(loads).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
+
+describe('opening chat before the chat module has come', () => {
+  const teacher: TeacherData = { teacher_id: 7 };
+
+  it('opens at once when the chat module is there', () => {
+    const { chat } = fresh();
+    const opened: unknown[] = [];
+    chat.setStartupChat(((t, how) => opened.push([t.teacher_id, how.atSignIn])) as OpenChat);
+    chat.openChat(teacher, { atSignIn: true });
+    expect(opened).toEqual([[7, true]]);
+  });
+
+  it('loads the main area first, which brings the chat module, then opens', async () => {
+    const { loader, chat } = fresh();
+    const opened: unknown[] = [];
+    loader.setMainAreaSource({
+      load: async () => {
+        // The chat module registers itself when the main area's modules run.
+        chat.setStartupChat(((t, how) => opened.push([t.teacher_id, how.atSignIn])) as OpenChat);
+        return { MainArea };
+      },
+    });
+    chat.openChatAtStartup(teacher);
+    expect(opened).toEqual([]);
+    await act(async () => loader.loadMainArea());
+    expect(opened).toEqual([[7, false]]);
+  });
+});
