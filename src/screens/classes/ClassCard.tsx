@@ -1,18 +1,22 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
-import { images } from '@/res/images';
 import { FontSizes, palette } from '@/res/palette';
 
+import { CARD_BASE_HEIGHT, CARD_GAP, NOTE_HEIGHT, type ClassCardProps } from './classCardLayout';
+import { CardPressable } from './cardPressable';
 import { dateColumn } from './dates';
-import { asList, asText, type RescheduleEntry, type ScheduleItem } from './types';
+import { asList, asText, type RescheduleEntry } from './types';
 
-export interface ClassCardProps {
-  item: ScheduleItem;
-  onOpen: (item: ScheduleItem) => void;
-  testID?: string;
+/** A small drawn clock: plain views are far cheaper to mount in a fast list than a picture. */
+function ClockMark() {
+  return (
+    <View style={styles.clock}>
+      <View style={styles.hand} />
+    </View>
+  );
 }
 
 /** One class meeting of the schedule list; a press opens its detail. */
@@ -25,26 +29,21 @@ export const ClassCard = memo(function ClassCard({ item, onOpen, testID }: Class
   const teacherOne = asText(item.teacher_one);
   const teacherTwo = asText(item.teacher_two);
   return (
-    <Pressable
+    <CardPressable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={`${grade} ${asText(item.sub_program_name)}, ${column.weekday} ${column.day} ${column.month}, ${start}`}
       onPress={() => onOpen(item)}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={[styles.card, { height: CARD_BASE_HEIGHT + NOTE_HEIGHT * notes.length }]}
+      pressedStyle={styles.pressed}
     >
       <View style={styles.dateColumn}>
         <Text style={styles.weekday}>{column.weekday}</Text>
         <Text style={styles.day}>{column.day}</Text>
         <Text style={styles.weekday}>{column.month}</Text>
         {notes.map((_note, i) => (
-          <View key={i} style={styles.marker}>
-            <View style={styles.dot} />
-            <View style={styles.line} />
-            <View style={styles.dot} />
-          </View>
+          <View key={i} style={styles.marker} />
         ))}
       </View>
-      <View style={styles.rule} />
       <View style={styles.body}>
         <View style={styles.topRow}>
           <View style={styles.names}>
@@ -57,29 +56,28 @@ export const ClassCard = memo(function ClassCard({ item, onOpen, testID }: Class
           </View>
           <View style={styles.right}>
             <View style={styles.timeLine}>
-              <Image source={images.icons.time} style={styles.clock} resizeMode="contain" />
+              <ClockMark />
               <Text style={styles.time}>{`${start} - ${end}`}</Text>
             </View>
-            <Text style={styles.teacher} numberOfLines={1}>
-              {teacherOne}
-            </Text>
-            <Text style={styles.teacher} numberOfLines={1}>
-              {teacherTwo}
-            </Text>
+            {teacherOne ? (
+              <Text style={styles.teacher} numberOfLines={1}>
+                {teacherOne}
+              </Text>
+            ) : null}
+            {teacherTwo ? (
+              <Text style={styles.teacher} numberOfLines={1}>
+                {teacherTwo}
+              </Text>
+            ) : null}
           </View>
         </View>
         {notes.map((note, i) => (
-          <View key={i} style={styles.note}>
-            <Text style={styles.noteText}>
-              {`Rescheduled from ${asText(note.original_class_name)} (${asText(note.original_date)})`}
-            </Text>
-            <Text style={styles.noteText}>
-              {`To ${asText(note.replacement_class)} (${asText(note.replacement_date)})`}
-            </Text>
-          </View>
+          <Text key={i} style={styles.note} numberOfLines={2}>
+            {`Rescheduled from ${asText(note.original_class_name)} (${asText(note.original_date)})\nTo ${asText(note.replacement_class)} (${asText(note.replacement_date)})`}
+          </Text>
         ))}
       </View>
-    </Pressable>
+    </CardPressable>
   );
 });
 
@@ -89,24 +87,32 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     marginHorizontal: 15,
-    marginVertical: 6,
+    marginVertical: CARD_GAP / 2,
     paddingVertical: 12,
     paddingHorizontal: 12,
+    overflow: 'hidden',
     boxShadow: '0px 1px 6px rgba(0, 0, 0, 0.08)',
   },
   pressed: { opacity: 0.75 },
-  dateColumn: { width: 44, alignItems: 'center' },
+  dateColumn: {
+    width: 56,
+    paddingRight: 12,
+    marginRight: 12,
+    alignItems: 'center',
+    borderRightWidth: 1,
+    borderRightColor: colors.divider,
+  },
   weekday: palette.StyleText(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular),
   day: palette.StyleText(colors.black, FontSizes.Title, fonts.bold),
-  marker: { alignItems: 'center', marginTop: 10, height: 30, justifyContent: 'center' },
-  dot: {
+  // Two dots joined by a short line, level with its note.
+  marker: {
     width: 5,
-    height: 5,
+    height: 20,
+    marginVertical: (NOTE_HEIGHT - 20) / 2,
     borderRadius: 3,
-    backgroundColor: colors.classStatus.colorReschedule,
+    borderWidth: 1.5,
+    borderColor: colors.classStatus.colorReschedule,
   },
-  line: { width: 1, height: 14, backgroundColor: colors.classStatus.colorReschedule },
-  rule: { width: 1, backgroundColor: colors.divider, marginHorizontal: 12 },
   body: { flex: 1 },
   topRow: { flexDirection: 'row' },
   names: { flex: 1, paddingRight: 8 },
@@ -117,13 +123,31 @@ const styles = StyleSheet.create({
   },
   right: { alignItems: 'flex-end', maxWidth: '55%' },
   timeLine: { flexDirection: 'row', alignItems: 'center' },
-  clock: { width: 12, height: 12, marginRight: 4, tintColor: colors.Dark.secondaryText },
+  clock: {
+    width: 11,
+    height: 11,
+    marginRight: 4,
+    borderRadius: 6,
+    borderWidth: 1.5,
+    borderColor: colors.Dark.secondaryText,
+  },
+  hand: {
+    position: 'absolute',
+    left: 3.5,
+    top: 1,
+    width: 1.5,
+    height: 4,
+    backgroundColor: colors.Dark.secondaryText,
+  },
   time: palette.StyleText(colors.black, FontSizes.SubTitle, fonts.semibold),
   teacher: {
     ...palette.StyleText(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular),
     textAlign: 'right',
     marginTop: 2,
   },
-  note: { marginTop: 8, height: 32, justifyContent: 'center' },
-  noteText: palette.StyleText(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular),
+  note: {
+    ...palette.StyleText(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular),
+    height: NOTE_HEIGHT,
+    paddingTop: 6,
+  },
 });

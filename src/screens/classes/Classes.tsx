@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,8 @@ import {
   TextInput,
   View,
   type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
@@ -30,6 +32,7 @@ import { FontSizes, palette } from '@/res/palette';
 import { strings } from '@/res/strings';
 
 import { ClassCard } from './ClassCard';
+import { classCardLength } from './classCardLayout';
 import { dateColumn, parseServerDate, serverDay } from './dates';
 import { emptyText, type Chip } from './scheduleRules';
 import type { MakeUpRequest, ScheduleItem } from './types';
@@ -38,6 +41,34 @@ import { useClassSchedule } from './useClassSchedule';
 const CHIP_IDS = ['upcoming', 'past', 'rescheduled', 'makeUp'] as const;
 const keyOf = (item: ScheduleItem | MakeUpRequest, index: number) =>
   String(item.schedule_id ?? item.srr_id ?? `row-${index}`);
+
+/**
+ * A list cell without the layout listener: the rows' places come from `classLayout`, and on
+ * the web every listener measures its cell with a forced layout, which made fast flings drop
+ * most frames on a slow CPU.
+ */
+function UnmeasuredCell({
+  children,
+  style,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return <View style={style}>{children}</View>;
+}
+
+// Each row's place from the heights of the rows above it, worked out once per list.
+const layoutCache = new WeakMap<readonly ScheduleItem[], number[]>();
+function classLayout(data: ArrayLike<ScheduleItem> | null | undefined, index: number) {
+  const rows = (data ?? []) as readonly ScheduleItem[];
+  let offsets = layoutCache.get(rows);
+  if (!offsets) {
+    offsets = [0];
+    for (const row of rows) offsets.push(offsets[offsets.length - 1]! + classCardLength(row));
+    layoutCache.set(rows, offsets);
+  }
+  return { length: offsets[index + 1]! - offsets[index]!, offset: offsets[index]!, index };
+}
 
 /** The Classes tab: the teacher's class meetings and the students' make-up requests. */
 export function Classes() {
@@ -135,8 +166,9 @@ export function Classes() {
     ListEmptyComponent: empty,
     ListFooterComponent: footer,
     initialNumToRender: 10,
-    maxToRenderPerBatch: 10,
-    windowSize: 11,
+    maxToRenderPerBatch: 5,
+    updateCellsBatchingPeriod: 30,
+    windowSize: 5,
     keyboardShouldPersistTaps: 'handled' as const,
     refreshControl: (
       <RefreshControl
@@ -214,6 +246,8 @@ export function Classes() {
           data={s.list.items}
           keyExtractor={keyOf}
           renderItem={renderClass}
+          getItemLayout={classLayout}
+          CellRendererComponent={UnmeasuredCell}
           {...listProps}
         />
       )}

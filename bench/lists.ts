@@ -1,0 +1,266 @@
+// `npm run bench:lists [label]`: the class schedule flung from top to bottom with 1,000 classes.
+//
+// A sandbox is started in-process and reseeded with 1,000 extra upcoming meetings; the web build
+// (dist/, rebuilt when stale) signs the demo teacher in at 390×844 and opens the Classes tab.
+// All pages are loaded first (untimed). Then, at 1× and 4× CPU, the list is scrolled from top to
+// bottom at a fling's speed, one step per animation frame, while each frame records its gap and
+// whether any band of the list's viewport showed no row (blank area). The same frame recorder is
+// run on the idle list first: the machine's own noise under the same throttling, measured in the
+// same run. Results go to bench/results/lists-<label>.{json,md}; no test asserts them.
+//
+// BENCH_PORT: the sandbox's port (default: any free port). BENCH_FLING_PX: pixels per frame
+// (default 160, about 9,600 px/s). BENCH_ROWS: extra meetings (default 1000).
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { ensureWebBuild, root } from '../scripts/web-build.mjs';
+
+const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
+const STEP = Number(process.env.BENCH_FLING_PX ?? 160) || 160;
+const ROWS = Number(process.env.BENCH_ROWS ?? 1000) || 1000;
+const RESULTS = join(root, 'bench', 'results');
+const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
+const FRAME_MS = 1000 / 60;
+/** Repeated phone flings: 8,000 px/s at release, iOS's normal deceleration, again below 500. */
+const MOMENTUM = { start: 8000, decay: 0.998, again: 500 };
+
+interface FrameLog {
+  gaps: number[];
+  /** Per frame: the tallest band of the list's viewport that no row covered, in pixels. */
+  blank: number[];
+  scrolledPx: number;
+  rows: number;
+}
+
+interface Figures {
+  frames: number;
+  droppedFrames: number;
+  droppedPercent: number;
+  longestGapMs: number;
+  blankFrames: number;
+  longestBlankRun: number;
+  durationMs: number;
+}
+
+// Runs in the page: steps the list's scroller once per frame (or stays still when `step` is 0)
+// and records each frame's gap and uncovered band. Rows are the cards; the gaps between cards
+// (12 px) are not blank, so only a band taller than a card's margin counts.
+const RECORDER = `async ({ step, frames, minBlank, fling }) => {
+  const scroller = document.querySelector('[data-testid="classes.list"]');
+  if (!scroller) throw new Error('no list');
+  const view = scroller.getBoundingClientRect();
+  const gaps = [];
+  const blank = [];
+  const start = scroller.scrollTop;
+  const uncovered = () => {
+    // The list's own header (the web refresh control) counts as drawn.
+    const header = scroller.querySelector('[data-testid="classes.refresh"]');
+    const rows = [
+      ...scroller.querySelectorAll('[data-testid^="classes.card."]'),
+      ...(header && header.parentElement ? [header.parentElement] : []),
+    ]
+      .map((el) => el.getBoundingClientRect())
+      .filter((r) => r.bottom > view.top && r.top < view.bottom)
+      .sort((a, b) => a.top - b.top);
+    let at = view.top;
+    let worst = 0;
+    for (const r of rows) {
+      worst = Math.max(worst, r.top - at);
+      at = Math.max(at, r.bottom);
+    }
+    // Past the last row only the list's own end may show.
+    const end = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2;
+    if (!end) worst = Math.max(worst, view.bottom - at);
+    return worst > minBlank ? Math.round(worst) : 0;
+  };
+  await new Promise((resolve) => {
+    let last = performance.now();
+    let n = 0;
+    let velocity = fling ? fling.start : 0;
+    let position = scroller.scrollTop;
+    const moving = step > 0 || !!fling;
+    const tick = (now) => {
+      const dt = now - last;
+      gaps.push(dt);
+      last = now;
+      blank.push(uncovered());
+      n += 1;
+      const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+      if ((moving && atEnd) || (!moving && n >= frames)) return resolve(undefined);
+      if (step > 0) scroller.scrollTop += step;
+      if (fling) {
+        // A phone's fling: the speed decays by the platform's deceleration per millisecond, on
+        // the wall clock; when it has nearly stopped the teacher flings again.
+        velocity *= Math.pow(fling.decay, dt);
+        if (velocity < fling.again) velocity = fling.start;
+        position += (velocity * dt) / 1000;
+        scroller.scrollTop = position;
+      }
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame((now) => {
+      last = now;
+      requestAnimationFrame(tick);
+    });
+  });
+  return {
+    gaps,
+    blank,
+    scrolledPx: scroller.scrollTop - start,
+    rows: scroller.querySelectorAll('[data-testid^="classes.card."]').length,
+  };
+}`;
+
+function figures(log: FrameLog): Figures {
+  // The first gap follows the setup frame; it says nothing about scrolling.
+  const gaps = log.gaps.slice(1);
+  const dropped = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
+  let run = 0;
+  let longestRun = 0;
+  for (const b of log.blank) {
+    run = b > 0 ? run + 1 : 0;
+    longestRun = Math.max(longestRun, run);
+  }
+  const round = (n: number) => Math.round(n * 10) / 10;
+  return {
+    frames: gaps.length,
+    droppedFrames: dropped,
+    droppedPercent: round((100 * dropped) / Math.max(1, gaps.length + dropped)),
+    longestGapMs: round(Math.max(0, ...gaps)),
+    blankFrames: log.blank.filter((b) => b > 0).length,
+    longestBlankRun: longestRun,
+    durationMs: Math.round(gaps.reduce((a, b) => a + b, 0)),
+  };
+}
+
+async function signInToClasses(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.fill('[data-testid="login.username"]', DEMO.username);
+  await page.fill('[data-testid="login.password"]', DEMO.password);
+  await page.click('[data-testid="login.submit"]');
+  await page.click('[data-testid="tab.classes"]');
+  await page.waitForSelector('[data-testid="classes.card.0"]');
+}
+
+/** Scrolls to the end until every page has arrived (the spinner under the list has gone). */
+async function loadEverything(page: Page, expected: number): Promise<number> {
+  for (let i = 0; i < 400; i++) {
+    const state = await page.evaluate(() => {
+      const scroller = document.querySelector('[data-testid="classes.list"]')!;
+      scroller.scrollTop = scroller.scrollHeight;
+      return {
+        more: !!document.querySelector('[data-testid="classes.loadingMore"]'),
+        text: scroller.textContent ?? '',
+      };
+    });
+    const last = await page.$(`[data-testid="classes.card.${expected - 1}"]`);
+    if (last && !state.more) break;
+    await page.waitForTimeout(250);
+  }
+  return page.evaluate(() => {
+    const cards = Array.from(document.querySelectorAll('[data-testid^="classes.card."]'));
+    return Math.max(...cards.map((c) => Number(c.getAttribute('data-testid')!.split('.').pop())));
+  });
+}
+
+async function main(): Promise<void> {
+  ensureWebBuild();
+  let sandbox: Sandbox | null = null;
+  let browser: Browser | null = null;
+  try {
+    sandbox = await startSandbox({ port: PORT, distDir: join(root, 'dist'), dataFile: null });
+    const reset = await fetch(`${sandbox.url}/sandbox/reset`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ schedules: ROWS }),
+    });
+    if (!reset.ok) throw new Error(`reset answered ${reset.status}`);
+    browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await signInToClasses(page, `${sandbox.url}/`);
+    const lastIndex = await loadEverything(page, ROWS);
+    const total = lastIndex + 1;
+    console.log(`loaded ${total} classes`);
+
+    const cdp = await context.newCDPSession(page);
+    const results: Record<
+      string,
+      { idle: Figures; fling: Figures; momentum: Figures; scrolledPx: number }
+    > = {};
+    const toTop = () =>
+      page.evaluate('document.querySelector(\'[data-testid="classes.list"]\').scrollTop = 0');
+    for (const cpu of [1, 4]) {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+      await page.evaluate(() => {
+        document.querySelector('[data-testid="classes.list"]')!.scrollTop = 0;
+      });
+      await page.waitForTimeout(1000);
+      const idle = (await page.evaluate(
+        `(${RECORDER})({ step: 0, frames: 120, minBlank: 20 })`,
+      )) as FrameLog;
+      const fling = (await page.evaluate(
+        `(${RECORDER})({ step: ${STEP}, frames: 0, minBlank: 20 })`,
+      )) as FrameLog;
+      await toTop();
+      await page.waitForTimeout(1000);
+      const momentum = (await page.evaluate(
+        `(${RECORDER})({ step: 0, frames: 0, minBlank: 20, fling: ${JSON.stringify(MOMENTUM)} })`,
+      )) as FrameLog;
+      results[`${cpu}x`] = {
+        idle: figures(idle),
+        fling: figures(fling),
+        momentum: figures(momentum),
+        scrolledPx: fling.scrolledPx,
+      };
+      console.log(`${cpu}× CPU`, JSON.stringify(results[`${cpu}x`]));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const targets = { '1x': 5, '4x': 20 };
+    const lines = [
+      `# Class schedule fling (${LABEL})`,
+      '',
+      `${total} classes loaded; Chromium headless at 390×844. Phone flings: ${MOMENTUM.start} px/s at release, speed × ${MOMENTUM.decay} per ms, flung again below ${MOMENTUM.again} px/s. Steady: ${STEP} px every frame (about ${Math.round((STEP * 1000) / FRAME_MS / 1000)} 000 px/s, faster than any fling).`,
+      `Dropped frames: each animation-frame gap counts round(gap / 16.7 ms) − 1 missed frames.`,
+      `Blank: a band of the list's viewport taller than 20 px that no row covered.`,
+      '',
+      '| CPU | scroll | idle dropped | dropped (target) | longest gap | frames | blank frames | longest blank run (≤ 2) | time |',
+      '|---|---|---|---|---|---|---|---|---|',
+      ...Object.entries(results).flatMap(([cpu, r]) =>
+        (
+          [
+            ['phone flings', r.momentum],
+            [`steady ${STEP} px/frame`, r.fling],
+          ] as const
+        ).map(
+          ([name, f]) =>
+            `| ${cpu} | ${name} | ${r.idle.droppedPercent}% | ${f.droppedPercent}% (≤ ${targets[cpu as '1x' | '4x']}%) | ${f.longestGapMs} ms | ${f.frames} | ${f.blankFrames} | ${f.longestBlankRun} | ${(f.durationMs / 1000).toFixed(1)} s |`,
+        ),
+      ),
+      '',
+      `Run on ${new Date().toISOString()}; a shared machine, so compare the fling with the idle column of the same run.`,
+      '',
+    ];
+    mkdirSync(RESULTS, { recursive: true });
+    writeFileSync(
+      join(RESULTS, `lists-${LABEL}.json`),
+      JSON.stringify({ label: LABEL, classes: total, stepPx: STEP, results }, null, 2) + '\n',
+    );
+    writeFileSync(join(RESULTS, `lists-${LABEL}.md`), lines.join('\n'));
+    console.log(lines.join('\n'));
+  } finally {
+    await browser?.close();
+    await sandbox?.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
