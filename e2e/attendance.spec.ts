@@ -43,49 +43,41 @@ async function saved(request: Parameters<typeof requestsReceived>[0], endpoint: 
     });
 }
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  test(`marks one student and sees the new state, at ${viewport.width}×${viewport.height}`, async ({
-    page,
-    request,
-  }) => {
-    await page.setViewportSize(viewport);
-    await openClasses(page);
-    await expectAccessible(page, 'class schedule');
-    await openClass(page, 'Fractions');
-    const liam = row(page, 'Liam Carter');
-    await expect(liam.getByRole('button', { name: /^Mark Attendance/ })).toBeVisible();
-    await expectAccessible(page, 'class detail');
+// Runs at the phone and the desktop size (the two projects).
+test('marks one student and sees the new state', async ({ page, request }) => {
+  await openClasses(page);
+  await expectAccessible(page, 'class schedule');
+  await openClass(page, 'Fractions');
+  const liam = row(page, 'Liam Carter');
+  await expect(liam.getByRole('button', { name: /^Mark Attendance/ })).toBeVisible();
+  await expectAccessible(page, 'class detail');
 
-    await liam.getByRole('button', { name: /^Mark Attendance/ }).click();
-    await expect(page.getByTestId('attendance.screen').getByTestId('header.title')).toHaveText(
-      'Mark Attendance',
-    );
-    // Only enabled states, in their order: Absent (1), Present (2), Late (3), Sick (10).
-    await expect(page.getByRole('radio')).toHaveText(['Absent', 'Present', 'Late', 'Sick']);
-    await expect(page.getByTestId('attendance.confirm')).toBeDisabled();
-    await expectAccessible(page, 'attendance marking');
-    await page.getByRole('radio', { name: 'Late' }).click();
-    await page.getByTestId('attendance.remarks').fill('Bus was late');
-    await page.getByTestId('attendance.confirm').click();
+  await liam.getByRole('button', { name: /^Mark Attendance/ }).click();
+  await expect(page.getByTestId('attendance.screen').getByTestId('header.title')).toHaveText(
+    'Mark Attendance',
+  );
+  // Only enabled states, in their order: Absent (1), Present (2), Late (3), Sick (10).
+  await expect(page.getByRole('radio')).toHaveText(['Absent', 'Present', 'Late', 'Sick']);
+  await expect(page.getByTestId('attendance.confirm')).toBeDisabled();
+  await expectAccessible(page, 'attendance marking');
+  await page.getByRole('radio', { name: 'Late' }).click();
+  await page.getByTestId('attendance.remarks').fill('Bus was late');
+  await page.getByTestId('attendance.confirm').click();
 
-    await expect(page.getByTestId('classDetail.screen')).toBeVisible();
-    await expect(liam.getByRole('button', { name: /^Late/ })).toBeVisible();
-    expect(await saved(request, 'attendance_save')).toEqual([
-      {
-        class_id: '11',
-        schedule_id: '1105',
-        'student_id[1]': '2',
-        'attendance_states[1]': '3',
-        'remarks[1]': 'Bus was late',
-      },
-    ]);
-    // The detail asked again after the save and shows what the server now holds.
-    expect((await saved(request, 'schedule_detail')).length).toBe(2);
-  });
-}
+  await expect(page.getByTestId('classDetail.screen')).toBeVisible();
+  await expect(liam.getByRole('button', { name: /^Late/ })).toBeVisible();
+  expect(await saved(request, 'attendance_save')).toEqual([
+    {
+      class_id: '11',
+      schedule_id: '1105',
+      'student_id[1]': '2',
+      'attendance_states[1]': '3',
+      'remarks[1]': 'Bus was late',
+    },
+  ]);
+  // The detail asked again after the save and shows what the server now holds.
+  expect((await saved(request, 'schedule_detail')).length).toBe(2);
+});
 
 test('Mark All with one student removed saves the rest with contiguous rows', async ({
   page,

@@ -38,96 +38,88 @@ async function listRequests(request: APIRequestContext, since: number) {
 const lastSeq = async (request: APIRequestContext) =>
   ((await requestsReceived(request)).at(-1) as unknown as { seq: number } | undefined)?.seq ?? 0;
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  test(`filters, search and date mode send what they show, at ${viewport.width}×${viewport.height}`, async ({
-    page,
-    request,
-  }) => {
-    await page.setViewportSize(viewport);
-    await openClasses(page);
-    await expect(screen(page).getByRole('tab')).toHaveText([
-      'Upcoming',
-      'Past',
-      'Rescheduled',
-      'Make Up Req.',
-    ]);
-    await expect(page.getByTestId('classes.card.0')).toBeVisible();
-    await expectAccessible(page, 'class schedule');
-    const first = (await listRequests(request, 0))[0];
-    expect(first).toEqual({
+// Runs at the phone and the desktop size (the two projects).
+test('filters, search and date mode send what they show', async ({ page, request }) => {
+  await openClasses(page);
+  await expect(screen(page).getByRole('tab')).toHaveText([
+    'Upcoming',
+    'Past',
+    'Rescheduled',
+    'Make Up Req.',
+  ]);
+  await expect(page.getByTestId('classes.card.0')).toBeVisible();
+  await expectAccessible(page, 'class schedule');
+  const first = (await listRequests(request, 0))[0];
+  expect(first).toEqual({
+    endpoint: 'schedule_list',
+    fields: { page_number: '1', schedule_type: 'upcoming', search_text: '', date: '' },
+  });
+
+  let since = await lastSeq(request);
+  await page.getByTestId('classes.filter.past').click();
+  await expect(page.getByTestId('classes.filter.past')).toHaveAttribute('aria-selected', 'true');
+  await loaded(page);
+  await expect(
+    page.getByTestId(/^classes\.card\./).filter({ hasText: 'Fractions' }),
+  ).not.toHaveCount(0);
+  await page.getByTestId('classes.search').fill('Science ');
+  await page.getByTestId('classes.search').press('Enter');
+  await expect(page.getByTestId('classes.card.0')).toContainText('Experiments');
+  await expect(page.getByTestId(/^classes\.card\./).filter({ hasText: 'Fractions' })).toHaveCount(
+    0,
+  );
+  expect(await listRequests(request, since)).toEqual([
+    {
+      endpoint: 'schedule_list',
+      fields: { page_number: '1', schedule_type: 'ended', search_text: '', date: '' },
+    },
+    {
+      endpoint: 'schedule_list',
+      fields: { page_number: '1', schedule_type: 'ended', search_text: 'Science ', date: '' },
+    },
+  ]);
+
+  // A chip clears the search.
+  since = await lastSeq(request);
+  await page.getByTestId('classes.filter.rescheduled').click();
+  await expect(page.getByTestId('classes.search')).toHaveValue('');
+  await loaded(page);
+  await expect(page.getByTestId('classes.card.0')).toContainText('Rescheduled from');
+
+  // Date mode: no chips, "Reset" in their place, then back to Upcoming.
+  await page.getByRole('button', { name: 'Choose a date' }).click();
+  const picker = page.getByTestId('classes.datePicker');
+  await expect(page.getByRole('dialog', { name: 'Pick a date' })).toBeVisible();
+  await expectAccessible(page, 'date picker');
+  const tomorrow = new Date();
+  tomorrow.setDate(tomorrow.getDate() + 1);
+  const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
+  await picker.getByLabel('Pick a date').fill(day);
+  await page.getByTestId('classes.datePicker.confirm').click();
+  await expect(page.getByTestId('classes.reset')).toBeVisible();
+  await expect(screen(page).getByRole('tab')).toHaveCount(0);
+  await loaded(page);
+  await expect(page.getByTestId('classes.card.0')).toBeVisible();
+  await page.getByTestId('classes.reset').click();
+  await expect(page.getByTestId('classes.filter.upcoming')).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
+  expect(await listRequests(request, since)).toEqual([
+    {
+      endpoint: 'schedule_list',
+      fields: { page_number: '1', schedule_type: 'rescheduled', search_text: '', date: '' },
+    },
+    {
+      endpoint: 'schedule_list',
+      fields: { page_number: '1', schedule_type: 'upcoming', search_text: '', date: day },
+    },
+    {
       endpoint: 'schedule_list',
       fields: { page_number: '1', schedule_type: 'upcoming', search_text: '', date: '' },
-    });
-
-    let since = await lastSeq(request);
-    await page.getByTestId('classes.filter.past').click();
-    await expect(page.getByTestId('classes.filter.past')).toHaveAttribute('aria-selected', 'true');
-    await loaded(page);
-    await expect(
-      page.getByTestId(/^classes\.card\./).filter({ hasText: 'Fractions' }),
-    ).not.toHaveCount(0);
-    await page.getByTestId('classes.search').fill('Science ');
-    await page.getByTestId('classes.search').press('Enter');
-    await expect(page.getByTestId('classes.card.0')).toContainText('Experiments');
-    await expect(page.getByTestId(/^classes\.card\./).filter({ hasText: 'Fractions' })).toHaveCount(
-      0,
-    );
-    expect(await listRequests(request, since)).toEqual([
-      {
-        endpoint: 'schedule_list',
-        fields: { page_number: '1', schedule_type: 'ended', search_text: '', date: '' },
-      },
-      {
-        endpoint: 'schedule_list',
-        fields: { page_number: '1', schedule_type: 'ended', search_text: 'Science ', date: '' },
-      },
-    ]);
-
-    // A chip clears the search.
-    since = await lastSeq(request);
-    await page.getByTestId('classes.filter.rescheduled').click();
-    await expect(page.getByTestId('classes.search')).toHaveValue('');
-    await loaded(page);
-    await expect(page.getByTestId('classes.card.0')).toContainText('Rescheduled from');
-
-    // Date mode: no chips, "Reset" in their place, then back to Upcoming.
-    await page.getByRole('button', { name: 'Choose a date' }).click();
-    const picker = page.getByTestId('classes.datePicker');
-    await expect(page.getByRole('dialog', { name: 'Pick a date' })).toBeVisible();
-    await expectAccessible(page, 'date picker');
-    const tomorrow = new Date();
-    tomorrow.setDate(tomorrow.getDate() + 1);
-    const day = `${tomorrow.getFullYear()}-${String(tomorrow.getMonth() + 1).padStart(2, '0')}-${String(tomorrow.getDate()).padStart(2, '0')}`;
-    await picker.getByLabel('Pick a date').fill(day);
-    await page.getByTestId('classes.datePicker.confirm').click();
-    await expect(page.getByTestId('classes.reset')).toBeVisible();
-    await expect(screen(page).getByRole('tab')).toHaveCount(0);
-    await loaded(page);
-    await expect(page.getByTestId('classes.card.0')).toBeVisible();
-    await page.getByTestId('classes.reset').click();
-    await expect(page.getByTestId('classes.filter.upcoming')).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
-    expect(await listRequests(request, since)).toEqual([
-      {
-        endpoint: 'schedule_list',
-        fields: { page_number: '1', schedule_type: 'rescheduled', search_text: '', date: '' },
-      },
-      {
-        endpoint: 'schedule_list',
-        fields: { page_number: '1', schedule_type: 'upcoming', search_text: '', date: day },
-      },
-      {
-        endpoint: 'schedule_list',
-        fields: { page_number: '1', schedule_type: 'upcoming', search_text: '', date: '' },
-      },
-    ]);
-  });
-}
+    },
+  ]);
+});
 
 test('pages through the upcoming classes to the end', async ({ page, request }) => {
   await openClasses(page);

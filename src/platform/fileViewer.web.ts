@@ -7,7 +7,8 @@ export const fileViewer = {
     // WARNING: no 'noopener' here: with it window.open always answers null and a blocked
     // pop-up could not be told apart.
     const opened = window.open(path, '_blank');
-    if (opened === null) {
+    if (opened) opened.opener = null;
+    else {
       // A blocked pop-up: save the file instead, so the tap still gives the teacher the photo.
       const link = document.createElement('a');
       link.href = path;
