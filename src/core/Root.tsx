@@ -1,28 +1,40 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/components/AlertHost';
 import { DialogHost } from '@/components/DialogHost';
 import { useFontsReady } from '@/platform/fonts';
+import { setPageTitle } from '@/platform/pageTitle';
 import { ToastHost } from '@/platform/ToastHost';
 import { fontFiles } from '@/res/fontFiles';
 import { NavigationService } from '@/utils/NavigationService';
 
 import { startLaunchImageTimer } from './launch';
 import { AppNavigator } from './navigation/AppNavigator';
+import { linking, titleFor } from './navigation/linking';
 import { navigationRef, topLevelNavigator } from './navigation/navigate';
 import type { NavState } from './navigation/resolve';
 import { OfflineBanner } from './OfflineBanner';
 import { SettingsProblem, settingsProblem } from './SettingsProblem';
 import { configureStore, navStateChanged, type AppStore } from './store';
 
+// Addresses, browser history and tab titles: a browser's view of the routes.
+const webLinking = Platform.OS === 'web' ? linking : undefined;
+
 /** The one state container of the process. */
 export const store = configureStore();
 
+/** The browser tab names the screen in front ("Sign in · Ostrel Teacher"). */
+function showTitle() {
+  setPageTitle(titleFor(navigationRef.getCurrentRoute()?.name ?? 'Splash'));
+}
+
 function onReady() {
   NavigationService.setTopLevelNavigator(topLevelNavigator);
+  showTitle();
 }
 
 // Checked once at start: the app never talks to a server over an unsafe address.
@@ -52,10 +64,13 @@ export function Root({ store: container = store }: RootProps) {
           {ready ? (
             <NavigationContainer
               ref={navigationRef}
+              linking={webLinking}
+              documentTitle={{ enabled: false }}
               onReady={onReady}
-              onStateChange={(state) =>
-                container.dispatch(navStateChanged(state as unknown as NavState | undefined))
-              }
+              onStateChange={(state) => {
+                container.dispatch(navStateChanged(state as unknown as NavState | undefined));
+                showTitle();
+              }}
             >
               <AppNavigator />
             </NavigationContainer>

@@ -5,6 +5,8 @@ import { R } from '@/res';
 import { logger } from '@/utils/logger';
 
 import { loadMainArea } from './navigation/mainAreaLoader';
+import { takeStartRequest } from './navigation/linking';
+import { requestNavigation, type UntypedRequest } from './navigation/navigate';
 import { useAppNavigation } from './navigation/useAppNavigation';
 import { decideStartRoute } from './splashRouting';
 import { openChatAtStartup } from './startupChat';
@@ -20,7 +22,11 @@ export function Splash() {
         await loadMainArea().catch((error: unknown) =>
           logger.warn('main area not loaded at start', error),
         );
-      if (active) navigation.navigate(route);
+      // A browser opened at an address goes there once signed in (the address is only ids).
+      const addressed = route === 'App' ? await takeStartRequest() : null;
+      if (!active) return;
+      if (addressed) (requestNavigation as UntypedRequest)(addressed.name, addressed.params);
+      else navigation.navigate(route);
     });
     return () => {
       active = false;

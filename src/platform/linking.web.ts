@@ -1,7 +1,8 @@
 import { showToast } from './toast';
 import type { LinkingPort } from './types';
 
-export const POPUP_BLOCKED = 'The browser blocked the new tab. Allow pop-ups for this site and try again.';
+export const POPUP_BLOCKED =
+  'The browser blocked the new tab. Allow pop-ups for this site and try again.';
 
 export const linking = {
   async canOpenURL(url) {

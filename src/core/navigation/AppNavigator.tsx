@@ -13,6 +13,7 @@ import {
 import { MainAreaLoader, prefetchMainArea, setMainAreaSource } from './mainAreaLoader';
 import { mainAreaSource } from './mainAreaSource';
 import { routeTree } from './routeTree';
+import { signedInOnly } from './signedInOnly';
 
 // The top level and the sign-in path, the first chunk of the web build. The main area
 // ("App": the tab bars and every screen after sign-in) is MainArea.tsx, loaded on demand.
@@ -38,7 +39,7 @@ function fetchingMainArea(Inner: Built): Built {
 
 const componentOf = navigatorBuilder({
   screens: screenComponents,
-  own: { App: MainAreaLoader },
+  own: { App: signedInOnly(MainAreaLoader) },
   wrap: { Auth: fetchingMainArea },
 });
 

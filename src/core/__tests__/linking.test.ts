@@ -1,0 +1,121 @@
+import { linking, startRequestFor, titleFor } from '@/core/navigation/linking';
+import type { TeacherData } from '@/utils/signInState';
+
+const teacher = { teacher_id: 101, teacher_name: 'Clara Jensen' } as TeacherData;
+
+describe('the browser addresses of the routes', () => {
+  it.each([
+    ['/dashboard', { name: 'Dashboard' }],
+    ['/dashboard/notifications', { name: 'Notification' }],
+    [
+      '/dashboard/notifications/42',
+      { name: 'NotificationDetail', params: { FromNotification: '42' } },
+    ],
+    ['/classes', { name: 'Classes' }],
+    ['/classes/55?classId=9', { name: 'ClassDetail', params: { scheduleId: '55', classId: '9' } }],
+    ['/classes/55', { name: 'ClassDetail', params: { scheduleId: '55' } }],
+    ['/chat/members/9', { name: 'Members', params: { classId: '9' } }],
+    ['/chat/contacts/1', { name: 'SelectContact', params: { chatType: 1 } }],
+    ['/profile', { name: 'ProfileBottomStack' }],
+    ['/profile/details', { name: 'ProfileDetail', params: { teacherInfo: teacher } }],
+    // Not to be rebuilt from ids alone: the first screen of its tab.
+    ['/classes/55/attendance', { name: 'Classes' }],
+    ['/chat/room', { name: 'Chat' }],
+    ['/chat/contacts/7', { name: 'Chat' }],
+    ['/dashboard/announcements', { name: 'Dashboard' }],
+    ['/update', { name: 'Dashboard' }],
+  ])('a start at %s opens %j once signed in', (path, expected) => {
+    expect(startRequestFor(path, { teacher })).toEqual(expected);
+  });
+
+  it("opens the main area's first screen at /profile/details without a stored teacher", () => {
+    expect(startRequestFor('/profile/details', {})).toEqual({ name: 'Dashboard' });
+  });
+
+  it.each(['/', '/sign-in', '/forgot-password', '/no/such/page'])(
+    'a start at %s opens the main area as usual',
+    (path) => expect(startRequestFor(path, { teacher })).toBeNull(),
+  );
+
+  it('never writes a record, a secret or a flag into the address', () => {
+    const state = {
+      routes: [
+        {
+          name: 'App',
+          params: { chatTab: true },
+          state: {
+            index: 1,
+            routes: [
+              { name: 'AppStack' },
+              {
+                name: 'ProfileStack',
+                state: {
+                  routes: [
+                    {
+                      name: 'ProfileDetail',
+                      params: { teacherInfo: { ...teacher, api_token: 'secret' } },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(
+      '/profile/details',
+    );
+  });
+
+  it('writes the ids a screen can be opened from', () => {
+    const state = {
+      routes: [
+        {
+          name: 'App',
+          state: {
+            routes: [
+              {
+                name: 'AppStack',
+                state: {
+                  routes: [
+                    {
+                      name: 'BottomTabs',
+                      state: {
+                        index: 1,
+                        routes: [
+                          { name: 'Dashboard' },
+                          {
+                            name: 'Classes',
+                            state: {
+                              index: 1,
+                              routes: [
+                                { name: 'Classes' },
+                                { name: 'ClassDetail', params: { scheduleId: 55, classId: 9 } },
+                              ],
+                            },
+                          },
+                        ],
+                      },
+                    },
+                  ],
+                },
+              },
+            ],
+          },
+        },
+      ],
+    };
+    expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(
+      '/classes/55?classId=9',
+    );
+  });
+
+  it.each([
+    ['Login', 'Sign in · Ostrel Teacher'],
+    ['ProfileDetail', 'Teacher Detail · Ostrel Teacher'],
+    ['Classes', 'Classes · Ostrel Teacher'],
+    ['Splash', 'Ostrel Teacher'],
+    ['Auth', 'Ostrel Teacher'],
+  ])('the tab title of %s reads %s', (route, title) => expect(titleFor(route)).toBe(title));
+});
