@@ -203,7 +203,7 @@ test('each screen has one level-1 heading and the focus ring fits the field', as
   const field = page.getByTestId('login.username');
   await field.focus();
   // No square box of the browser's inside the rounded frame: the frame shows the focus.
-  await expect(field).toHaveCSS('outline-width', '0px');
+  await expect(field).toHaveCSS('outline-style', 'none');
   await expect(field.locator('..')).toHaveCSS('outline-style', 'solid');
 
   await page.getByTestId('login.forgot').click();

@@ -1,4 +1,4 @@
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 import { R } from '@/res';
 
@@ -34,8 +34,10 @@ export const authStyles = StyleSheet.create({
     flex: 1,
     height: '100%',
     ...palette.StyleText(colors.black, palette.FontSizes.Medium),
-    // The browser's own ring would be a square box inside the rounded frame.
-    ...Platform.select({ web: { outlineWidth: 0 } }),
+    // The browser's own ring would be a square box inside the rounded frame. WARNING: a
+    // width of 0 is not enough, Chromium's "auto" ring ignores it; React Native's types
+    // know no "none".
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   primaryButton: {
     marginTop: 28,

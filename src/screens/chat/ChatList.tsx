@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { sectionHeading } from '@/components/headings';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
@@ -161,7 +162,7 @@ function StartChatSheet({
         onPress={onClose}
       >
         <View style={styles.sheet}>
-          <Text style={styles.sheetTitle} accessibilityRole="header">
+          <Text style={styles.sheetTitle} {...sectionHeading}>
             Start a Chat
           </Text>
           <View style={styles.choices}>

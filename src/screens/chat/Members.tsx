@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sectionHeading } from '@/components/headings';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
@@ -24,7 +25,7 @@ export function Members({ route }: ScreenProps<'Members'>) {
       <Loader loading={loading} />
       <ScrollView contentContainerStyle={styles.list}>
         {teachers.length ? (
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...sectionHeading}>
             Teacher
           </Text>
         ) : null}
@@ -38,7 +39,7 @@ export function Members({ route }: ScreenProps<'Members'>) {
           />
         ))}
         {parents.length ? (
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...sectionHeading}>
             Parent
           </Text>
         ) : null}

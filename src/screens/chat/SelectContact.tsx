@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { sectionHeading } from '@/components/headings';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
@@ -79,7 +80,7 @@ export function SelectContact({ route }: ScreenProps<'SelectContact'>) {
         <ScrollView testID="chat.contacts.list" contentContainerStyle={styles.list}>
           {!isBroadcast && parents.length > 0 ? (
             <>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} {...sectionHeading}>
                 {shownClasses.length ? 'Class Group' : 'Class group not found'}
               </Text>
               {shownClasses.map((group, index) => (
@@ -100,7 +101,7 @@ export function SelectContact({ route }: ScreenProps<'SelectContact'>) {
               ))}
             </>
           ) : null}
-          <Text style={styles.heading} accessibilityRole="header">
+          <Text style={styles.heading} {...sectionHeading}>
             {shownParents.length ? 'Parents' : 'Parent not found'}
           </Text>
           {shownParents.map((contact, index) => (

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { sectionHeading } from '@/components/headings';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
@@ -76,12 +77,7 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
             <Text style={styles.badgeText}>{badge.label}</Text>
           </View>
         </View>
-        <Text
-          testID="classDetail.title"
-          style={styles.title}
-          numberOfLines={2}
-          accessibilityRole="header"
-        >
+        <Text testID="classDetail.title" style={styles.title} numberOfLines={2} {...sectionHeading}>
           {titleText(d.schedule)}
         </Text>
       </View>
@@ -345,7 +341,7 @@ function BottomSheet({
         <View style={[StyleSheet.absoluteFill, styles.backdrop]} />
         <View testID="classDetail.sheet" style={styles.sheet}>
           <View style={styles.sheetHead}>
-            <Text style={styles.sheetTitle} accessibilityRole="header">
+            <Text style={styles.sheetTitle} {...sectionHeading}>
               {sheetTitle(sheet)}
             </Text>
             <CustomButton

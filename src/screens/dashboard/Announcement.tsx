@@ -28,7 +28,7 @@ export function Announcement({ route }: ScreenProps<'Announcement'>) {
       <ScrollView contentContainerStyle={styles.content}>
         <AnnouncementBanner item={item} titleLines={0} testID="announcement.banner" />
         <View style={styles.titleRow}>
-          <Text style={styles.title} numberOfLines={2} role="heading" aria-level={1}>
+          <Text style={styles.title} numberOfLines={2} role="heading" aria-level={2}>
             {textOf(item.announcement_title)}
           </Text>
           <Text style={styles.date}>{announcementDate(item)}</Text>
