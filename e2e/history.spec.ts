@@ -1,6 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { expectAccessible, openWithStore, resetSandbox, signedInRecords } from './helpers';
+import {
+  expectAccessible,
+  openWithStore,
+  requestsReceived,
+  resetSandbox,
+  signedInRecords,
+} from './helpers';
 
 // Addresses, the browser's Back and Forward, reloads and tab titles.
 
@@ -76,6 +82,47 @@ test('dashboard → profile → details, then Back and Forward, then a reload re
   // Back from there leaves the details for the tab area, as the app's own back would.
   await page.getByTestId('header.left').filter({ visible: true }).click();
   await expect(page.getByTestId('tab.dashboard')).toBeVisible();
+});
+
+test('a reload in another tab returns to it, and the dashboard still makes its start', async ({
+  page,
+  request,
+}) => {
+  const { records } = await signedInRecords(request, '1');
+  await openWithStore(page, records);
+  await page.getByTestId('tab.classes').click();
+  await expect(page.getByTestId('classes.card.0')).toBeVisible();
+  await expectAt(page, '/classes', 'Classes · Ostrel Teacher');
+
+  await request.post('/sandbox/clear-logs');
+  await page.reload();
+  await expect(page.getByTestId('classes.card.0')).toBeVisible();
+  await expectAt(page, '/classes', 'Classes · Ostrel Teacher');
+  // The version check and the day's classes of the dashboard's first start still go out.
+  await expect
+    .poll(async () => (await requestsReceived(request)).map((r) => r.endpoint))
+    .toEqual(expect.arrayContaining(['force_app_update', 'dashaboard', 'schedule_list']));
+  await expectAccessible(page, 'classes after a reload');
+});
+
+test('Back past a reload rebuilds the earlier screen with the tabs as they are', async ({
+  page,
+  request,
+}) => {
+  const { records } = await signedInRecords(request, '1');
+  await openWithStore(page, records);
+  await page.getByTestId('tab.profile').click();
+  await expectAt(page, '/profile', 'Profile · Ostrel Teacher');
+  await page.getByTestId('profile.viewProfile').click();
+  await expectAt(page, '/profile/details', 'Teacher Detail · Ostrel Teacher');
+  await page.reload();
+  await expect(page.getByTestId('profileDetail.document')).toBeVisible();
+
+  // The entry before the reload is one this page never showed.
+  await page.goBack();
+  await expect(page.getByTestId('profile.name')).toHaveText('Clara Jensen');
+  await expectAt(page, '/profile', 'Profile · Ostrel Teacher');
+  await expect(page.getByTestId('tab.chat')).toBeVisible();
 });
 
 test('an address opened while signed out lands on sign-in', async ({ page }) => {

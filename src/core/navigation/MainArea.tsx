@@ -76,6 +76,10 @@ export function tabOptions(route: AnyRoute): BottomTabNavigationOptions {
     tabBarAccessibilityLabel: tabLabels[name],
     tabBarButtonTestID: `tab.${tabLabels[name].toLowerCase()}`,
     tabBarStyle: screensWithoutTabBar.has(focusedChild) ? { display: 'none' } : styles.tabBar,
+    // The dashboard is built with the main area even when another tab opens first (a
+    // browser reloaded at /classes): its first start runs the version check and the push
+    // registration, which must not wait for the teacher to open it.
+    lazy: name !== 'Dashboard',
     tabBarIcon: ({ focused }) => (
       <Image source={R.images.menu[focused ? active : inactive]} style={styles.tabIcon} />
     ),

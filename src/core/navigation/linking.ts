@@ -6,9 +6,17 @@ import {
 } from '@react-navigation/native';
 
 import { strings } from '@/res/strings';
-import { getAccessToken, readStoredSignIn, type TeacherData } from '@/utils/signInState';
+import { appValues } from '@/utils/appValues';
+import {
+  getAccessToken,
+  getChatVisible,
+  isChatVisibleSet,
+  readStoredSignIn,
+  type TeacherData,
+} from '@/utils/signInState';
 
-import type { NavState, NavRoute } from './resolve';
+import { navigationRef } from './navigate';
+import { resolveNavigation, type NavRoute, type NavState } from './resolve';
 import { routeTree, type RouteNode, type ScreenRouteName } from './routeTree';
 import type { RouteName, RouteParamList } from './types';
 
@@ -228,19 +236,52 @@ export async function takeStartRequest(): Promise<StartRequest | null> {
 export const signedIn = (): boolean => !!getAccessToken();
 
 let opened = false;
+let keySeed = 0;
+
+/**
+ * The state for an address the browser's history holds but this page never showed (an
+ * entry from before a reload): built like any navigation, in the tree as it is now, so the
+ * Chat tab and the route keys stay right. Signed out, only sign-in and the reset open.
+ */
+function stateForReturn(
+  path: string,
+): ReturnType<NonNullable<LinkingOptions<RouteParamList>['getStateFromPath']>> {
+  let request: StartRequest;
+  if (signedIn()) {
+    let teacher: TeacherData | undefined;
+    try {
+      teacher = appValues.userInformation
+        ? (JSON.parse(appValues.userInformation) as TeacherData)
+        : undefined;
+    } catch {
+      teacher = undefined;
+    }
+    request = startRequestFor(path, { teacher }) ?? { name: 'App' };
+  } else {
+    request = { name: routeAt(path)?.name === 'ForgetPassword' ? 'ForgetPassword' : 'Login' };
+  }
+  const root = navigationRef.isReady()
+    ? (navigationRef.getRootState() as unknown as NavState)
+    : undefined;
+  const next = resolveNavigation(root, request, {
+    chatVisible: isChatVisibleSet(getChatVisible()),
+    makeKey: (name) => `${name}-h${(keySeed++).toString(36)}`,
+  });
+  return (next ?? undefined) as never;
+}
 
 /** The linking options of the navigation container (the web build only uses them). */
 export const linking: LinkingOptions<RouteParamList> = {
   prefixes: [],
   config,
-  getStateFromPath(path, options) {
+  getStateFromPath(path) {
     if (!opened) {
       // A reload or a typed address is a start like any other: the splash first.
       opened = true;
       startPath = path;
       return undefined;
     }
-    return stateFromPath(path, options);
+    return stateForReturn(path);
   },
   getPathFromState(state, options) {
     return pathFromState(forAddress(state as unknown as NavState) as never, options);
