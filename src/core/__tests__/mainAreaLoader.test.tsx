@@ -2,6 +2,7 @@ import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { Built } from '@/core/navigation/buildNavigators';
+import { createFakePlatform } from '@/platform/fake';
 import type { MainAreaSource } from '@/core/navigation/mainAreaLoader';
 import type { OpenChat } from '@/core/startupChat';
 import type { TeacherData } from '@/utils/signInState';
@@ -12,13 +13,15 @@ function fresh() {
   let loader!: typeof import('@/core/navigation/mainAreaLoader');
   let chat!: typeof import('@/core/startupChat');
   let rtl!: typeof import('@testing-library/react-native/pure');
+  const fake = createFakePlatform();
   jest.isolateModules(() => {
+    (require('@/platform') as typeof import('@/platform')).installPlatform(fake.platform);
     loader = require('@/core/navigation/mainAreaLoader');
     chat = require('@/core/startupChat');
     rtl = require('@testing-library/react-native/pure');
   });
   cleanups.push(rtl.cleanup);
-  return { loader, chat, ...rtl };
+  return { loader, chat, fake, ...rtl };
 }
 
 const cleanups: (() => void)[] = [];
@@ -83,6 +86,24 @@ describe('loading the main area', () => {
     expect(view.getByTestId('mainArea.loading')).toBeTruthy();
     await actHere(async () => loads[0].resolve());
     expect(await view.findByTestId('main.area')).toBeTruthy();
+  });
+
+  it('tries a failed load again when the lost connection comes back', async () => {
+    const { loader, fake, render, act: actHere } = fresh();
+    const { source, loads } = manualSource();
+    loader.setMainAreaSource(source);
+
+    const view = render(<loader.MainAreaLoader route={route} />);
+    await actHere(async () => loads[0].reject(new Error('offline')));
+    // A report that the connection is there, without a loss before it, changes nothing.
+    actHere(() => fake.reportReachability({ isConnected: true }));
+    expect(loads).toHaveLength(1);
+    actHere(() => fake.reportReachability({ isConnected: false }));
+    actHere(() => fake.reportReachability({ isConnected: true }));
+    expect(loads).toHaveLength(2);
+    await actHere(async () => loads[1].resolve());
+    expect(await view.findByTestId('main.area')).toBeTruthy();
+    expect(fake.reachabilityListeners()).toBe(0);
   });
 
   it('is fetched ahead only after the asking screen has drawn, and a little later', async () => {

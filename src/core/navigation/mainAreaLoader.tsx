@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { platform } from '@/platform';
 import { R } from '@/res';
 import { logger } from '@/utils/logger';
 
@@ -60,23 +61,35 @@ export function prefetchMainArea(): void {
 
 /**
  * The "App" route: the main area, at once when it is loaded; otherwise a white page until it
- * is (only when the teacher got there before its chunk did).
+ * is (only when the teacher got there before its chunk did). A load that failed while the
+ * connection was lost is tried again when it comes back.
  */
 export function MainAreaLoader({ route }: { route: AnyRoute }) {
   const [MainArea, setMainArea] = useState<Built | null>(() => loaded);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (MainArea) return undefined;
     let active = true;
+    let stopWatching: (() => void) | null = null;
     loadMainArea().then(
       (found) => {
         if (active) setMainArea(() => found);
       },
-      (error: unknown) => logger.warn('main area not loaded', error),
+      (error: unknown) => {
+        logger.warn('main area not loaded', error);
+        if (!active) return;
+        let wasOffline = false;
+        stopWatching = platform.device.onReachability(({ isConnected }) => {
+          if (!isConnected) wasOffline = true;
+          else if (wasOffline) setAttempt((n) => n + 1);
+        });
+      },
     );
     return () => {
       active = false;
+      stopWatching?.();
     };
-  }, [MainArea]);
+  }, [MainArea, attempt]);
   if (!MainArea) return <View style={styles.waiting} testID="mainArea.loading" />;
   return <MainArea route={route} />;
 }
