@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { colors } from '@/res/colors';
 
@@ -15,10 +15,14 @@ export const onColumn: ViewStyle = onWeb
 
 /** In a browser, the app in a centred column on a quiet background; on phones, the app. */
 export function WebColumn({ children }: { children: ReactNode }) {
+  const { width } = useWindowDimensions();
   if (!onWeb) return <>{children}</>;
   return (
     <View style={styles.page}>
-      <View style={styles.column} testID="app.column">
+      <View
+        style={[styles.column, width > COLUMN_MAX_WIDTH ? styles.edges : null]}
+        testID="app.column"
+      >
         {children}
       </View>
     </View>
@@ -33,6 +37,9 @@ const styles = StyleSheet.create({
     maxWidth: COLUMN_MAX_WIDTH,
     backgroundColor: colors.white,
     overflow: 'hidden',
+  },
+  // Only a window wider than the column shows where the column ends.
+  edges: {
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderColor: colors.border,
