@@ -404,6 +404,176 @@ function printProfile(profile: {
   for (const [key, us] of top) console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${key}`);
 }
 
+/**
+ * BENCH_ONLY=trace: one open of the history at 4× CPU, from the press to the newest message
+ * painted, traced: the main thread's time by kind of work, the longest tasks, and the JavaScript
+ * self time by function.
+ */
+async function traceOpen(browser: Browser, sb: Sandbox) {
+  seedHistory(sb);
+  const { page, context, cdp } = await newPage(browser, sb, 'app', 4);
+  type TraceEvent = {
+    name: string;
+    ph: string;
+    ts: number;
+    dur?: number;
+    tid: number;
+    pid: number;
+    cat: string;
+    args?: { data?: { url?: string; functionName?: string } };
+  };
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
+  const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    categories:
+      'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
+    transferMode: 'ReportEvents',
+  });
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const t = await openConversation(page, 'app');
+  const { profile } = await cdp.send('Profiler.stop');
+  await cdp.send('Tracing.end');
+  await done;
+  console.log(`open at 4×: ${ms(t)}`);
+  const main = events.find(
+    (e) =>
+      e.name === 'thread_name' &&
+      (e as unknown as { args: { name: string } }).args.name === 'CrRendererMain',
+  );
+  const onMain = events.filter(
+    (e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X',
+  );
+  const click = onMain.find(
+    (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string })?.type === 'click',
+  );
+  const start = click ? click.ts : Math.min(...onMain.map((e) => e.ts));
+  const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= start);
+  const end = Math.max(...tasks.map((e) => e.ts + (e.dur ?? 0)));
+  const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0);
+  console.log(
+    `from the click's dispatch: ${((end - start) / 1000).toFixed(0)} ms traced, main thread busy ${(busy / 1000).toFixed(0)} ms in ${tasks.length} tasks`,
+  );
+  const kinds = new Map<string, number>();
+  for (const e of onMain) {
+    if (e.ts < start || e.name === 'RunTask') continue;
+    // Direct children of a task only: the top kind of work each task did.
+    const parent = tasks.find((t) => e.ts >= t.ts && e.ts < t.ts + (t.dur ?? 0));
+    if (!parent) continue;
+    const nested = onMain.some(
+      (o) =>
+        o !== e &&
+        o.name !== 'RunTask' &&
+        o.ts <= e.ts &&
+        o.ts + (o.dur ?? 0) >= e.ts + (e.dur ?? 0) &&
+        (o.dur ?? 0) > (e.dur ?? 0) &&
+        o.ts >= parent.ts,
+    );
+    if (nested) continue;
+    const data = e.args?.data as { type?: string } | undefined;
+    const key = e.name + (data?.type ? `(${data.type})` : '');
+    kinds.set(key, (kinds.get(key) ?? 0) + (e.dur ?? 0));
+  }
+  for (const [k, us] of [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
+    console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${k}`);
+  console.log('longest tasks (start after click, duration):');
+  for (const e of [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 8))
+    console.log(
+      `  +${((e.ts - start) / 1000).toFixed(0)} ms  ${((e.dur ?? 0) / 1000).toFixed(1)} ms`,
+    );
+  console.log('timeline (tasks ≥ 3 ms, their work; requests):');
+  const marks = onMain
+    .filter(
+      (e) =>
+        e.ts >= start &&
+        ((e.name === 'RunTask' && (e.dur ?? 0) >= 3000) || e.name === 'EvaluateScript'),
+    )
+    .concat(
+      events.filter(
+        (e) => e.ts >= start && (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish'),
+      ) as TraceEvent[],
+    )
+    .sort((a, b) => a.ts - b.ts);
+  for (const e of marks) {
+    const d = e.args?.data as { url?: string } | undefined;
+    const inside =
+      e.name === 'RunTask'
+        ? [
+            ...new Set(
+              onMain
+                .filter(
+                  (o) =>
+                    o.ts >= e.ts &&
+                    o.ts < e.ts + (e.dur ?? 0) &&
+                    o.name !== 'RunTask' &&
+                    (o.dur ?? 0) > 1000,
+                )
+                .map(
+                  (o) =>
+                    o.name +
+                    ((o.args?.data as { type?: string })?.type
+                      ? `(${(o.args?.data as { type?: string }).type})`
+                      : ''),
+                ),
+            ),
+          ]
+            .slice(0, 6)
+            .join(', ')
+        : (d?.url ?? JSON.stringify(e.args?.data ?? {}).slice(0, 80)).split('/').pop();
+    console.log(
+      `  +${((e.ts - start) / 1000).toFixed(0).padStart(4)} ${e.name} ${((e.dur ?? 0) / 1000).toFixed(1)} ms ${inside}`,
+    );
+  }
+  // JavaScript self time inside each long task, from the sampled profile (same clock as the trace).
+  const prof = profile as unknown as {
+    startTime: number;
+    samples: number[];
+    timeDeltas: number[];
+    nodes: {
+      id: number;
+      parent?: number;
+      children?: number[];
+      callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+    }[];
+  };
+  const nodeById = new Map(prof.nodes.map((n) => [n.id, n]));
+  const parentOf = new Map<number, number>();
+  for (const n of prof.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+  const stamps: number[] = [];
+  prof.timeDeltas.reduce((at, d) => (stamps.push(at + d), at + d), prof.startTime);
+  const bigTasks = onMain.filter(
+    (e) => e.name === 'RunTask' && (e.dur ?? 0) >= 30000 && e.ts + (e.dur ?? 0) >= start,
+  );
+  for (const task of bigTasks) {
+    const self = new Map<string, number>();
+    prof.samples.forEach((id, i) => {
+      if (stamps[i] < task.ts || stamps[i] > task.ts + (task.dur ?? 0)) return;
+      // Name a sample by its innermost three frames.
+      const names: string[] = [];
+      for (
+        let n: number | undefined = id;
+        n !== undefined && names.length < 4;
+        n = parentOf.get(n)
+      ) {
+        const f = nodeById.get(n)!.callFrame;
+        names.push(
+          `${f.functionName || '?'}@${f.url.split('/').pop()?.slice(0, 8)}:${f.lineNumber}:${f.columnNumber}`,
+        );
+      }
+      const key = names.join(' < ');
+      self.set(key, (self.get(key) ?? 0) + (prof.timeDeltas[i] ?? 0));
+    });
+    console.log(
+      `task +${((task.ts - start) / 1000).toFixed(0)} ms (${((task.dur ?? 0) / 1000).toFixed(0)} ms):`,
+    );
+    for (const [k, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`   ${(us / 1000).toFixed(1).padStart(6)} ms ${k}`);
+  }
+  await context.close();
+}
+
 const median = (xs: number[]) => {
   const s = [...xs].sort((a, b) => a - b);
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
@@ -421,6 +591,10 @@ async function main() {
   const history: Record<string, Record<TargetName, number[]>> = {};
   const live: Record<string, Record<TargetName, LiveResult>> = {};
   try {
+    if (process.env.BENCH_ONLY === 'trace') {
+      await traceOpen(browser, sb);
+      return;
+    }
     if (process.env.BENCH_ONLY === 'cycles') {
       console.log('enter/leave:', await cycles(browser, sb));
       return;
