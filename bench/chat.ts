@@ -196,6 +196,18 @@ async function newPage(browser: Browser, sb: Sandbox, target: TargetName, cpu: n
     await page.getByTestId('login.submit').click();
     await page.getByTestId('tab.chat').click();
     await page.getByRole('button', { name: /^Priya Patel/ }).waitFor();
+    // The sign-in toast shows for two seconds and then slides away; a teacher opens a
+    // conversation on a settled list, not while that toast is still animating.
+    await page.waitForFunction(
+      () => {
+        const toast = [...document.querySelectorAll('div')].find(
+          (d) => d.childElementCount === 0 && d.textContent === 'Login successfully',
+        );
+        return !toast || toast.getBoundingClientRect().bottom <= 0;
+      },
+      undefined,
+      { timeout: 15_000, polling: 100 },
+    );
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { page, context, cdp };
