@@ -200,7 +200,7 @@ async function newPage(browser: Browser, sb: Sandbox, target: TargetName, cpu: n
     // conversation on a settled list, not while that toast is still animating.
     await page.waitForFunction(
       () => {
-        const toast = [...document.querySelectorAll('div')].find(
+        const toast = Array.from(document.querySelectorAll('div')).find(
           (d) => d.childElementCount === 0 && d.textContent === 'Login successfully',
         );
         return !toast || toast.getBoundingClientRect().bottom <= 0;
@@ -556,12 +556,27 @@ async function traceOpen(browser: Browser, sb: Sandbox) {
   const stamps: number[] = [];
   prof.timeDeltas.reduce((at, d) => (stamps.push(at + d), at + d), prof.startTime);
   const bigTasks = onMain.filter(
-    (e) => e.name === 'RunTask' && (e.dur ?? 0) >= 30000 && e.ts + (e.dur ?? 0) >= start,
+    (e) =>
+      e.name === 'RunTask' &&
+      (e.dur ?? 0) >= Number(process.env.BENCH_TRACE_TASK_MS ?? 30) * 1000 &&
+      e.ts + (e.dur ?? 0) >= start,
   );
   for (const task of bigTasks) {
     const self = new Map<string, number>();
+    const outer = new Map<string, number>();
     prof.samples.forEach((id, i) => {
       if (stamps[i] < task.ts || stamps[i] > task.ts + (task.dur ?? 0)) return;
+      // And by its outermost frames: what the task was started for.
+      const chain: string[] = [];
+      for (let n: number | undefined = id; n !== undefined; n = parentOf.get(n)) {
+        const f = nodeById.get(n)!.callFrame;
+        if (f.functionName !== '(root)')
+          chain.unshift(
+            `${f.functionName || '?'}@${f.url.split('/').pop()?.slice(0, 8)}:${f.lineNumber}`,
+          );
+      }
+      const entry = chain.slice(0, 3).join(' > ');
+      outer.set(entry, (outer.get(entry) ?? 0) + (prof.timeDeltas[i] ?? 0));
       // Name a sample by its innermost three frames.
       const names: string[] = [];
       for (
@@ -582,6 +597,8 @@ async function traceOpen(browser: Browser, sb: Sandbox) {
     );
     for (const [k, us] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 8))
       console.log(`   ${(us / 1000).toFixed(1).padStart(6)} ms ${k}`);
+    for (const [k, us] of [...outer.entries()].sort((a, b) => b[1] - a[1]).slice(0, 3))
+      console.log(`   ${(us / 1000).toFixed(1).padStart(6)} ms from ${k}`);
   }
   await context.close();
 }
