@@ -12,14 +12,14 @@ describe('the browser addresses of the routes', () => {
       { name: 'NotificationDetail', params: { FromNotification: '42' } },
     ],
     ['/classes', { name: 'Classes' }],
-    ['/classes/55?classId=9', { name: 'ClassDetail', params: { scheduleId: '55', classId: '9' } }],
+    ['/classes/55/9', { name: 'ClassDetail', params: { scheduleId: '55', classId: '9' } }],
     ['/classes/55', { name: 'ClassDetail', params: { scheduleId: '55' } }],
     ['/chat/members/9', { name: 'Members', params: { classId: '9' } }],
     ['/chat/contacts/1', { name: 'SelectContact', params: { chatType: 1 } }],
     ['/profile', { name: 'ProfileBottomStack' }],
     ['/profile/details', { name: 'ProfileDetail', params: { teacherInfo: teacher } }],
     // Not to be rebuilt from ids alone: the first screen of its tab.
-    ['/classes/55/attendance', { name: 'Classes' }],
+    ['/classes/55/attendance', { name: 'ClassDetail', params: { scheduleId: '55' } }],
     ['/chat/room', { name: 'Chat' }],
     ['/chat/contacts/7', { name: 'Chat' }],
     ['/dashboard/announcements', { name: 'Dashboard' }],
@@ -107,7 +107,7 @@ describe('the browser addresses of the routes', () => {
       ],
     };
     expect(linking.getPathFromState!(state as never, linking.config as never)).toBe(
-      '/classes/55?classId=9',
+      '/classes/55/9',
     );
   });
 

@@ -44,6 +44,8 @@ export interface WebScreen<Name extends ScreenRouteName> {
    * ids alone (then its tab's first screen opens). Absent: the screen takes none.
    */
   open?: (address: AddressParams, context: StartContext) => RouteParamList[Name] | null;
+  /** What opens in its place when it cannot be opened (default: its tab's first screen). */
+  instead?: (address: AddressParams) => StartRequest | null;
 }
 
 const cannotOpen = () => null;
@@ -72,7 +74,7 @@ export const webScreens: { [Name in ScreenRouteName]: WebScreen<Name> } = {
   AppUpdate: { path: 'update', title: 'Update', open: cannotOpen },
   Classes: { path: 'classes', title: strings.header.classes },
   ClassDetail: {
-    path: 'classes/:scheduleId',
+    path: 'classes/:scheduleId/:classId?',
     title: strings.header.classDetial,
     address: ({ scheduleId, classId }) => ({
       scheduleId: String(scheduleId),
@@ -85,7 +87,10 @@ export const webScreens: { [Name in ScreenRouteName]: WebScreen<Name> } = {
     path: 'classes/:scheduleId/attendance',
     title: 'Attendance',
     address: ({ scheduleId }) => ({ scheduleId: String(scheduleId) }),
+    // It needs the class detail's reload callback: after a reload, the class detail instead.
     open: cannotOpen,
+    instead: ({ scheduleId }) =>
+      scheduleId ? { name: 'ClassDetail', params: { scheduleId } } : null,
   },
   Chat: { path: 'chat', title: strings.header.chat },
   SelectContact: {
@@ -210,7 +215,7 @@ export function startRequestFor(path: string, context: StartContext): StartReque
     context,
   );
   if (params) return { name: found.name, params };
-  return { name: firstScreenAround(found.name) };
+  return entry.instead?.(found.address) ?? { name: firstScreenAround(found.name) };
 }
 
 // The address the page was opened or reloaded at: a start goes through the splash first,
