@@ -9,7 +9,8 @@
 // same run. Results go to bench/results/lists-<label>.{json,md}; no test asserts them.
 //
 // BENCH_PORT: the sandbox's port (default: any free port). BENCH_FLING_PX: pixels per frame
-// (default 160, about 9,600 px/s). BENCH_ROWS: extra meetings (default 1000).
+// (default 160, about 9,600 px/s). BENCH_ROWS: extra meetings (default 1000). BENCH_TRACE: a file
+// to write a Chromium trace of the 4× steady fling to (for chrome://tracing or the DevTools).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,6 +26,7 @@ const STEP = Number(process.env.BENCH_FLING_PX ?? 160) || 160;
 const ROWS = Number(process.env.BENCH_ROWS ?? 1000) || 1000;
 const RESULTS = join(root, 'bench', 'results');
 const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
+const TRACE = process.env.BENCH_TRACE;
 const FRAME_MS = 1000 / 60;
 /** Repeated phone flings: 8,000 px/s at release, iOS's normal deceleration, again below 500. */
 const MOMENTUM = { start: 8000, decay: 0.998, again: 500 };
@@ -204,9 +206,16 @@ async function main(): Promise<void> {
       const idle = (await page.evaluate(
         `(${RECORDER})({ step: 0, frames: 120, minBlank: 20 })`,
       )) as FrameLog;
+      const tracing = TRACE && cpu === 4;
+      if (tracing)
+        await browser!.startTracing(page, {
+          path: TRACE,
+          categories: ['devtools.timeline', 'blink', 'v8.execute', 'disabled-by-default-devtools.timeline'],
+        });
       const fling = (await page.evaluate(
         `(${RECORDER})({ step: ${STEP}, frames: 0, minBlank: 20 })`,
       )) as FrameLog;
+      if (tracing) await browser!.stopTracing();
       await toTop();
       await page.waitForTimeout(1000);
       const momentum = (await page.evaluate(

@@ -37,6 +37,10 @@ const s = {
     overflow: 'hidden',
     cursor: 'pointer',
     textAlign: 'left',
+    // The card's size is fixed (classCardLayout.ts), so the browser may lay out and paint each
+    // card on its own: a card entering the list, or the bench's and the list's measuring, then
+    // does not lay out or repaint the cards around it.
+    contain: 'strict',
   },
   dateColumn: {
     width: 56,
