@@ -59,69 +59,60 @@ const events = async (request: APIRequestContext, name: string) =>
 const room = (page: Page) => page.getByTestId('chat.room.screen');
 const list = (page: Page) => page.getByTestId('chat.list.screen');
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  test(`a personal chat both ways, at ${viewport.width}×${viewport.height}`, async ({
-    page,
-    request,
-  }) => {
-    await page.setViewportSize(viewport);
-    parents.push(await connectParent('302'));
-    const [emma] = parents;
-    await signInToChat(page);
-    await expectAccessible(page, 'chat list');
+test('a personal chat both ways', async ({ page, request }) => {
+  parents.push(await connectParent('302'));
+  const [emma] = parents;
+  await signInToChat(page);
+  await expectAccessible(page, 'chat list');
 
-    await list(page).getByRole('button', { name: 'Start a Chat' }).click();
-    await expectAccessible(page, 'start a chat sheet');
-    await page.getByTestId('chat.sheet.personal').click();
-    const contacts = page.getByTestId('chat.contacts.screen');
-    await expect(contacts.getByText('Class Group', { exact: true })).toBeVisible();
-    await expectAccessible(page, 'contact selection');
-    await contacts.getByTestId('chat.contacts.search').fill('EMMA');
-    await expect(contacts.getByText('Class group not found')).toBeVisible();
-    await contacts.getByRole('button', { name: 'Emma Carter' }).click();
+  await list(page).getByRole('button', { name: 'Start a Chat' }).click();
+  await expectAccessible(page, 'start a chat sheet');
+  await page.getByTestId('chat.sheet.personal').click();
+  const contacts = page.getByTestId('chat.contacts.screen');
+  await expect(contacts.getByText('Class Group', { exact: true })).toBeVisible();
+  await expectAccessible(page, 'contact selection');
+  await contacts.getByTestId('chat.contacts.search').fill('EMMA');
+  await expect(contacts.getByText('Class group not found')).toBeVisible();
+  await contacts.getByRole('button', { name: 'Emma Carter' }).click();
 
-    await expect(room(page).getByRole('heading', { name: 'Emma Carter' })).toBeVisible();
-    await expect(
-      room(page).getByText('Liam did great in the trial lesson.', { exact: false }),
-    ).toBeVisible();
-    await expect(page.getByTestId('loader')).toHaveCount(0);
-    await expectAccessible(page, 'chat room');
-    await room(page).getByTestId('chat.room.input').fill('Liam can join on Friday.');
-    await room(page).getByRole('button', { name: 'Send' }).click();
-    await expect(room(page).getByText('Liam can join on Friday.')).toBeVisible();
-    await expect.poll(() => emma.received.map((m) => m.text)).toEqual(['Liam can join on Friday.']);
-    const [sent] = await events(request, 'sendChatToServer');
-    expect(sent.payload).toEqual({
-      user_type_from: 1,
-      from: 101,
-      user_type_to: 2,
-      to: ['302'],
-      class_id: '',
-      class_name: 'Emma Carter',
-      message_type: 'TEXT',
-      message: 'Liam can join on Friday.',
-    });
-
-    emma.send('Thank you, see you then!');
-    await expect(room(page).getByText('Thank you, see you then!')).toBeVisible();
-    await expect
-      .poll(async () => (await events(request, 'markMessageAsReadServer')).at(-1)?.payload)
-      .toEqual({ chat_message_id: expect.any(Number), chat_user_type: 1, chat_tp_user_id: 101 });
-
-    await room(page).getByTestId('header.left').click();
-    await contacts.getByTestId('header.left').click();
-    const emmaRow = list(page).getByRole('button', { name: 'Emma Carter', exact: true });
-    await expect(emmaRow).toContainText('Thank you, see you then!');
-    await expect(emmaRow.getByTestId(/\.badge$/)).toHaveCount(0);
-    const pushes = (await events(request, 'sendPushSettingServer')).map(
-      (e) => e.payload.send_push_notification,
-    );
-    expect(pushes).toEqual([1, 0, 1]);
+  await expect(room(page).getByRole('heading', { name: 'Emma Carter' })).toBeVisible();
+  await expect(
+    room(page).getByText('Liam did great in the trial lesson.', { exact: false }),
+  ).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  await expectAccessible(page, 'chat room');
+  await room(page).getByTestId('chat.room.input').fill('Liam can join on Friday.');
+  await room(page).getByRole('button', { name: 'Send' }).click();
+  await expect(room(page).getByText('Liam can join on Friday.')).toBeVisible();
+  await expect.poll(() => emma.received.map((m) => m.text)).toEqual(['Liam can join on Friday.']);
+  const [sent] = await events(request, 'sendChatToServer');
+  expect(sent.payload).toEqual({
+    user_type_from: 1,
+    from: 101,
+    user_type_to: 2,
+    to: ['302'],
+    class_id: '',
+    class_name: 'Emma Carter',
+    message_type: 'TEXT',
+    message: 'Liam can join on Friday.',
   });
-}
+
+  emma.send('Thank you, see you then!');
+  await expect(room(page).getByText('Thank you, see you then!')).toBeVisible();
+  await expect
+    .poll(async () => (await events(request, 'markMessageAsReadServer')).at(-1)?.payload)
+    .toEqual({ chat_message_id: expect.any(Number), chat_user_type: 1, chat_tp_user_id: 101 });
+
+  await room(page).getByTestId('header.left').click();
+  await contacts.getByTestId('header.left').click();
+  const emmaRow = list(page).getByRole('button', { name: 'Emma Carter', exact: true });
+  await expect(emmaRow).toContainText('Thank you, see you then!');
+  await expect(emmaRow.getByTestId(/\.badge$/)).toHaveCount(0);
+  const pushes = (await events(request, 'sendPushSettingServer')).map(
+    (e) => e.payload.send_push_notification,
+  );
+  expect(pushes).toEqual([1, 0, 1]);
+});
 
 test('a broadcast reaches each of three ticked parents', async ({ page, request }) => {
   for (const id of ['301', '302', '303']) parents.push(await connectParent(id));

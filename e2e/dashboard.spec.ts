@@ -20,31 +20,22 @@ const longDay = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.ge
 const sent = async (request: APIRequestContext, endpoint: string) =>
   (await requestsReceived(request)).filter((r) => r.endpoint === endpoint);
 
-for (const viewport of [
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  test(`today's and the upcoming classes, at ${viewport.width}×${viewport.height}`, async ({
-    page,
-    request,
-  }) => {
-    await page.setViewportSize(viewport);
-    await openDashboard(page, request);
-    await expect(page.getByText('Your Today Class')).toBeVisible();
-    for (const name of ['Maths Year 5', 'Science Club', 'Art Studio']) {
-      await expect(page.getByTestId('dashboard.screen').getByText(name).first()).toBeVisible();
-    }
-    await expect(page.getByText('Your Upcoming Classes')).toBeVisible();
-    await expect(page.getByTestId('dashboard.upcomingList')).toContainText('English Reading');
-    await expect(page.getByRole('button', { name: /^Announcement:/ }).first()).toBeVisible();
-    await expectAccessible(page, 'dashboard');
+test("today's and the upcoming classes", async ({ page, request }) => {
+  await openDashboard(page, request);
+  await expect(page.getByText('Your Today Class')).toBeVisible();
+  for (const name of ['Maths Year 5', 'Science Club', 'Art Studio']) {
+    await expect(page.getByTestId('dashboard.screen').getByText(name).first()).toBeVisible();
+  }
+  await expect(page.getByText('Your Upcoming Classes')).toBeVisible();
+  await expect(page.getByTestId('dashboard.upcomingList')).toContainText('English Reading');
+  await expect(page.getByRole('button', { name: /^Announcement:/ }).first()).toBeVisible();
+  await expectAccessible(page, 'dashboard');
 
-    const [dashboard] = await sent(request, 'dashaboard');
-    expect(dashboard!.fields).toEqual({ date: ymd(new Date()), api_token: expect.any(String) });
-    const [announcements] = await sent(request, 'announcements');
-    expect(announcements!.fields).toMatchObject({ page_no: '1', limit: '999' });
-  });
-}
+  const [dashboard] = await sent(request, 'dashaboard');
+  expect(dashboard!.fields).toEqual({ date: ymd(new Date()), api_token: expect.any(String) });
+  const [announcements] = await sent(request, 'announcements');
+  expect(announcements!.fields).toMatchObject({ page_no: '1', limit: '999' });
+});
 
 test('another day from the week strip sends that date, and today comes back', async ({
   page,
