@@ -76,6 +76,18 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  // react-native-web's Modal takes its dialog role only once it is the open, topmost modal, a
+  // moment after its text shows. Give it that moment; if it never comes, axe says so below.
+  await page
+    .waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[aria-modal="true"]')).every((modal) =>
+          modal.hasAttribute('role'),
+        ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   const results = await new AxeBuilder({ page }).analyze();
   const describe = (v: (typeof results.violations)[number]) =>
     `${v.id} (${v.impact}): ${v.help}\n` +
