@@ -13,10 +13,17 @@
 // Results go to bench/results/chat-<label>.{json,md}. No test asserts these figures: they are
 // ratios from one run on a shared machine.
 //
+// The baseline page is served from its own loopback server (BENCH_PORT + 1 when BENCH_PORT is
+// set) and is pressed once its connection runs over WebSocket, as the app's does.
+//
 // Diagnostics: BENCH_ONLY=history or BENCH_ONLY=cycles runs one part; BENCH_PROFILE=1 prints
 // where the app's main thread spent a live run; BENCH_SNAPSHOT=<path prefix> writes heap
 // snapshots after 20 and 50 visits; BENCH_PORT, BENCH_RUNS, BENCH_LIVE_SECONDS as named.
+// BENCH_ONLY=trace traces one open at 4× (BENCH_TRACE_TARGET=baseline for the baseline's), with
+// the socket's frames and when the server got each event; BENCH_TRACE_CATEGORIES replaces the
+// trace's categories, BENCH_TRACE_DUMP=<file> writes the raw trace and profile as JSON.
 import { mkdirSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -78,15 +85,17 @@ const PROBE = `(() => {
 
 // ---- The baseline: the same conversation in a plain page, 40 rows reused. ----
 
-const BASELINE_HTML = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>baseline</title>
+const baselineHtml = (
+  chatUrl: string,
+) => `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>baseline</title>
 <style>
 body{margin:0;font:14px sans-serif}#list{height:760px;overflow:auto;display:flex;flex-direction:column-reverse;background:#f5f5f5}
 .row{margin:5px 10px}.meta{color:#888;font-size:12px}.bubble{display:inline-block;background:#fff;border-radius:15px;padding:8px 12px}
 </style></head><body>
 <button id="open">Open</button><div id="list"></div>
-<script src="/socket.io/socket.io.min.js"></script>
+<script src="${chatUrl}/socket.io/socket.io.min.js"></script>
 <script>
-  const socket = io({ query: { token: ${JSON.stringify(TOKEN)} } });
+  const socket = (window.benchSocket = io(${JSON.stringify(chatUrl)}, { query: { token: ${JSON.stringify(TOKEN)} } }));
   socket.emit('join', { chat_tp_user_type: 1, chat_tp_user_id: ${TEACHER}, chat_tp_username: 'Clara Jensen',
     chat_tp_user_avatar: '', chat_tp_user_initials: 'CJ', school_id: 7 }, () => {});
   const list = document.getElementById('list');
@@ -122,6 +131,31 @@ body{margin:0;font:14px sans-serif}#list{height:760px;overflow:auto;display:flex
     socket.emit('sendPushSettingServer', { chat_tp_user_type: 1, chat_tp_user_id: ${TEACHER}, send_push_notification: 0 });
   };
 </script></body></html>`;
+
+let baselineUrl = '';
+
+/**
+ * Serves the baseline page from this machine, as the sandbox serves the app. WARNING: not with
+ * Playwright's `route.fulfill`: Chromium takes a page the harness made up for a public one, and
+ * its local network checks then block the page's WebSocket to 127.0.0.1, so the baseline stayed
+ * on long-polling while the app spoke WebSocket.
+ */
+async function serveBaseline(chatUrl: string) {
+  const html = baselineHtml(chatUrl);
+  const server = createServer((_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end(html);
+  });
+  await new Promise<void>((resolve) =>
+    server.listen(PORT ? PORT + 1 : 0, '127.0.0.1', () => resolve()),
+  );
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
 
 // ---------------------------------------------------------------------------------------------
 
@@ -184,11 +218,20 @@ async function newPage(browser: Browser, sb: Sandbox, target: TargetName, cpu: n
   await page.addInitScript({ content: PROBE });
   const cdp = await context.newCDPSession(page);
   if (target === 'baseline') {
-    await page.route('**/bench-baseline.html', (route) =>
-      route.fulfill({ contentType: 'text/html', body: BASELINE_HTML }),
-    );
-    await page.goto(`${sb.url}/bench-baseline.html`);
+    await page.goto(`${baselineUrl}/bench-baseline.html`);
     await page.waitForFunction(() => document.getElementById('open') !== null);
+    // Like the app, which has been connected since sign-in: the connection has moved from
+    // long-polling to its WebSocket before the press.
+    await page.waitForFunction(
+      () =>
+        (
+          window as unknown as {
+            benchSocket?: { io?: { engine?: { transport?: { name?: string } } } };
+          }
+        ).benchSocket?.io?.engine?.transport?.name === 'websocket',
+      undefined,
+      { timeout: 15_000, polling: 50 },
+    );
   } else {
     await page.goto(sb.url);
     await page.getByTestId('login.username').fill('demo@ostrel.test');
@@ -354,6 +397,8 @@ async function cycles(browser: Browser, sb: Sandbox): Promise<CycleResult> {
       await back();
       if (visit === 20) heapAfter20 = await heap();
       if (process.env.BENCH_SNAPSHOT && (visit === 20 || visit === 50)) {
+        // As the figures are taken: without the inspector's console entries.
+        if (visit === 50) await heap();
         const chunks: string[] = [];
         const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
         cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -423,7 +468,8 @@ function printProfile(profile: {
  */
 async function traceOpen(browser: Browser, sb: Sandbox) {
   seedHistory(sb);
-  const { page, context, cdp } = await newPage(browser, sb, 'app', 4);
+  const target: TargetName = process.env.BENCH_TRACE_TARGET === 'baseline' ? 'baseline' : 'app';
+  const { page, context, cdp } = await newPage(browser, sb, target, 4);
   type TraceEvent = {
     name: string;
     ph: string;
@@ -439,17 +485,42 @@ async function traceOpen(browser: Browser, sb: Sandbox) {
   const done = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
     categories:
+      process.env.BENCH_TRACE_CATEGORIES ??
       'devtools.timeline,disabled-by-default-devtools.timeline,v8.execute,blink.user_timing',
     transferMode: 'ReportEvents',
   });
+  // The socket's frames, on the trace's clock (both are the browser's monotonic time).
+  const frames: { ts: number; dir: string; text: string }[] = [];
+  await cdp.send('Network.enable');
+  const onFrame = (dir: string) => (e: { timestamp: number; response: { payloadData: string } }) =>
+    frames.push({
+      ts: e.timestamp * 1e6,
+      dir,
+      text: `${e.response.payloadData.slice(0, 40)} (${e.response.payloadData.length} chars)`,
+    });
+  cdp.on('Network.webSocketFrameSent', onFrame('socket sent'));
+  cdp.on('Network.webSocketFrameReceived', onFrame('socket received'));
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
   await cdp.send('Profiler.start');
-  const t = await openConversation(page, 'app');
+  await page.evaluate(() =>
+    document.addEventListener(
+      'click',
+      () => ((window as unknown as { __clickAt: number }).__clickAt = Date.now()),
+      true,
+    ),
+  );
+  const mark = sb.store.nextSeq();
+  const t = await openConversation(page, target);
   const { profile } = await cdp.send('Profiler.stop');
+  const clickAt = await page.evaluate(() => (window as unknown as { __clickAt: number }).__clickAt);
+  for (const e of sb.store.chatEvents.filter((x) => x.seq > mark))
+    console.log(`server got ${e.event} at +${Date.parse(e.time) - clickAt} ms (wall clock)`);
   await cdp.send('Tracing.end');
   await done;
   console.log(`open at 4×: ${ms(t)}`);
+  if (process.env.BENCH_TRACE_DUMP)
+    writeFileSync(process.env.BENCH_TRACE_DUMP, JSON.stringify({ events, profile, frames }));
   const main = events.find(
     (e) =>
       e.name === 'thread_name' &&
@@ -507,11 +578,17 @@ async function traceOpen(browser: Browser, sb: Sandbox) {
         (e) => e.ts >= start && (e.name === 'ResourceSendRequest' || e.name === 'ResourceFinish'),
       ) as TraceEvent[],
     )
+    .concat(
+      frames
+        .filter((f) => f.ts >= start)
+        .map((f) => ({ name: f.dir, ph: 'i', ts: f.ts, tid: 0, pid: 0, cat: f.text })),
+    )
     .sort((a, b) => a.ts - b.ts);
   for (const e of marks) {
     const d = e.args?.data as { url?: string } | undefined;
-    const inside =
-      e.name === 'RunTask'
+    const inside = e.name.startsWith('socket')
+      ? e.cat
+      : e.name === 'RunTask'
         ? [
             ...new Set(
               onMain
@@ -612,6 +689,8 @@ const ms = (x: number) => `${Math.round(x)} ms`;
 async function main() {
   ensureWebBuild();
   const sb = await startSandbox({ port: PORT, inspection: true, dataFile: null });
+  const baseline = await serveBaseline(sb.url);
+  baselineUrl = baseline.url;
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-timer-throttling'],
@@ -696,6 +775,7 @@ async function main() {
     console.log(md);
   } finally {
     await browser.close();
+    await baseline.close();
     await sb.close();
   }
 }
