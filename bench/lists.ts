@@ -11,6 +11,8 @@
 // BENCH_PORT: the sandbox's port (default: any free port). BENCH_FLING_PX: pixels per frame
 // (default 160, about 9,600 px/s). BENCH_ROWS: extra meetings (default 1000). BENCH_TRACE: a file
 // to write a Chromium trace of the 4× steady fling to (for chrome://tracing or the DevTools).
+// BENCH_CPU: the CPU slow-downs to run, comma-separated (default "1,4", the two with targets; a
+// further one such as 8 shows how much room is left when the machine is quiet).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -27,6 +29,10 @@ const ROWS = Number(process.env.BENCH_ROWS ?? 1000) || 1000;
 const RESULTS = join(root, 'bench', 'results');
 const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
 const TRACE = process.env.BENCH_TRACE;
+const RATES = (process.env.BENCH_CPU ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((rate: number) => rate >= 1);
 const FRAME_MS = 1000 / 60;
 /** Repeated phone flings: 8,000 px/s at release, iOS's normal deceleration, again below 500. */
 const MOMENTUM = { start: 8000, decay: 0.998, again: 500 };
@@ -197,7 +203,7 @@ async function main(): Promise<void> {
     > = {};
     const toTop = () =>
       page.evaluate('document.querySelector(\'[data-testid="classes.list"]\').scrollTop = 0');
-    for (const cpu of [1, 4]) {
+    for (const cpu of RATES) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
       await page.evaluate(() => {
         document.querySelector('[data-testid="classes.list"]')!.scrollTop = 0;
@@ -210,7 +216,12 @@ async function main(): Promise<void> {
       if (tracing)
         await browser!.startTracing(page, {
           path: TRACE,
-          categories: ['devtools.timeline', 'blink', 'v8.execute', 'disabled-by-default-devtools.timeline'],
+          categories: [
+            'devtools.timeline',
+            'blink',
+            'v8.execute',
+            'disabled-by-default-devtools.timeline',
+          ],
         });
       const fling = (await page.evaluate(
         `(${RECORDER})({ step: ${STEP}, frames: 0, minBlank: 20 })`,
@@ -231,7 +242,7 @@ async function main(): Promise<void> {
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const targets = { '1x': 5, '4x': 20 };
+    const targets: Record<string, string> = { '1x': ' (≤ 5%)', '4x': ' (≤ 20%)' };
     const lines = [
       `# Class schedule fling (${LABEL})`,
       '',
@@ -249,7 +260,7 @@ async function main(): Promise<void> {
           ] as const
         ).map(
           ([name, f]) =>
-            `| ${cpu} | ${name} | ${r.idle.droppedPercent}% | ${f.droppedPercent}% (≤ ${targets[cpu as '1x' | '4x']}%) | ${f.longestGapMs} ms | ${f.frames} | ${f.blankFrames} | ${f.longestBlankRun} | ${(f.durationMs / 1000).toFixed(1)} s |`,
+            `| ${cpu} | ${name} | ${r.idle.droppedPercent}% | ${f.droppedPercent}%${targets[cpu] ?? ''} | ${f.longestGapMs} ms | ${f.frames} | ${f.blankFrames} | ${f.longestBlankRun} | ${(f.durationMs / 1000).toFixed(1)} s |`,
         ),
       ),
       '',

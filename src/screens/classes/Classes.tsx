@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,8 +13,6 @@ import {
   TextInput,
   View,
   type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
@@ -31,44 +29,14 @@ import { images } from '@/res/images';
 import { FontSizes, palette } from '@/res/palette';
 import { strings } from '@/res/strings';
 
-import { ClassCard } from './ClassCard';
-import { classCardLength } from './classCardLayout';
 import { dateColumn, parseServerDate, serverDay } from './dates';
+import { ScheduleList } from './ScheduleList';
 import { emptyText, type Chip } from './scheduleRules';
 import type { MakeUpRequest, ScheduleItem } from './types';
 import { useClassSchedule } from './useClassSchedule';
 
 const CHIP_IDS = ['upcoming', 'past', 'rescheduled', 'makeUp'] as const;
-const keyOf = (item: ScheduleItem | MakeUpRequest, index: number) =>
-  String(item.schedule_id ?? item.srr_id ?? `row-${index}`);
-
-/**
- * A list cell without the layout listener: the rows' places come from `classLayout`, and on
- * the web every listener measures its cell with a forced layout, which made fast flings drop
- * most frames on a slow CPU.
- */
-function UnmeasuredCell({
-  children,
-  style,
-}: {
-  children?: ReactNode;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return <View style={style}>{children}</View>;
-}
-
-// Each row's place from the heights of the rows above it, worked out once per list.
-const layoutCache = new WeakMap<readonly ScheduleItem[], number[]>();
-function classLayout(data: ArrayLike<ScheduleItem> | null | undefined, index: number) {
-  const rows = (data ?? []) as readonly ScheduleItem[];
-  let offsets = layoutCache.get(rows);
-  if (!offsets) {
-    offsets = [0];
-    for (const row of rows) offsets.push(offsets[offsets.length - 1]! + classCardLength(row));
-    layoutCache.set(rows, offsets);
-  }
-  return { length: offsets[index + 1]! - offsets[index]!, offset: offsets[index]!, index };
-}
+const keyOf = (item: MakeUpRequest, index: number) => String(item.srr_id ?? `row-${index}`);
 
 /** The Classes tab: the teacher's class meetings and the students' make-up requests. */
 export function Classes() {
@@ -86,12 +54,6 @@ export function Classes() {
     [navigation],
   );
 
-  const renderClass: ListRenderItem<ScheduleItem> = useCallback(
-    ({ item, index }) => (
-      <ClassCard item={item} onOpen={openClass} testID={`classes.card.${index}`} />
-    ),
-    [openClass],
-  );
   const { accept, reject } = s;
   const renderMakeUp: ListRenderItem<MakeUpRequest> = ({ item, index }) => (
     <MakeUpReq
@@ -241,14 +203,15 @@ export function Classes() {
           {...listProps}
         />
       ) : (
-        <FlatList
-          testID="classes.list"
-          data={s.list.items}
-          keyExtractor={keyOf}
-          renderItem={renderClass}
-          getItemLayout={classLayout}
-          CellRendererComponent={UnmeasuredCell}
-          {...listProps}
+        <ScheduleList
+          items={s.list.items}
+          onOpen={openClass}
+          onEndReached={s.endReached}
+          refreshing={s.refreshing}
+          onRefresh={s.refresh}
+          header={listHeader}
+          empty={empty}
+          footer={footer}
         />
       )}
       <Loader loading={s.loading} />
