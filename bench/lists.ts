@@ -10,7 +10,8 @@
 //
 // BENCH_PORT: the sandbox's port (default: any free port). BENCH_FLING_PX: pixels per frame
 // (default 160, about 9,600 px/s). BENCH_ROWS: extra meetings (default 1000). BENCH_TRACE: a file
-// to write a Chromium trace of the 4× steady fling to (for chrome://tracing or the DevTools).
+// to write a Chromium trace of the 4× steady fling to (for chrome://tracing or the DevTools);
+// BENCH_TRACE_CPU traces another slow-down's steady fling instead.
 // BENCH_CPU: the CPU slow-downs to run, comma-separated (default "1,4", the two with targets; a
 // further one such as 8 shows how much room is left when the machine is quiet).
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -29,6 +30,7 @@ const ROWS = Number(process.env.BENCH_ROWS ?? 1000) || 1000;
 const RESULTS = join(root, 'bench', 'results');
 const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
 const TRACE = process.env.BENCH_TRACE;
+const TRACE_CPU = Number(process.env.BENCH_TRACE_CPU ?? 4);
 const RATES = (process.env.BENCH_CPU ?? '1,4')
   .split(',')
   .map(Number)
@@ -41,6 +43,8 @@ interface FrameLog {
   gaps: number[];
   /** Per frame: the tallest band of the list's viewport that no row covered, in pixels. */
   blank: number[];
+  /** Per frame: the milliseconds the recorder's own blank check took (its cost, not the app's). */
+  probe: number[];
   scrolledPx: number;
   rows: number;
 }
@@ -52,6 +56,7 @@ interface Figures {
   longestGapMs: number;
   blankFrames: number;
   longestBlankRun: number;
+  probeMsPerFrame: number;
   durationMs: number;
 }
 
@@ -64,6 +69,7 @@ const RECORDER = `async ({ step, frames, minBlank, fling }) => {
   const view = scroller.getBoundingClientRect();
   const gaps = [];
   const blank = [];
+  const probe = [];
   const start = scroller.scrollTop;
   const uncovered = () => {
     // The list's own header (the web refresh control) counts as drawn.
@@ -96,7 +102,9 @@ const RECORDER = `async ({ step, frames, minBlank, fling }) => {
       const dt = now - last;
       gaps.push(dt);
       last = now;
+      const probed = performance.now();
       blank.push(uncovered());
+      probe.push(performance.now() - probed);
       n += 1;
       const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
       if ((moving && atEnd) || (!moving && n >= frames)) return resolve(undefined);
@@ -119,6 +127,7 @@ const RECORDER = `async ({ step, frames, minBlank, fling }) => {
   return {
     gaps,
     blank,
+    probe,
     scrolledPx: scroller.scrollTop - start,
     rows: scroller.querySelectorAll('[data-testid^="classes.card."]').length,
   };
@@ -142,6 +151,9 @@ function figures(log: FrameLog): Figures {
     longestGapMs: round(Math.max(0, ...gaps)),
     blankFrames: log.blank.filter((b) => b > 0).length,
     longestBlankRun: longestRun,
+    probeMsPerFrame:
+      Math.round((100 * log.probe.reduce((a, b) => a + b, 0)) / Math.max(1, log.probe.length)) /
+      100,
     durationMs: Math.round(gaps.reduce((a, b) => a + b, 0)),
   };
 }
@@ -212,7 +224,7 @@ async function main(): Promise<void> {
       const idle = (await page.evaluate(
         `(${RECORDER})({ step: 0, frames: 120, minBlank: 20 })`,
       )) as FrameLog;
-      const tracing = TRACE && cpu === 4;
+      const tracing = TRACE && cpu === TRACE_CPU;
       if (tracing)
         await browser!.startTracing(page, {
           path: TRACE,
@@ -248,10 +260,10 @@ async function main(): Promise<void> {
       '',
       `${total} classes loaded; Chromium headless at 390×844. Phone flings: ${MOMENTUM.start} px/s at release, speed × ${MOMENTUM.decay} per ms, flung again below ${MOMENTUM.again} px/s. Steady: ${STEP} px every frame (about ${Math.round((STEP * 1000) / FRAME_MS / 1000)} 000 px/s, faster than any fling).`,
       `Dropped frames: each animation-frame gap counts round(gap / 16.7 ms) − 1 missed frames.`,
-      `Blank: a band of the list's viewport taller than 20 px that no row covered.`,
+      `Blank: a band of the list's viewport taller than 20 px that no row covered. "Blank check per frame": the recorder's own time finding it (in the page, so it counts against the frame; it includes the style and layout it forces, which the frame would otherwise do a moment later).`,
       '',
-      '| CPU | scroll | idle dropped | dropped (target) | longest gap | frames | blank frames | longest blank run (≤ 2) | time |',
-      '|---|---|---|---|---|---|---|---|---|',
+      '| CPU | scroll | idle dropped | dropped (target) | longest gap | frames | blank frames | longest blank run (≤ 2) | blank check per frame | time |',
+      '|---|---|---|---|---|---|---|---|---|---|',
       ...Object.entries(results).flatMap(([cpu, r]) =>
         (
           [
@@ -260,7 +272,7 @@ async function main(): Promise<void> {
           ] as const
         ).map(
           ([name, f]) =>
-            `| ${cpu} | ${name} | ${r.idle.droppedPercent}% | ${f.droppedPercent}%${targets[cpu] ?? ''} | ${f.longestGapMs} ms | ${f.frames} | ${f.blankFrames} | ${f.longestBlankRun} | ${(f.durationMs / 1000).toFixed(1)} s |`,
+            `| ${cpu} | ${name} | ${r.idle.droppedPercent}% | ${f.droppedPercent}%${targets[cpu] ?? ''} | ${f.longestGapMs} ms | ${f.frames} | ${f.blankFrames} | ${f.longestBlankRun} | ${f.probeMsPerFrame} ms | ${(f.durationMs / 1000).toFixed(1)} s |`,
         ),
       ),
       '',

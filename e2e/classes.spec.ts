@@ -208,3 +208,55 @@ test('a failed list keeps the screen usable and a refresh brings it back', async
   await page.getByTestId('classes.refresh').click();
   await expect(page.getByTestId('classes.card.0')).toBeVisible();
 });
+
+test('a long schedule: cards stay in list order as rows are reused; Tab and Enter reach the class shown', async ({
+  page,
+  request,
+}) => {
+  const reset = await request.post('/sandbox/reset', { data: { schedules: 60 } });
+  expect(reset.ok()).toBeTruthy();
+  // The list's answers in the order they arrived: the ids of the classes the list shows.
+  const answers: Promise<{ data?: { schedule_id?: unknown }[] }>[] = [];
+  page.on('response', (response) => {
+    if (response.url().endsWith('/schedule_list')) answers.push(response.json());
+  });
+  await openClasses(page);
+  await expect(page.getByTestId('classes.card.0')).toBeVisible();
+  const list = page.getByTestId('classes.list');
+  // A few pages first, then back to the top and down again in short steps to class 25.
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+    });
+    await expect(page.getByTestId('classes.card.40')).toBeAttached({ timeout: 500 });
+  }).toPass();
+  await list.evaluate((el) => {
+    el.scrollTop = 0;
+  });
+  await expect(async () => {
+    await list.evaluate((el) => {
+      el.scrollTop += 300;
+    });
+    await expect(page.getByTestId('classes.card.25')).toBeInViewport({ timeout: 300 });
+  }).toPass();
+  await expect(page.getByTestId('classes.card.0')).toHaveCount(0);
+  const drawn = await page
+    .getByTestId(/^classes\.card\.\d+$/)
+    .evaluateAll((cards) =>
+      cards.map((card) => Number(card.getAttribute('data-testid')!.split('.').pop())),
+    );
+  expect(drawn.length).toBeLessThan(30);
+  expect(drawn).toEqual(drawn.map((_, i) => drawn[0]! + i));
+
+  await page.getByTestId('classes.card.25').focus();
+  await page.keyboard.press('Tab');
+  await expect(page.getByTestId('classes.card.26')).toBeFocused();
+  const since = await lastSeq(request);
+  await page.keyboard.press('Enter');
+  await expect(page.getByTestId('classDetail.screen')).toBeVisible();
+  const shown = (await Promise.all(answers)).flatMap((body) => body.data ?? []);
+  const opened = (await requestsReceived(request)).filter(
+    (r) => (r as unknown as { seq: number }).seq > since && r.endpoint === 'schedule_detail',
+  );
+  expect(opened.map((r) => r.fields.schedule_id)).toEqual([String(shown[26]!.schedule_id)]);
+});
