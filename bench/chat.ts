@@ -18,7 +18,8 @@
 //
 // Diagnostics: BENCH_ONLY=history or BENCH_ONLY=cycles runs one part; BENCH_PROFILE=1 prints
 // where the app's main thread spent a live run; BENCH_SNAPSHOT=<path prefix> writes heap
-// snapshots after 20 and 50 visits; BENCH_PORT, BENCH_RUNS, BENCH_LIVE_SECONDS as named.
+// snapshots after 20 and 50 visits and prints what grew between them, by kind; BENCH_PORT,
+// BENCH_RUNS, BENCH_LIVE_SECONDS as named.
 // BENCH_ONLY=trace traces one open at 4× (BENCH_TRACE_TARGET=baseline for the baseline's), with
 // the socket's frames and when the server got each event; BENCH_TRACE_CATEGORIES replaces the
 // trace's categories, BENCH_TRACE_DUMP=<file> writes the raw trace and profile as JSON.
@@ -390,6 +391,7 @@ async function cycles(browser: Browser, sb: Sandbox): Promise<CycleResult> {
     await room.getByTestId('header.left').click();
     await room.waitFor({ state: 'detached' });
   };
+  const snapshots: Map<string, { count: number; size: number }>[] = [];
   try {
     let heapAfter20 = 0;
     for (let visit = 1; visit <= CYCLES; visit++) {
@@ -404,7 +406,10 @@ async function cycles(browser: Browser, sb: Sandbox): Promise<CycleResult> {
         cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
         await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
         cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-        writeFileSync(`${process.env.BENCH_SNAPSHOT}-${visit}.heapsnapshot`, chunks.join(''));
+        const text = chunks.join('');
+        writeFileSync(`${process.env.BENCH_SNAPSHOT}-${visit}.heapsnapshot`, text);
+        snapshots.push(heapByKind(text));
+        if (snapshots.length === 2) printHeapGrowth(snapshots[0], snapshots[1]);
       }
       if (process.env.BENCH_ONLY === 'cycles' && visit % 10 === 0)
         console.log(`heap after ${visit} visits: ${((await heap()) / 1e6).toFixed(3)} MB`);
@@ -440,6 +445,58 @@ async function cycles(browser: Browser, sb: Sandbox): Promise<CycleResult> {
   } finally {
     await context.close();
   }
+}
+
+/**
+ * A heap snapshot's objects counted by kind: V8's compiled code as one group, JavaScript
+ * objects by constructor, native objects (the browser's and V8's own) by class.
+ */
+function heapByKind(text: string): Map<string, { count: number; size: number }> {
+  const snap = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const kinds = new Map<string, { count: number; size: number }>();
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const t = types[snap.nodes[i + type]];
+    const key =
+      t === 'code'
+        ? 'compiled code (V8)'
+        : t === 'object' || t === 'closure' || t === 'native'
+          ? `${t} ${snap.strings[snap.nodes[i + name]].slice(0, 60)}`
+          : t;
+    const entry = kinds.get(key) ?? { count: 0, size: 0 };
+    entry.count += 1;
+    entry.size += snap.nodes[i + size];
+    kinds.set(key, entry);
+  }
+  return kinds;
+}
+
+/** BENCH_SNAPSHOT: what grew between the two snapshots, largest first. */
+function printHeapGrowth(
+  before: Map<string, { count: number; size: number }>,
+  after: Map<string, { count: number; size: number }>,
+) {
+  const rows = [...after].map(([key, a]) => {
+    const b = before.get(key) ?? { count: 0, size: 0 };
+    return { key, count: a.count - b.count, size: a.size - b.size };
+  });
+  rows.sort((x, y) => y.size - x.size);
+  const sum = (keep: (key: string) => boolean) =>
+    rows.filter((r) => keep(r.key)).reduce((total, r) => total + r.size, 0);
+  const code = (key: string) => key === 'compiled code (V8)';
+  const native = (key: string) => key.startsWith('native ');
+  console.log(
+    `heap growth from 20 to 50 visits: compiled code ${sum(code)} B, native objects (the browser's and V8's own) ${sum(native)} B, JavaScript objects ${sum((k) => !code(k) && !native(k))} B`,
+  );
+  console.log('by kind (bytes, objects):');
+  for (const r of rows.slice(0, 15))
+    console.log(`${String(r.size).padStart(9)} ${String(r.count).padStart(7)}  ${r.key}`);
 }
 
 /** BENCH_PROFILE=1: where the app's main thread spent the live run, by function. */
