@@ -39,6 +39,29 @@ const text = LATIN.flatMap(([from, to = from]) =>
   Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
 ).join('');
 
+// The OpenType features a browser applies to Latin text by itself (HarfBuzz's defaults:
+// kerning, marks, contextual alternates, ligatures, ...). The faces' optional features
+// (stylistic sets, tabular and slashed figures, fractions, small capitals, ...) pull in their
+// own glyphs, about as many again; the app turns none of them on (no fontVariant), so they are
+// left out and the text draws as it did with every feature kept.
+const DEFAULT_FEATURES = [
+  'ccmp',
+  'locl',
+  'rvrn',
+  'rlig',
+  'mark',
+  'mkmk',
+  'curs',
+  'dist',
+  'abvm',
+  'blwm',
+  'calt',
+  'clig',
+  'liga',
+  'rclt',
+  'kern',
+];
+
 const faces = [
   ['400Regular/Inter_400Regular.ttf', 'Inter-400-latin.woff2'],
   ['600SemiBold/Inter_600SemiBold.ttf', 'Inter-600-latin.woff2'],
@@ -47,7 +70,10 @@ const faces = [
 
 for (const [source, target] of faces) {
   const ttf = readFileSync(require.resolve(`@expo-google-fonts/inter/${source}`));
-  const woff2 = await subsetFont(ttf, text, { targetFormat: 'woff2' });
+  const woff2 = await subsetFont(ttf, text, {
+    targetFormat: 'woff2',
+    keepFeatures: DEFAULT_FEATURES,
+  });
   writeFileSync(path.join(root, 'assets', 'fonts', target), woff2);
   console.log(`${target}: ${ttf.length} → ${woff2.length} bytes`);
 }
