@@ -1,5 +1,6 @@
-// Metro's settings: Expo's, plus WOFF2 as an asset type (the web build's fonts), and a cache
-// keyed by the settings.
+// Metro's settings: Expo's, plus WOFF2 as an asset type (the web build's fonts), a cache keyed
+// by the settings, and two unused Animated components left out of the web build.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const { settingsDigest } = require('./scripts/build-settings');
 
@@ -11,5 +12,35 @@ config.resolver.assetExts.push('woff2');
 // holds exactly this build's values. Metro's cache folder is shared by every project on the
 // machine, so it is keyed rather than cleared.
 config.cacheVersion = `${config.cacheVersion ?? ''}|settings:${settingsDigest(process.env)}`;
+
+// react-native-web's Animated object carries Animated.FlatList and Animated.SectionList, and with
+// them FlatList, SectionList and VirtualizedList (about 17 KB gzip): every user of Animated on
+// the sign-in path (the toasts, React Navigation's header, the offline banner) put the lists into
+// the first chunk. No code of the app or of its libraries draws those two, so the web build
+// leaves them out (src/platform/webBundle/: drawing one fails and says what to use instead), and
+// FlatList travels with the main area, whose lists use it.
+// WARNING: a lazy import() would not do: Expo loads the modules that two async chunks share
+// (here FlatList) in a "__common" chunk with the first one.
+const animatedModule = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const leftOutOfWeb = {
+  './components/AnimatedFlatList': path.join(
+    __dirname,
+    'src/platform/webBundle/AnimatedFlatList.ts',
+  ),
+  './components/AnimatedSectionList': path.join(
+    __dirname,
+    'src/platform/webBundle/AnimatedSectionList.ts',
+  ),
+};
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const stand = leftOutOfWeb[moduleName];
+  if (
+    platform === 'web' &&
+    stand &&
+    path.dirname(context.originModulePath).endsWith(animatedModule)
+  )
+    return { type: 'sourceFile', filePath: stand };
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
