@@ -74,6 +74,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The web build leaves these two out (metro.config.js).
+    files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "MemberExpression[object.name='Animated'][property.name=/^(FlatList|SectionList)$/]",
+          message:
+            'The web build leaves Animated.FlatList and Animated.SectionList out: use Animated.createAnimatedComponent(FlatList).',
+        },
+      ],
+    },
+  },
+  {
     // No import cycles in the app's own code (type-only imports are not cycles).
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     settings: {
