@@ -9,7 +9,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { root } from '../scripts/web-build.mjs';
+import { root, webExportEnv } from '../scripts/web-build.mjs';
 
 const OUT = join(root, 'bench', 'out');
 
@@ -20,7 +20,7 @@ function exportWithMaps(projectDir: string, outDir: string): void {
     {
       cwd: projectDir,
       stdio: 'inherit',
-      env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+      env: webExportEnv(),
     },
   );
   if (result.status !== 0) throw new Error(`export of ${projectDir} failed`);

@@ -1,4 +1,5 @@
 export const root: string;
+export function webExportEnv(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
 export function exportWeb(options?: { projectDir?: string; outDir?: string }): boolean;
 export function ensureWebBuild(options?: { force?: boolean }): void;
 export function preloadFonts(outDir: string): void;

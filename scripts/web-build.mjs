@@ -22,6 +22,7 @@ const sources = [
   'metro.config.js',
   'package.json',
   'package-lock.json',
+  'scripts/web-build.mjs',
 ];
 
 function newest(base, file) {
@@ -50,11 +51,28 @@ export function staleReason({ base = root, outDir = path.join(base, 'dist'), env
 }
 
 /**
+ * The environment of every web export (the app's, the benchmarks' bare app's, the first-chunk
+ * breakdown's). Metro shakes the production graph: exports no module imports are dropped
+ * (Redux Toolkit's unused helpers, React Navigation's, ...); it needs the whole graph first
+ * (OPTIMIZE_GRAPH). The phones' bundles are made without it (scripts/bundle-native.mjs).
+ */
+export function webExportEnv(env = process.env) {
+  return {
+    ...env,
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+  };
+}
+
+/**
  * Exports the Expo app in `projectDir` for the web into `outDir`. The benchmark builds its bare
  * baseline app with this same function, so both are built the same way.
  */
 export function exportWeb({ projectDir = root, outDir = path.join(root, 'dist') } = {}) {
-  const env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' };
+  const env = webExportEnv();
   // Read before the build, with the build's environment, so the record names what went in.
   const digest = settingsDigest(settingsInForce({ root: projectDir, env }));
   // Expo lists every asset it wrote (over a hundred lines); it is shown only when the build fails.
