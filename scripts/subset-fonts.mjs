@@ -1,5 +1,8 @@
-// `npm run fonts`: the web build's three faces as WOFF2 with only the Latin characters, written
-// to assets/fonts/ (committed; run again only when the faces or the range change). Phones keep
+// `npm run fonts`: the web build's three faces as WOFF2 with only the Latin characters, each in
+// two files: the basic characters (English text, the punctuation typed and shown most), which
+// the first screen waits for, and the rest of the Latin range, which the browser fetches only
+// when a text on screen holds one of them (each file's unicode-range is in ranges.json). Written
+// to assets/fonts/ (committed; run again only when the faces or the ranges change). Phones keep
 // the full TTF files of @expo-google-fonts/inter.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -35,9 +38,43 @@ const LATIN = [
   [0xfffd],
 ];
 
-const text = LATIN.flatMap(([from, to = from]) =>
-  Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)),
-).join('');
+// The basic part: printable ASCII, the no-break space, quotes, dashes, the ellipsis, the
+// middle dot and the bullet (a password field's dots).
+const BASIC = [
+  [0x0020, 0x007e],
+  [0x00a0],
+  [0x00b7],
+  [0x2013, 0x2014],
+  [0x2018, 0x2019],
+  [0x201c, 0x201d],
+  [0x2022],
+  [0x2026],
+];
+
+const codePoints = (ranges) =>
+  new Set(
+    ranges.flatMap(([from, to = from]) =>
+      Array.from({ length: to - from + 1 }, (_, i) => from + i),
+    ),
+  );
+
+/** Code points as a CSS unicode-range ("U+20-7E, U+A0, ..."). */
+export function unicodeRange(points) {
+  const sorted = [...points].sort((a, b) => a - b);
+  const parts = [];
+  for (let i = 0; i < sorted.length; i++) {
+    let j = i;
+    while (j + 1 < sorted.length && sorted[j + 1] === sorted[j] + 1) j++;
+    const hex = (n) => n.toString(16).toUpperCase();
+    parts.push(j > i ? `U+${hex(sorted[i])}-${hex(sorted[j])}` : `U+${hex(sorted[i])}`);
+    i = j;
+  }
+  return parts.join(', ');
+}
+
+const basic = codePoints(BASIC);
+const rest = new Set([...codePoints(LATIN)].filter((point) => !basic.has(point)));
+const parts = { basic, rest };
 
 // The OpenType features a browser applies to Latin text by itself (HarfBuzz's defaults:
 // kerning, marks, contextual alternates, ligatures, ...). The faces' optional features
@@ -63,17 +100,25 @@ const DEFAULT_FEATURES = [
 ];
 
 const faces = [
-  ['400Regular/Inter_400Regular.ttf', 'Inter-400-latin.woff2'],
-  ['600SemiBold/Inter_600SemiBold.ttf', 'Inter-600-latin.woff2'],
-  ['700Bold/Inter_700Bold.ttf', 'Inter-700-latin.woff2'],
+  ['400Regular/Inter_400Regular.ttf', 'Inter-400'],
+  ['600SemiBold/Inter_600SemiBold.ttf', 'Inter-600'],
+  ['700Bold/Inter_700Bold.ttf', 'Inter-700'],
 ];
 
-for (const [source, target] of faces) {
+for (const [source, name] of faces) {
   const ttf = readFileSync(require.resolve(`@expo-google-fonts/inter/${source}`));
-  const woff2 = await subsetFont(ttf, text, {
-    targetFormat: 'woff2',
-    keepFeatures: DEFAULT_FEATURES,
-  });
-  writeFileSync(path.join(root, 'assets', 'fonts', target), woff2);
-  console.log(`${target}: ${ttf.length} → ${woff2.length} bytes`);
+  for (const [part, points] of Object.entries(parts)) {
+    const text = [...points].map((point) => String.fromCodePoint(point)).join('');
+    const woff2 = await subsetFont(ttf, text, {
+      targetFormat: 'woff2',
+      keepFeatures: DEFAULT_FEATURES,
+    });
+    const target = `${name}-${part}.woff2`;
+    writeFileSync(path.join(root, 'assets', 'fonts', target), woff2);
+    console.log(`${target}: ${ttf.length} → ${woff2.length} bytes`);
+  }
 }
+writeFileSync(
+  path.join(root, 'assets', 'fonts', 'ranges.json'),
+  `${JSON.stringify({ basic: unicodeRange(basic), rest: unicodeRange(rest) }, null, 2)}\n`,
+);

@@ -102,12 +102,15 @@ function filesUnder(dir) {
 
 /**
  * The page asks for the fonts at once, alongside the script: otherwise the browser only learns
- * of them once the script has run and the first screen asks for its faces. Every WOFF2 file of
- * the build is a face of the first screen (the web build's three).
+ * of them once the script has run and the first screen asks for its faces. The first screen
+ * waits for each face's basic characters (`*-basic.*.woff2`, the web build's three); the other
+ * files of a face are fetched only when a text needs them, so they are not preloaded.
  */
 export function preloadFonts(outDir) {
   const page = path.join(outDir, 'index.html');
-  const fonts = filesUnder(path.join(outDir, 'assets')).filter((file) => file.endsWith('.woff2'));
+  const fonts = filesUnder(path.join(outDir, 'assets')).filter((file) =>
+    /-basic\.[^/]*woff2$/.test(path.basename(file)),
+  );
   if (!existsSync(page) || fonts.length === 0) return;
   const links = fonts
     .map((file) => '/' + path.relative(outDir, file).split(path.sep).join('/'))

@@ -2,12 +2,12 @@
 // from those it was made with, wherever they come from (environment or .env files).
 import { describe, it, beforeEach, afterEach } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 
-import { SETTINGS_RECORD, staleReason } from '../web-build.mjs';
+import { preloadFonts, SETTINGS_RECORD, staleReason } from '../web-build.mjs';
 
 const { settingsInForce, settingsDigest } = createRequire(import.meta.url)('../build-settings.js');
 
@@ -89,5 +89,27 @@ describe('is the web build current', () => {
     const future = new Date(Date.now() + 60_000);
     utimesSync(path.join(base, 'src', 'a.ts'), future, future);
     assert.equal(staleReason({ base, outDir, env: {} }), 'the sources changed');
+  });
+});
+
+describe('font preloads', () => {
+  it('names the basic part of each face once, not the parts fetched on demand', () => {
+    const outDir = mkdtempSync(path.join(tmpdir(), 'ostrel-fonts-'));
+    try {
+      const fonts = path.join(outDir, 'assets', 'assets', 'fonts');
+      mkdirSync(fonts, { recursive: true });
+      for (const name of ['Inter-400-basic.aa11.woff2', 'Inter-400-rest.bb22.woff2', 'x.ttf'])
+        writeFileSync(path.join(fonts, name), '');
+      writeFileSync(path.join(outDir, 'index.html'), '<html><head></head><body></body></html>');
+      preloadFonts(outDir);
+      preloadFonts(outDir); // a second pass (a rebuilt page) does not add them twice
+      const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
+      assert.deepEqual(
+        [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]),
+        ['/assets/assets/fonts/Inter-400-basic.aa11.woff2'],
+      );
+    } finally {
+      rmSync(outDir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { fontFilesRest, fontRanges } from '@/res/fontFiles.web';
+
 /** A font file as the web build's asset registry gives it: its address, or a record with one. */
 type FontSource = number | string | { uri?: string; default?: string };
 
@@ -11,19 +13,29 @@ function addressOf(source: FontSource): string | null {
 
 let ready: Promise<void> | null = null;
 
+function addFace(family: string, source: FontSource, descriptors: FontFaceDescriptors): FontFace {
+  const address = addressOf(source);
+  if (!address) throw new Error(`no address for the font ${family}`);
+  const face = new FontFace(family, `url(${JSON.stringify(address)})`, descriptors);
+  // The DOM typings of this TypeScript lack FontFaceSet.add.
+  (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+  return face;
+}
+
 /**
  * Loads the faces once with the browser's own font loading: each one is added to the page's
  * font set and stays loaded, so the first screen never waits for a face a second time (as a
- * style sheet that is appended again would make it).
+ * style sheet that is appended again would make it). Each family's other Latin characters are
+ * a second face of the same name that the browser fetches the first time a text needs it
+ * (meanwhile those characters show in the fallback face).
  */
 function loadFaces(files: Record<string, FontSource>): Promise<void> {
   ready ??= Promise.all(
     Object.entries(files).map(async ([family, source]) => {
-      const address = addressOf(source);
-      if (!address) throw new Error(`no address for the font ${family}`);
-      const face = new FontFace(family, `url(${JSON.stringify(address)})`, { display: 'block' });
-      // The DOM typings of this TypeScript lack FontFaceSet.add.
-      (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+      const face = addFace(family, source, { display: 'block', unicodeRange: fontRanges.basic });
+      const rest = (fontFilesRest as Record<string, FontSource>)[family];
+      if (rest !== undefined)
+        addFace(family, rest, { display: 'swap', unicodeRange: fontRanges.rest });
       await face.load();
     }),
   ).then(() => undefined);
