@@ -1,9 +1,11 @@
 // `npm run fonts`: the web build's three faces as WOFF2 with only the Latin characters, each in
-// two files: the basic characters (English text, the punctuation typed and shown most), which
-// the first screen waits for, and the rest of the Latin range, which the browser fetches only
-// when a text on screen holds one of them (each file's unicode-range is in ranges.json). Written
-// to assets/fonts/ (committed; run again only when the faces or the ranges change). Phones keep
-// the full TTF files of @expo-google-fonts/inter.
+// two files: the basic characters (English text, the punctuation typed and shown most) and the
+// rest of the Latin range, which the browser fetches only when a text on screen holds one of
+// them. assets/fonts/faces.json gives each part's unicode-range and the files the page
+// preloads: the basic part of the faces the sign-in screen draws in (regular and semibold; the
+// bold face is fetched once the script runs, before any screen that uses it). Written to
+// assets/fonts/ (committed; run again only when the faces or the ranges change). Phones keep the
+// full TTF files of @expo-google-fonts/inter.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -99,10 +101,11 @@ const DEFAULT_FEATURES = [
   'kern',
 ];
 
+// [source, name, drawn by the sign-in screen]
 const faces = [
-  ['400Regular/Inter_400Regular.ttf', 'Inter-400'],
-  ['600SemiBold/Inter_600SemiBold.ttf', 'Inter-600'],
-  ['700Bold/Inter_700Bold.ttf', 'Inter-700'],
+  ['400Regular/Inter_400Regular.ttf', 'Inter-400', true],
+  ['600SemiBold/Inter_600SemiBold.ttf', 'Inter-600', true],
+  ['700Bold/Inter_700Bold.ttf', 'Inter-700', false],
 ];
 
 for (const [source, name] of faces) {
@@ -118,7 +121,13 @@ for (const [source, name] of faces) {
     console.log(`${target}: ${ttf.length} → ${woff2.length} bytes`);
   }
 }
+const manifest = {
+  ranges: { basic: unicodeRange(basic), rest: unicodeRange(rest) },
+  preload: faces
+    .filter(([, , firstScreen]) => firstScreen)
+    .map(([, name]) => `${name}-basic.woff2`),
+};
 writeFileSync(
-  path.join(root, 'assets', 'fonts', 'ranges.json'),
-  `${JSON.stringify({ basic: unicodeRange(basic), rest: unicodeRange(rest) }, null, 2)}\n`,
+  path.join(root, 'assets', 'fonts', 'faces.json'),
+  `${JSON.stringify(manifest, null, 2)}\n`,
 );

@@ -2,5 +2,5 @@ export const root: string;
 export function webExportEnv(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
 export function exportWeb(options?: { projectDir?: string; outDir?: string }): boolean;
 export function ensureWebBuild(options?: { force?: boolean }): void;
-export function preloadFonts(outDir: string): void;
+export function preloadFonts(outDir: string, names: string[]): void;
 export function precompress(outDir: string): void;

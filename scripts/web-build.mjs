@@ -87,10 +87,16 @@ export function exportWeb({ projectDir = root, outDir = path.join(root, 'dist') 
     if (result.error) console.error(result.error);
     return false;
   }
-  preloadFonts(outDir);
+  preloadFonts(outDir, fontPreloads(projectDir));
   precompress(outDir);
   writeFileSync(path.join(outDir, SETTINGS_RECORD), `${digest}\n`);
   return true;
+}
+
+/** The font files a project's page preloads (assets/fonts/faces.json, made by `npm run fonts`). */
+function fontPreloads(projectDir) {
+  const manifest = path.join(projectDir, 'assets', 'fonts', 'faces.json');
+  return existsSync(manifest) ? JSON.parse(readFileSync(manifest, 'utf8')).preload : [];
 }
 
 function filesUnder(dir) {
@@ -101,16 +107,18 @@ function filesUnder(dir) {
 }
 
 /**
- * The page asks for the fonts at once, alongside the script: otherwise the browser only learns
- * of them once the script has run and the first screen asks for its faces. The first screen
- * waits for each face's basic characters (`*-basic.*.woff2`, the web build's three); the other
- * files of a face are fetched only when a text needs them, so they are not preloaded.
+ * The page asks for the fonts the first screen waits for at once, alongside the script:
+ * otherwise the browser only learns of them once the script has run. `names` are their file
+ * names before the build's hash (`preload` in assets/fonts/faces.json); the other font files
+ * are asked for by the script, or when a text needs them.
  */
-export function preloadFonts(outDir) {
+export function preloadFonts(outDir, names) {
   const page = path.join(outDir, 'index.html');
-  const fonts = filesUnder(path.join(outDir, 'assets')).filter((file) =>
-    /-basic\.[^/]*woff2$/.test(path.basename(file)),
-  );
+  const stems = new Set(names.map((name) => name.replace(/\.woff2$/, '')));
+  const fonts = filesUnder(path.join(outDir, 'assets')).filter((file) => {
+    const m = /^(.+?)\.[0-9a-f]+\.woff2$/.exec(path.basename(file));
+    return m !== null && stems.has(m[1]);
+  });
   if (!existsSync(page) || fonts.length === 0) return;
   const links = fonts
     .map((file) => '/' + path.relative(outDir, file).split(path.sep).join('/'))

@@ -93,16 +93,23 @@ describe('is the web build current', () => {
 });
 
 describe('font preloads', () => {
-  it('names the basic part of each face once, not the parts fetched on demand', () => {
+  it('names the files the first screen waits for once, not the others', () => {
     const outDir = mkdtempSync(path.join(tmpdir(), 'ostrel-fonts-'));
     try {
       const fonts = path.join(outDir, 'assets', 'assets', 'fonts');
       mkdirSync(fonts, { recursive: true });
-      for (const name of ['Inter-400-basic.aa11.woff2', 'Inter-400-rest.bb22.woff2', 'x.ttf'])
-        writeFileSync(path.join(fonts, name), '');
+      const files = [
+        'Inter-400-basic.aa11.woff2',
+        'Inter-400-rest.bb22.woff2',
+        'Inter-700-basic.cc33.woff2',
+        'Inter-400-basic-old.dd44.woff2',
+        'x.ttf',
+      ];
+      for (const name of files) writeFileSync(path.join(fonts, name), '');
       writeFileSync(path.join(outDir, 'index.html'), '<html><head></head><body></body></html>');
-      preloadFonts(outDir);
-      preloadFonts(outDir); // a second pass (a rebuilt page) does not add them twice
+      const names = ['Inter-400-basic.woff2'];
+      preloadFonts(outDir, names);
+      preloadFonts(outDir, names); // a second pass (a rebuilt page) does not add them twice
       const html = readFileSync(path.join(outDir, 'index.html'), 'utf8');
       assert.deepEqual(
         [...html.matchAll(/<link rel="preload" href="([^"]+)"/g)].map((m) => m[1]),

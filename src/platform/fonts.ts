@@ -8,3 +8,8 @@ export function useFontsReady(files: Record<string, number>): boolean {
   const [loaded, error] = useFonts(files);
   return loaded || error !== null;
 }
+
+/** Phones load every face at start (useFontsReady): nothing is left for later. */
+export function loadLaterFonts(): Promise<void> {
+  return Promise.resolve();
+}

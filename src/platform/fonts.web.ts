@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { fontFilesRest, fontRanges } from '@/res/fontFiles.web';
+import { firstScreenFonts, fontFilesRest, fontRanges } from '@/res/fontFiles.web';
 
 /** A font file as the web build's asset registry gives it: its address, or a record with one. */
 type FontSource = number | string | { uri?: string; default?: string };
@@ -12,6 +12,8 @@ function addressOf(source: FontSource): string | null {
 }
 
 let ready: Promise<void> | null = null;
+const later: FontFace[] = [];
+let laterLoaded: Promise<void> | null = null;
 
 function addFace(family: string, source: FontSource, descriptors: FontFaceDescriptors): FontFace {
   const address = addressOf(source);
@@ -25,9 +27,11 @@ function addFace(family: string, source: FontSource, descriptors: FontFaceDescri
 /**
  * Loads the faces once with the browser's own font loading: each one is added to the page's
  * font set and stays loaded, so the first screen never waits for a face a second time (as a
- * style sheet that is appended again would make it). Each family's other Latin characters are
- * a second face of the same name that the browser fetches the first time a text needs it
- * (meanwhile those characters show in the fallback face).
+ * style sheet that is appended again would make it). Only the faces of the sign-in screen are
+ * loaded and waited for; the others wait for loadLaterFonts (or a text that needs them: until
+ * they arrive such a text is invisible, never in another face). Each family's other Latin
+ * characters are a second face of the same name that the browser fetches the first time a text
+ * needs it (meanwhile those characters show in the fallback face).
  */
 function loadFaces(files: Record<string, FontSource>): Promise<void> {
   ready ??= Promise.all(
@@ -36,10 +40,25 @@ function loadFaces(files: Record<string, FontSource>): Promise<void> {
       const rest = (fontFilesRest as Record<string, FontSource>)[family];
       if (rest !== undefined)
         addFace(family, rest, { display: 'swap', unicodeRange: fontRanges.rest });
-      await face.load();
+      if ((firstScreenFonts as readonly string[]).includes(family)) await face.load();
+      else later.push(face);
     }),
   ).then(() => undefined);
   return ready;
+}
+
+/**
+ * Loads the faces the first screen did not wait for (once; a face that fails is drawn in the
+ * fallback). Asked for with the main area, after the first screen has painted: loading them
+ * sooner holds back that paint (the page's fonts are not ready while one loads).
+ */
+export function loadLaterFonts(): Promise<void> {
+  // Before the first faces were added there is nothing to load yet.
+  if (later.length === 0) return Promise.resolve();
+  laterLoaded ??= Promise.all(later.map((face) => face.load().catch(() => undefined))).then(
+    () => undefined,
+  );
+  return laterLoaded;
 }
 
 /**
