@@ -4,29 +4,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { R } from '@/res';
 
 import { Avatar } from './Avatar';
-import type { ChatId, ChatMessage } from './ChatSocket';
 import { isOwnMessage, messageTime, pictureOf } from './chatRules';
+import type { MessageRowProps } from './conversationParts';
 
 const { colors, fonts, palette } = R;
 
-/** What both conversation lists take: the messages newest first and the teacher's id. */
-export interface ConversationListProps {
-  messages: ChatMessage[];
-  teacherId: ChatId;
-}
-
-// Device-made and server ids never collide (the device's start with "local-").
-export const messageKey = (message: ChatMessage, index: number) =>
-  message._id === '' ? `index-${index}` : String(message._id);
+export { conversationStyles, messageKey, type ConversationListProps } from './conversationParts';
 
 /** One message: the teacher's own on the right, the others' on the left with their picture. */
-export const MessageRow = memo(function MessageRow({
-  message,
-  teacherId,
-}: {
-  message: ChatMessage;
-  teacherId: ChatId;
-}) {
+export const MessageRow = memo(function MessageRow({ message, teacherId }: MessageRowProps) {
   const own = isOwnMessage(message, teacherId);
   const time = messageTime(message.createdAt);
   if (own) {
@@ -57,11 +43,6 @@ export const MessageRow = memo(function MessageRow({
       </View>
     </View>
   );
-});
-
-export const conversationStyles = StyleSheet.create({
-  conversation: { flex: 1, backgroundColor: colors.chatBg },
-  conversationContent: { paddingHorizontal: 10, paddingVertical: 8 },
 });
 
 const styles = StyleSheet.create({

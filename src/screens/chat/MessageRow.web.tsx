@@ -1,0 +1,114 @@
+import { memo, useState, type CSSProperties } from 'react';
+
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { FontSizes } from '@/res/palette';
+
+import { isOwnMessage, messageTime, pictureOf } from './chatRules';
+import type { MessageRowProps } from './conversationParts';
+
+export { conversationStyles, messageKey, type ConversationListProps } from './conversationParts';
+
+// WARNING: in a browser a message is drawn with plain elements, not react-native-web views:
+// each of those views costs more to mount than the whole row drawn this way, and the room
+// mounts its newest rows on opening and a row per frame while messages stream in. Keep this
+// drawing in step with MessageRow.tsx.
+const text = (color: string, size: number, font: string): CSSProperties => ({
+  color,
+  fontSize: size,
+  fontFamily: font,
+  margin: 0,
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+});
+
+const AVATAR = 35;
+const s = {
+  row: {
+    display: 'flex',
+    flexDirection: 'column',
+    margin: '5px 0',
+    maxWidth: '100%',
+    boxSizing: 'border-box',
+  },
+  ownRow: { alignItems: 'flex-end', paddingLeft: 50 },
+  otherRow: { flexDirection: 'row', alignItems: 'flex-start', paddingRight: 50 },
+  otherColumn: {
+    display: 'flex',
+    flexDirection: 'column',
+    flexShrink: 1,
+    minWidth: 0,
+    marginLeft: 8,
+    alignItems: 'flex-start',
+  },
+  time: { ...text(colors.Light.lightGrey, FontSizes.SubTitle, fonts.regular), marginBottom: 3 },
+  ownTime: { textAlign: 'right' },
+  author: text(colors.black, FontSizes.SubTitle, fonts.bold),
+  bubble: { padding: '8px 12px', borderRadius: 15, maxWidth: '100%', boxSizing: 'border-box' },
+  ownBubble: { backgroundColor: colors.Light.rightChat, borderTopRightRadius: 1 },
+  otherBubble: { backgroundColor: colors.leftChat, borderTopLeftRadius: 1 },
+  body: { ...text(colors.black, FontSizes.Small, fonts.regular), display: 'block' },
+  picture: {
+    width: AVATAR,
+    height: AVATAR,
+    flexShrink: 0,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.black20,
+    objectFit: 'cover',
+  },
+  disc: {
+    width: AVATAR,
+    height: AVATAR,
+    flexShrink: 0,
+    borderRadius: AVATAR / 2,
+    backgroundColor: colors.black20,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  initials: {
+    ...text(colors.black, FontSizes.SubSmallTitle, fonts.semibold),
+    whiteSpace: 'nowrap',
+  },
+} satisfies Record<string, CSSProperties>;
+
+/** The author's round picture or, without one (or when it cannot be loaded), the initials. */
+function Picture({ uri, initials }: { uri: string; initials: string }) {
+  const [failed, setFailed] = useState(false);
+  if (uri && !failed)
+    return <img src={uri} alt="" style={s.picture} onError={() => setFailed(true)} />;
+  return (
+    <div style={s.disc}>
+      <span style={s.initials}>{initials}</span>
+    </div>
+  );
+}
+
+/** One message: the teacher's own on the right, the others' on the left with their picture. */
+export const MessageRow = memo(function MessageRow({ message, teacherId }: MessageRowProps) {
+  const time = messageTime(message.createdAt);
+  if (isOwnMessage(message, teacherId)) {
+    return (
+      <div style={{ ...s.row, ...s.ownRow }} data-testid="chat.room.message.own">
+        <div style={{ ...s.time, ...s.ownTime }}>{time}</div>
+        <div style={{ ...s.bubble, ...s.ownBubble }}>
+          <span style={s.body}>{message.text}</span>
+        </div>
+      </div>
+    );
+  }
+  return (
+    <div style={{ ...s.row, ...s.otherRow }} data-testid="chat.room.message.other">
+      <Picture uri={pictureOf(message.user.avatar)} initials={message.user.initials ?? ''} />
+      <div style={s.otherColumn}>
+        <div style={s.time}>
+          <span style={s.author}>{message.user.name ?? ''}</span> {time}
+        </div>
+        <div style={{ ...s.bubble, ...s.otherBubble }}>
+          <span style={s.body}>{message.text}</span>
+        </div>
+      </div>
+    </div>
+  );
+});
