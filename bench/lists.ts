@@ -17,7 +17,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { ensureWebBuild, root } from '../scripts/web-build.mjs';
@@ -57,8 +57,16 @@ interface Figures {
   blankFrames: number;
   longestBlankRun: number;
   probeMsPerFrame: number;
+  /**
+   * The renderer's main thread per recorded frame, from Chromium's own counters: all its tasks,
+   * of them JavaScript, and style with layout. Steadier than dropped frames on a busy machine.
+   */
+  busyMsPerFrame: { task: number; script: number; styleLayout: number };
   durationMs: number;
 }
+
+type Busy = Figures['busyMsPerFrame'];
+type Cdp = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
 
 // Runs in the page: steps the list's scroller once per frame (or stays still when `step` is 0)
 // and records each frame's gap and uncovered band. Rows are the cards; the gaps between cards
@@ -133,7 +141,37 @@ const RECORDER = `async ({ step, frames, minBlank, fling }) => {
   };
 }`;
 
-function figures(log: FrameLog): Figures {
+/** Runs one recording and reads how long the main thread worked meanwhile. */
+async function recorded(
+  cdp: Cdp,
+  page: Page,
+  args: string,
+): Promise<{ log: FrameLog; busy: Busy }> {
+  const read = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const value = (name: string) => metrics.find((m) => m.name === name)?.value ?? 0;
+    return {
+      task: value('TaskDuration'),
+      script: value('ScriptDuration'),
+      styleLayout: value('LayoutDuration') + value('RecalcStyleDuration'),
+    };
+  };
+  const before = await read();
+  const log = (await page.evaluate(`(${RECORDER})(${args})`)) as FrameLog;
+  const after = await read();
+  const perFrame = (key: keyof Busy) =>
+    Math.round((100 * 1000 * (after[key] - before[key])) / Math.max(1, log.gaps.length)) / 100;
+  return {
+    log,
+    busy: {
+      task: perFrame('task'),
+      script: perFrame('script'),
+      styleLayout: perFrame('styleLayout'),
+    },
+  };
+}
+
+function figures({ log, busy }: { log: FrameLog; busy: Busy }): Figures {
   // The first gap follows the setup frame; it says nothing about scrolling.
   const gaps = log.gaps.slice(1);
   const dropped = gaps.reduce((n, g) => n + Math.max(0, Math.round(g / FRAME_MS) - 1), 0);
@@ -151,6 +189,7 @@ function figures(log: FrameLog): Figures {
     longestGapMs: round(Math.max(0, ...gaps)),
     blankFrames: log.blank.filter((b) => b > 0).length,
     longestBlankRun: longestRun,
+    busyMsPerFrame: busy,
     probeMsPerFrame:
       Math.round((100 * log.probe.reduce((a, b) => a + b, 0)) / Math.max(1, log.probe.length)) /
       100,
@@ -209,6 +248,7 @@ async function main(): Promise<void> {
     console.log(`loaded ${total} classes`);
 
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     const results: Record<
       string,
       { idle: Figures; fling: Figures; momentum: Figures; scrolledPx: number }
@@ -221,9 +261,7 @@ async function main(): Promise<void> {
         document.querySelector('[data-testid="classes.list"]')!.scrollTop = 0;
       });
       await page.waitForTimeout(1000);
-      const idle = (await page.evaluate(
-        `(${RECORDER})({ step: 0, frames: 120, minBlank: 20 })`,
-      )) as FrameLog;
+      const idle = await recorded(cdp, page, '{ step: 0, frames: 120, minBlank: 20 }');
       const tracing = TRACE && cpu === TRACE_CPU;
       if (tracing)
         await browser!.startTracing(page, {
@@ -235,20 +273,20 @@ async function main(): Promise<void> {
             'disabled-by-default-devtools.timeline',
           ],
         });
-      const fling = (await page.evaluate(
-        `(${RECORDER})({ step: ${STEP}, frames: 0, minBlank: 20 })`,
-      )) as FrameLog;
+      const fling = await recorded(cdp, page, `{ step: ${STEP}, frames: 0, minBlank: 20 }`);
       if (tracing) await browser!.stopTracing();
       await toTop();
       await page.waitForTimeout(1000);
-      const momentum = (await page.evaluate(
-        `(${RECORDER})({ step: 0, frames: 0, minBlank: 20, fling: ${JSON.stringify(MOMENTUM)} })`,
-      )) as FrameLog;
+      const momentum = await recorded(
+        cdp,
+        page,
+        `{ step: 0, frames: 0, minBlank: 20, fling: ${JSON.stringify(MOMENTUM)} }`,
+      );
       results[`${cpu}x`] = {
         idle: figures(idle),
         fling: figures(fling),
         momentum: figures(momentum),
-        scrolledPx: fling.scrolledPx,
+        scrolledPx: fling.log.scrolledPx,
       };
       console.log(`${cpu}× CPU`, JSON.stringify(results[`${cpu}x`]));
     }
@@ -262,8 +300,8 @@ async function main(): Promise<void> {
       `Dropped frames: each animation-frame gap counts round(gap / 16.7 ms) − 1 missed frames.`,
       `Blank: a band of the list's viewport taller than 20 px that no row covered. "Blank check per frame": the recorder's own time finding it (in the page, so it counts against the frame; it includes the style and layout it forces, which the frame would otherwise do a moment later).`,
       '',
-      '| CPU | scroll | idle dropped | dropped (target) | longest gap | frames | blank frames | longest blank run (≤ 2) | blank check per frame | time |',
-      '|---|---|---|---|---|---|---|---|---|---|',
+      '| CPU | scroll | idle dropped | dropped (target) | longest gap | frames | blank frames | longest blank run (≤ 2) | blank check per frame | main thread per frame: all (script, style + layout) | time |',
+      '|---|---|---|---|---|---|---|---|---|---|---|',
       ...Object.entries(results).flatMap(([cpu, r]) =>
         (
           [
@@ -272,7 +310,7 @@ async function main(): Promise<void> {
           ] as const
         ).map(
           ([name, f]) =>
-            `| ${cpu} | ${name} | ${r.idle.droppedPercent}% | ${f.droppedPercent}%${targets[cpu] ?? ''} | ${f.longestGapMs} ms | ${f.frames} | ${f.blankFrames} | ${f.longestBlankRun} | ${f.probeMsPerFrame} ms | ${(f.durationMs / 1000).toFixed(1)} s |`,
+            `| ${cpu} | ${name} | ${r.idle.droppedPercent}% | ${f.droppedPercent}%${targets[cpu] ?? ''} | ${f.longestGapMs} ms | ${f.frames} | ${f.blankFrames} | ${f.longestBlankRun} | ${f.probeMsPerFrame} ms | ${f.busyMsPerFrame.task} ms (${f.busyMsPerFrame.script}, ${f.busyMsPerFrame.styleLayout}) | ${(f.durationMs / 1000).toFixed(1)} s |`,
         ),
       ),
       '',

@@ -9,6 +9,8 @@ import {
   type CSSProperties,
 } from 'react';
 
+import { colors } from '@/res/colors';
+
 import { ClassCard } from './ClassCard';
 import { CARD_BASE_HEIGHT, CARD_GAP, classCardLength } from './classCardLayout';
 import {
@@ -72,6 +74,10 @@ const s = {
     flexDirection: 'column',
     paddingBottom: 20,
     boxSizing: 'border-box',
+    // An opaque scroller the browser scrolls on its own layer: a fling's frames then skip most
+    // of the re-layering of the page (about a third less of it in a trace at 8× CPU).
+    backgroundColor: colors.bgContainer,
+    willChange: 'scroll-position',
   },
   rows: { position: 'relative', flexShrink: 0 },
   row: { position: 'absolute', left: 0, right: 0, top: 0 },
