@@ -152,7 +152,7 @@ export function ScheduleList({
     update();
     const view = scroller.current;
     if (!view) return undefined;
-    // Passive: the list never cancels a scroll, so the browser need not wait for it.
+    // Passive, as every list listener should be; a scroll event cannot be cancelled anyway.
     view.addEventListener('scroll', update, { passive: true });
     const resized = new ResizeObserver(update);
     resized.observe(view);
