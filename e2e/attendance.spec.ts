@@ -17,15 +17,20 @@ async function openClasses(page: Page) {
   await expect(page.getByTestId('classes.card.0')).toBeVisible();
 }
 
-/** The first upcoming meeting of a class, by its sub-programme's name on the card. */
-async function openClass(page: Page, subProgram: string) {
-  await page
-    .getByTestId(/^classes\.card\./)
-    .filter({ hasText: subProgram })
-    .first()
-    .click();
+/**
+ * The first upcoming meeting of a class, by its sub-programme's name on the card (and another
+ * text the card must show, to pick one meeting whatever the hour of the run).
+ */
+async function openClass(page: Page, subProgram: string, alsoShowing?: string) {
+  let cards = page.getByTestId(/^classes\.card\./).filter({ hasText: subProgram });
+  if (alsoShowing) cards = cards.filter({ hasText: alsoShowing });
+  await cards.first().click();
   await expect(page.getByTestId('classDetail.title')).toContainText(subProgram);
 }
+
+// Today's Maths meeting is upcoming, under way or over depending on the hour the tests run;
+// the one in two days (moved there from tomorrow, so its card says so) is always upcoming.
+const MOVED_MATHS = 'Rescheduled from';
 
 const row = (page: Page, name: string) =>
   page
@@ -47,7 +52,7 @@ async function saved(request: Parameters<typeof requestsReceived>[0], endpoint: 
 test('marks one student and sees the new state', async ({ page, request }) => {
   await openClasses(page);
   await expectAccessible(page, 'class schedule');
-  await openClass(page, 'Fractions');
+  await openClass(page, 'Fractions', MOVED_MATHS);
   const liam = row(page, 'Liam Carter');
   await expect(liam.getByRole('button', { name: /^Mark Attendance/ })).toBeVisible();
   await expectAccessible(page, 'class detail');
@@ -84,7 +89,7 @@ test('Mark All with one student removed saves the rest with contiguous rows', as
   request,
 }) => {
   await openClasses(page);
-  await openClass(page, 'Fractions');
+  await openClass(page, 'Fractions', MOVED_MATHS);
   await page.getByTestId('classDetail.markAll').click();
   await expect(page.getByTestId('attendance.markFor')).toHaveText('Mark for 5 Students');
   await page.getByRole('button', { name: 'Remove Mia Wong' }).click();
