@@ -89,21 +89,85 @@ describe('loading the main area', () => {
   });
 
   it('tries a failed load again when the lost connection comes back', async () => {
-    const { loader, fake, render, act: actHere } = fresh();
-    const { source, loads } = manualSource();
-    loader.setMainAreaSource(source);
+    // Fake timers: the timed retry must not add a try while the test looks at reachability.
+    jest.useFakeTimers();
+    try {
+      const { loader, fake, render, act: actHere } = fresh();
+      const { source, loads } = manualSource();
+      loader.setMainAreaSource(source);
 
-    const view = render(<loader.MainAreaLoader route={route} />);
-    await actHere(async () => loads[0].reject(new Error('offline')));
-    // A report that the connection is there, without a loss before it, changes nothing.
-    actHere(() => fake.reportReachability({ isConnected: true }));
-    expect(loads).toHaveLength(1);
-    actHere(() => fake.reportReachability({ isConnected: false }));
-    actHere(() => fake.reportReachability({ isConnected: true }));
-    expect(loads).toHaveLength(2);
-    await actHere(async () => loads[1].resolve());
-    expect(await view.findByTestId('main.area')).toBeTruthy();
-    expect(fake.reachabilityListeners()).toBe(0);
+      const view = render(<loader.MainAreaLoader route={route} />);
+      await actHere(async () => loads[0].reject(new Error('offline')));
+      // A report that the connection is there, without a loss before it, changes nothing.
+      actHere(() => fake.reportReachability({ isConnected: true }));
+      expect(loads).toHaveLength(1);
+      actHere(() => fake.reportReachability({ isConnected: false }));
+      actHere(() => fake.reportReachability({ isConnected: true }));
+      expect(loads).toHaveLength(2);
+      await actHere(async () => loads[1].resolve());
+      expect(await view.findByTestId('main.area')).toBeTruthy();
+      expect(fake.reachabilityListeners()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('tries a failed load again after a growing wait while the connection stays up', async () => {
+    jest.useFakeTimers();
+    try {
+      const { loader, fake, render, act: actHere } = fresh();
+      const { source, loads } = manualSource();
+      loader.setMainAreaSource(source);
+      const view = render(<loader.MainAreaLoader route={route} />);
+
+      // Waits of 1 s, 2 s, 4 s: each failure waits twice as long before the next try.
+      for (const [failures, waitMs] of [
+        [1, 1_000],
+        [2, 2_000],
+        [3, 4_000],
+      ] as const) {
+        await actHere(async () => loads[failures - 1]!.reject(new Error('chunk failed')));
+        await actHere(() => jest.advanceTimersByTimeAsync(waitMs - 1));
+        expect(loads).toHaveLength(failures);
+        await actHere(() => jest.advanceTimersByTimeAsync(1));
+        expect(loads).toHaveLength(failures + 1);
+      }
+      await actHere(async () => loads[3]!.resolve());
+      expect(view.getByTestId('main.area')).toBeTruthy();
+      // Nothing is left waiting once it has come.
+      await actHere(() => jest.advanceTimersByTimeAsync(60_000));
+      expect(loads).toHaveLength(4);
+      expect(fake.reachabilityListeners()).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('stops trying once the page that waited for it has gone', async () => {
+    jest.useFakeTimers();
+    try {
+      const { loader, render, act: actHere } = fresh();
+      const { source, loads } = manualSource();
+      loader.setMainAreaSource(source);
+      const view = render(<loader.MainAreaLoader route={route} />);
+      await actHere(async () => loads[0]!.reject(new Error('chunk failed')));
+      view.unmount();
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(loads).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    [1, 1_000],
+    [2, 2_000],
+    [5, 16_000],
+    [6, 30_000],
+    [40, 30_000],
+  ])('after %i failed loads waits %i ms', (failures, waitMs) => {
+    const { loader } = fresh();
+    expect(loader.retryDelayMs(failures)).toBe(waitMs);
   });
 
   it('is fetched ahead only after the asking screen has drawn, and a little later', async () => {

@@ -59,10 +59,15 @@ export function prefetchMainArea(): void {
   );
 }
 
+/** The wait before the next try after `failures` failed loads: 1 s, 2 s, 4 s ... at most 30 s. */
+export function retryDelayMs(failures: number): number {
+  return Math.min(30_000, 1_000 * 2 ** Math.max(0, failures - 1));
+}
+
 /**
  * The "App" route: the main area, at once when it is loaded; otherwise a white page until it
- * is (only when the teacher got there before its chunk did). A load that failed while the
- * connection was lost is tried again when it comes back.
+ * is (only when the teacher got there before its chunk did). A failed load is tried again
+ * after a growing wait, and at once when a lost connection comes back.
  */
 export function MainAreaLoader({ route }: { route: AnyRoute }) {
   const [MainArea, setMainArea] = useState<Built | null>(() => loaded);
@@ -71,6 +76,7 @@ export function MainAreaLoader({ route }: { route: AnyRoute }) {
     if (MainArea) return undefined;
     let active = true;
     let stopWatching: (() => void) | null = null;
+    let retry: ReturnType<typeof setTimeout> | null = null;
     loadMainArea().then(
       (found) => {
         if (active) setMainArea(() => found);
@@ -78,16 +84,19 @@ export function MainAreaLoader({ route }: { route: AnyRoute }) {
       (error: unknown) => {
         logger.warn('main area not loaded', error);
         if (!active) return;
+        const tryAgain = () => setAttempt((n) => n + 1);
+        retry = setTimeout(tryAgain, retryDelayMs(attempt + 1));
         let wasOffline = false;
         stopWatching = platform.device.onReachability(({ isConnected }) => {
           if (!isConnected) wasOffline = true;
-          else if (wasOffline) setAttempt((n) => n + 1);
+          else if (wasOffline) tryAgain();
         });
       },
     );
     return () => {
       active = false;
       stopWatching?.();
+      if (retry) clearTimeout(retry);
     };
   }, [MainArea, attempt]);
   if (!MainArea) return <View style={styles.waiting} testID="mainArea.loading" />;
