@@ -1,14 +1,15 @@
-// `npm run bench:first-screen [label]`: the web app's first load against a bare Expo app.
+// `npm run bench:first-screen [label]`: the web app's first load against a bare Expo app, and
+// against its floor: an app of only the libraries the sign-in path is built on (bench/floor/).
 //
-// Both are exported by the same function (scripts/web-build.mjs) and served by the same sandbox
-// code; each is loaded BENCH_RUNS times (7 unless set, never fewer), interleaved, in a fresh
+// All three are exported by the same function (scripts/web-build.mjs) and served by the same
+// sandbox code; each is loaded BENCH_RUNS times (7 unless set, never fewer), interleaved, in a fresh
 // browser context (cold cache), at 1× and 4× CPU and on a 10 Mbit/s + 40 ms link. A load ends
 // when the first screen's text is painted in its final face ("Log In" for the app). The app is
 // then signed in, as a teacher would, to time sign-in → dashboard. Results go to
 // bench/results/first-screen-<label>.{json,md}. No test asserts these figures: they are ratios
 // from one run on a shared machine.
 //
-// BENCH_PORT: the first of two ports for the servers (default: any free port).
+// BENCH_PORT: the first of three ports for the servers (default: any free port).
 // BENCH_SKIP_BUILD=1: reuse the builds in bench/out/.
 import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -45,7 +46,7 @@ const conditions: Condition[] = [
 ];
 
 interface Target {
-  name: 'baseline' | 'app';
+  name: 'baseline' | 'app' | 'floor';
   title: string;
   projectDir: string;
   outDir: string;
@@ -71,6 +72,14 @@ const targets: Target[] = [
     outDir: join(OUT, 'app'),
     marker: 'Log In',
     signIn: true,
+  },
+  {
+    name: 'floor',
+    title: 'floor app',
+    projectDir: join(root, 'bench', 'floor'),
+    outDir: join(OUT, 'floor'),
+    marker: 'Log In',
+    signIn: false,
   },
 ];
 
@@ -350,11 +359,15 @@ async function main(): Promise<void> {
     });
     const baseline = figures('baseline');
     const app = figures('app');
+    const floor = figures('floor');
     return {
       condition: condition.name,
       baseline,
       app,
       firstScreenRatio: app.firstScreenMs / baseline.firstScreenMs,
+      floor,
+      floorFirstScreenRatio: floor.firstScreenMs / baseline.firstScreenMs,
+      appOverFloorRatio: app.firstScreenMs / floor.firstScreenMs,
     };
   });
 
@@ -367,6 +380,7 @@ async function main(): Promise<void> {
     commit: gitHead(),
     sizes,
     firstChunkGzipRatio: sizes.app.firstChunkJs.gzip / sizes.baseline.firstChunkJs.gzip,
+    floorFirstChunkGzipRatio: sizes.floor.firstChunkJs.gzip / sizes.baseline.firstChunkJs.gzip,
     summary,
     loads,
   };
@@ -419,11 +433,15 @@ type Report = {
   commit: string;
   sizes: Record<Target['name'], Sizes>;
   firstChunkGzipRatio: number;
+  floorFirstChunkGzipRatio: number;
   summary: {
     condition: string;
     baseline: Record<string, number | null>;
     app: Record<string, number | null>;
     firstScreenRatio: number;
+    floor: Record<string, number | null>;
+    floorFirstScreenRatio: number;
+    appOverFloorRatio: number;
   }[];
 };
 
@@ -478,6 +496,34 @@ function markdown(r: Report): string {
     `First chunk of the app: ${a.firstChunkJs.files.join(', ')}; fonts: ${a.fonts.files.join(', ') || 'none'}.`,
     '',
   );
+  const f = r.sizes.floor;
+  lines.push(
+    "## The floor app (bench/floor/: the sign-in path's libraries, no app code, no fonts)",
+    '',
+    '| | bare Expo app | floor app | floor / bare | Ostrel Teacher | app / bare | app / floor |',
+    '|---|---|---|---|---|---|---|',
+    `| first-chunk JavaScript, gzip | ${kb(b.firstChunkJs.gzip)} | ${kb(f.firstChunkJs.gzip)} | ${ratio(f.firstChunkJs.gzip, b.firstChunkJs.gzip)} | ${kb(a.firstChunkJs.gzip)} | ${ratio(a.firstChunkJs.gzip, b.firstChunkJs.gzip)} | ${ratio(a.firstChunkJs.gzip, f.firstChunkJs.gzip)} |`,
+    `| first-chunk JavaScript, brotli | ${kb(b.firstChunkJs.brotli)} | ${kb(f.firstChunkJs.brotli)} | ${ratio(f.firstChunkJs.brotli, b.firstChunkJs.brotli)} | ${kb(a.firstChunkJs.brotli)} | ${ratio(a.firstChunkJs.brotli, b.firstChunkJs.brotli)} | ${ratio(a.firstChunkJs.brotli, f.firstChunkJs.brotli)} |`,
+    `| all JavaScript, gzip (files) | ${kb(b.allJs.gzip)} (${b.allJs.files}) | ${kb(f.allJs.gzip)} (${f.allJs.files}) | ${ratio(f.allJs.gzip, b.allJs.gzip)} | ${kb(a.allJs.gzip)} (${a.allJs.files}) | ${ratio(a.allJs.gzip, b.allJs.gzip)} | ${ratio(a.allJs.gzip, f.allJs.gzip)} |`,
+  );
+  for (const s of r.summary) {
+    lines.push(
+      `| first screen, ${s.condition} | ${ms(s.baseline.firstScreenMs!)} | ${ms(s.floor.firstScreenMs!)} | ${ratio(s.floor.firstScreenMs!, s.baseline.firstScreenMs!)} | ${ms(s.app.firstScreenMs!)} | ${ratio(s.app.firstScreenMs!, s.baseline.firstScreenMs!)} | ${ratio(s.app.firstScreenMs!, s.floor.firstScreenMs!)} |`,
+    );
+  }
+  lines.push(
+    `| bytes over the wire before the first screen (${wire.condition}) | ${kb(wire.baseline.allWireBytes!)} | ${kb(wire.floor.allWireBytes!)} | ${ratio(wire.floor.allWireBytes!, wire.baseline.allWireBytes!)} | ${kb(wire.app.allWireBytes!)} | ${ratio(wire.app.allWireBytes!, wire.baseline.allWireBytes!)} | ${ratio(wire.app.allWireBytes!, wire.floor.allWireBytes!)} |`,
+    '',
+    '| condition | floor app: entry script arrived | longest task | text in the page | first screen | JS on the wire |',
+    '|---|---|---|---|---|---|',
+  );
+  for (const s of r.summary) {
+    const fl = s.floor;
+    lines.push(
+      `| ${s.condition} | ${ms(fl.entryScriptEndMs)} | ${ms(fl.longestTaskMs)} | ${ms(fl.inDomMs)} | ${ms(fl.firstScreenMs)} | ${kb(fl.jsWireBytes!)} |`,
+    );
+  }
+  lines.push('');
   return lines.join('\n');
 }
 

@@ -1,0 +1,118 @@
+// The floor of the app's first screen: the libraries its sign-in path is built on, as the app
+// wires them (a Redux Toolkit store in react-redux's Provider, the safe-area provider, the
+// toast host, a navigation container holding a native stack without headers), around one
+// plain screen with what the sign-in form draws first: a logo-sized box, two fields and the
+// "Log In" button. None of the app's code, and no fonts (the system face).
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider, useDispatch, useSelector } from 'react-redux';
+
+interface Session {
+  username: string;
+  signingIn: boolean;
+}
+
+const SIGN_IN_PRESSED = 'session/signInPressed';
+
+function sessionReducer(
+  state: Session = { username: '', signingIn: false },
+  action: UnknownAction,
+): Session {
+  return action.type === SIGN_IN_PRESSED
+    ? { username: String(action.payload), signingIn: true }
+    : state;
+}
+
+const store = configureStore({
+  reducer: combineReducers({ session: sessionReducer }),
+  middleware: (getDefaultMiddleware) =>
+    getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
+  devTools: false,
+});
+
+type State = ReturnType<typeof store.getState>;
+
+function Login() {
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const signingIn = useSelector((state: State) => state.session.signingIn);
+  const dispatch = useDispatch();
+  return (
+    <View style={styles.screen}>
+      <View style={styles.logo} />
+      <TextInput
+        style={styles.field}
+        value={username}
+        onChangeText={setUsername}
+        placeholder="Username"
+        autoCapitalize="none"
+      />
+      <TextInput
+        style={styles.field}
+        value={password}
+        onChangeText={setPassword}
+        placeholder="Password"
+        secureTextEntry
+      />
+      <Pressable
+        style={styles.button}
+        disabled={signingIn}
+        onPress={() => {
+          dispatch({ type: SIGN_IN_PRESSED, payload: username });
+          Toast.show({ type: 'info', text1: 'Signing in' });
+        }}
+      >
+        <Text style={styles.buttonText}>Log In</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const Stack = createNativeStackNavigator();
+
+export default function App() {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={Login} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <Toast />
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff', padding: 24, justifyContent: 'center' },
+  logo: {
+    width: 96,
+    height: 96,
+    alignSelf: 'center',
+    marginBottom: 32,
+    backgroundColor: '#1b4d8c',
+  },
+  field: {
+    height: 48,
+    borderWidth: 1,
+    borderColor: '#c4c8cf',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    marginBottom: 16,
+  },
+  button: {
+    height: 48,
+    borderRadius: 8,
+    backgroundColor: '#1b4d8c',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+});

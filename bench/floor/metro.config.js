@@ -1,0 +1,21 @@
+// Expo's settings, and the app's one change to what the web build holds: react-native-web's
+// Animated object carries Animated.FlatList and Animated.SectionList (and with them FlatList,
+// SectionList and VirtualizedList), which the app's web build leaves out (the root
+// metro.config.js). Left out here too, so this app holds no more of the libraries than the app.
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const animatedModule = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
+const leftOut = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    leftOut.has(moduleName) &&
+    path.dirname(context.originModulePath).endsWith(animatedModule)
+  )
+    return { type: 'sourceFile', filePath: path.join(__dirname, 'leftOut.ts') };
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
