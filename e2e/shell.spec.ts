@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectAccessible, openWithStore, resetSandbox, signedInRecords } from './helpers';
+import { demo, expectAccessible, openWithStore, resetSandbox, signedInRecords } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -39,4 +39,28 @@ test('going offline shows the banner and coming back hides it', async ({ page, c
   await expectAccessible(page, 'offline');
   await context.setOffline(false);
   await expect(page.getByText('No Internet Connection')).toHaveCount(0);
+});
+
+test('a main area whose chunk failed to load while online is fetched again', async ({ page }) => {
+  // Every fetch of the main area's chunk fails until well after the signed-in page has asked
+  // for it (the fetch ahead while sign-in shows, the sign-in's own, the page's): only a try
+  // made later, on the page's own, can bring it.
+  let refuseUntil = Infinity;
+  let refused = 0;
+  await page.route(/\/MainArea-[0-9a-f]+\.js$/, async (route) => {
+    if (Date.now() < refuseUntil) {
+      refused += 1;
+      await route.abort('connectionreset');
+    } else {
+      await route.continue();
+    }
+  });
+  await page.goto('/');
+  await page.getByTestId('login.username').fill(demo.username);
+  await page.getByTestId('login.password').fill(demo.password);
+  await page.getByTestId('login.submit').click();
+  refuseUntil = Date.now() + 3_000;
+  await expect(page.getByTestId('mainArea.loading')).toBeVisible();
+  await expect(page.getByTestId('dashboard.screen')).toBeVisible({ timeout: 20_000 });
+  expect(refused).toBeGreaterThanOrEqual(2);
 });
