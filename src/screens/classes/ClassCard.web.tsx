@@ -79,6 +79,11 @@ const s = {
     verticalAlign: '-1px',
     borderRadius: 6,
     border: `1.5px solid ${colors.Dark.secondaryText}`,
+    // The hand, as the phone's clock mark draws it, without an element of its own.
+    backgroundImage: `linear-gradient(${colors.Dark.secondaryText}, ${colors.Dark.secondaryText})`,
+    backgroundSize: '1.5px 4px',
+    backgroundPosition: '3.25px 1px',
+    backgroundRepeat: 'no-repeat',
   },
   teacher: { ...text(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular), marginTop: 2 },
   note: {
