@@ -15,16 +15,18 @@ import { ClassCard } from './ClassCard';
 import { CARD_BASE_HEIGHT, CARD_GAP, classCardLength } from './classCardLayout';
 import {
   nearEnd,
+  nextWindow,
   poolSize,
   rowOffsets,
-  rowWindow,
   type RowWindow,
   type ScheduleListProps,
 } from './scheduleWindow';
 import type { ScheduleItem } from './types';
 
 /** Rows drawn beyond each edge of the viewport, so a fast fling never shows an empty band. */
-export const OVERSCAN_PX = 500;
+export const OVERSCAN_PX = 800;
+/** The window moves once the rows drawn reach less than this beyond an edge. */
+const MARGIN_PX = 200;
 /** The viewport's height assumed until the scroller has been measured. */
 const FIRST_HEIGHT_PX = 900;
 const SHORTEST_ROW = CARD_BASE_HEIGHT + CARD_GAP;
@@ -138,7 +140,19 @@ export function ScheduleList({
     const height = view.clientHeight || FIRST_HEIGHT_PX;
     const pool = poolSize(height, OVERSCAN_PX, SHORTEST_ROW);
     const top = view.scrollTop - (body?.offsetTop ?? 0);
-    store.set({ ...rowWindow(offsets, top, height, OVERSCAN_PX, pool), pool });
+    const shown = store.get();
+    const next = nextWindow(
+      shown.pool === pool ? shown : { first: 0, last: 0 },
+      offsets,
+      top,
+      height,
+      {
+        overscan: OVERSCAN_PX,
+        margin: MARGIN_PX,
+        maxRows: pool,
+      },
+    );
+    store.set({ ...next, pool });
     if (offsets.length > 1 && nearEnd(view.scrollTop, height, view.scrollHeight, END_THRESHOLD)) {
       if (askedAt.current !== view.scrollHeight) {
         askedAt.current = view.scrollHeight;

@@ -61,6 +61,23 @@ export function rowWindow(
 }
 
 /**
+ * The rows to draw next: the ones drawn while they still reach `margin` beyond each edge of the
+ * viewport, else a new window reaching `overscan` beyond them. Rows are then filled a few at a
+ * time every few frames instead of one or two every frame.
+ */
+export function nextWindow(
+  shown: RowWindow,
+  offsets: readonly number[],
+  top: number,
+  height: number,
+  { overscan, margin, maxRows }: { overscan: number; margin: number; maxRows: number },
+): RowWindow {
+  const needed = rowWindow(offsets, top, height, margin, maxRows);
+  if (shown.first <= needed.first && shown.last >= needed.last) return shown;
+  return rowWindow(offsets, top, height, overscan, maxRows);
+}
+
+/**
  * How many row elements the list keeps: enough that every row of any window has its own, so a
  * row's element can be chosen by its index modulo this number.
  */

@@ -1,4 +1,4 @@
-import { nearEnd, poolSize, rowOffsets, rowWindow } from '../scheduleWindow';
+import { nearEnd, nextWindow, poolSize, rowOffsets, rowWindow } from '../scheduleWindow';
 
 // Ten rows of 100 px, but row 3 is 300 px (a card with notes): rows 0-2 end at 300, row 3
 // spans 300-600, row 4 starts at 600 and the list ends at 1200.
@@ -46,6 +46,29 @@ describe('the rows drawn', () => {
       const covered = all[last]! >= Math.min(top + height, all[all.length - 1]!);
       expect(covered || last === first).toBe(true);
     }
+  });
+});
+
+describe('the next window', () => {
+  const options = { overscan: 300, margin: 100, maxRows: 20 };
+  it.each([
+    // drawn, top (viewport 250 px) → next
+    [
+      'kept while the drawn rows reach the margin',
+      { first: 0, last: 6 },
+      250,
+      { first: 0, last: 6 },
+    ],
+    ['moved once they no longer do below', { first: 0, last: 6 }, 500, { first: 2, last: 9 }],
+    ['moved once they no longer do above', { first: 4, last: 9 }, 600, { first: 3, last: 10 }],
+    ['moved for a new list (nothing drawn)', { first: 0, last: 0 }, 0, { first: 0, last: 4 }],
+  ])('%s', (_case, shown, top, next) => {
+    expect(nextWindow(shown, offsets, top, 250, options)).toEqual(next);
+  });
+
+  it('returns the drawn window itself when kept, so nothing is drawn again', () => {
+    const shown = { first: 0, last: 6 };
+    expect(nextWindow(shown, offsets, 50, 250, options)).toBe(shown);
   });
 });
 
