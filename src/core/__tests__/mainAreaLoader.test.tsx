@@ -43,6 +43,25 @@ function manualSource() {
 
 const route = { key: 'App-1', name: 'App', params: { chatTab: true } } as never;
 
+/** Runs a test's body on fake timers and puts the real ones back whatever happens. */
+async function onFakeTimers(body: () => Promise<void>): Promise<void> {
+  jest.useFakeTimers();
+  try {
+    await body();
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
+/** A fresh loader drawn as the "App" route, over a source the test settles by hand. */
+function drawnLoader() {
+  const parts = fresh();
+  const { source, loads } = manualSource();
+  parts.loader.setMainAreaSource(source);
+  const view = parts.render(<parts.loader.MainAreaLoader route={route} />);
+  return { ...parts, loads, view };
+}
+
 describe('loading the main area', () => {
   it('loads once for every caller, and tries again after a failed load', async () => {
     const { loader } = fresh();
@@ -90,13 +109,8 @@ describe('loading the main area', () => {
 
   it('tries a failed load again when the lost connection comes back', async () => {
     // Fake timers: the timed retry must not add a try while the test looks at reachability.
-    jest.useFakeTimers();
-    try {
-      const { loader, fake, render, act: actHere } = fresh();
-      const { source, loads } = manualSource();
-      loader.setMainAreaSource(source);
-
-      const view = render(<loader.MainAreaLoader route={route} />);
+    await onFakeTimers(async () => {
+      const { fake, act: actHere, loads, view } = drawnLoader();
       await actHere(async () => loads[0].reject(new Error('offline')));
       // A report that the connection is there, without a loss before it, changes nothing.
       actHere(() => fake.reportReachability({ isConnected: true }));
@@ -107,18 +121,12 @@ describe('loading the main area', () => {
       await actHere(async () => loads[1].resolve());
       expect(await view.findByTestId('main.area')).toBeTruthy();
       expect(fake.reachabilityListeners()).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   it('tries a failed load again after a growing wait while the connection stays up', async () => {
-    jest.useFakeTimers();
-    try {
-      const { loader, fake, render, act: actHere } = fresh();
-      const { source, loads } = manualSource();
-      loader.setMainAreaSource(source);
-      const view = render(<loader.MainAreaLoader route={route} />);
+    await onFakeTimers(async () => {
+      const { fake, act: actHere, loads, view } = drawnLoader();
 
       // Waits of 1 s, 2 s, 4 s: each failure waits twice as long before the next try.
       for (const [failures, waitMs] of [
@@ -138,25 +146,17 @@ describe('loading the main area', () => {
       await actHere(() => jest.advanceTimersByTimeAsync(60_000));
       expect(loads).toHaveLength(4);
       expect(fake.reachabilityListeners()).toBe(0);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   it('stops trying once the page that waited for it has gone', async () => {
-    jest.useFakeTimers();
-    try {
-      const { loader, render, act: actHere } = fresh();
-      const { source, loads } = manualSource();
-      loader.setMainAreaSource(source);
-      const view = render(<loader.MainAreaLoader route={route} />);
+    await onFakeTimers(async () => {
+      const { act: actHere, loads, view } = drawnLoader();
       await actHere(async () => loads[0]!.reject(new Error('chunk failed')));
       view.unmount();
       await jest.advanceTimersByTimeAsync(60_000);
       expect(loads).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   it.each([
@@ -171,8 +171,7 @@ describe('loading the main area', () => {
   });
 
   it('is fetched ahead only after the asking screen has drawn, and a little later', async () => {
-    jest.useFakeTimers();
-    try {
+    await onFakeTimers(async () => {
       const { loader } = fresh();
       const { source, loads } = manualSource();
       loader.setMainAreaSource(source);
@@ -182,9 +181,7 @@ describe('loading the main area', () => {
       // The delay counts from the next frame.
       await jest.advanceTimersByTimeAsync(17);
       expect(loads).toHaveLength(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 });
 
