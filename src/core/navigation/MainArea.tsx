@@ -1,5 +1,7 @@
 import {
+  BottomTabBar,
   createBottomTabNavigator,
+  type BottomTabBarProps,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
@@ -65,17 +67,20 @@ const tabLabels: Record<TabName, string> = {
   ProfileBottomStack: 'Profile',
 };
 
+/** The tab bar hides above the listed screens. */
+const tabBarHidden = (route: AnyRoute) =>
+  screensWithoutTabBar.has(getFocusedRouteNameFromRoute(route) ?? '');
+
 /** Tab bar options: icons only, white bar, hidden above the listed screens. */
 export function tabOptions(route: AnyRoute): BottomTabNavigationOptions {
   const name = route.name as TabName;
   const [active, inactive] = tabIcons[name];
-  const focusedChild = getFocusedRouteNameFromRoute(route) ?? '';
   return {
     headerShown: false,
     tabBarShowLabel: false,
     tabBarAccessibilityLabel: tabLabels[name],
     tabBarButtonTestID: `tab.${tabLabels[name].toLowerCase()}`,
-    tabBarStyle: screensWithoutTabBar.has(focusedChild) ? { display: 'none' } : styles.tabBar,
+    tabBarStyle: tabBarHidden(route) ? { display: 'none' } : styles.tabBar,
     // The dashboard is built with the main area even when another tab opens first (a
     // browser reloaded at /classes): its first start runs the version check and the push
     // registration, which must not wait for the teacher to open it.
@@ -95,6 +100,18 @@ const tabListeners = ({ route }: { route: AnyRoute }) => ({
   },
 });
 
+/**
+ * The tab bar, left out while the screen in front hides it. Drawn with `display: none`, the
+ * bar was still updated on every navigation above it (each tab button again, ~10 ms at 4× CPU
+ * on opening a chat room) and then measured at height 0, which updated every tab's scene once
+ * more; left out, it is drawn again when a screen that shows it comes back to the front.
+ */
+function TabBarUnlessHidden(props: BottomTabBarProps) {
+  const { state } = props;
+  return tabBarHidden(state.routes[state.index] as AnyRoute) ? null : <BottomTabBar {...props} />;
+}
+const tabBar = (props: BottomTabBarProps) => <TabBarUnlessHidden {...props} />;
+
 /** One tab bar builder: the tabs node's tabs, with or without those present only with chat. */
 function tabBarOf(
   node: RouteNode,
@@ -109,6 +126,7 @@ function tabBarOf(
         initialRouteName={tabs[0].name as RouteName}
         screenOptions={({ route }) => tabOptions(route)}
         screenListeners={tabListeners}
+        tabBar={tabBar}
       >
         {tabs.map((tab) => (
           <Tabs.Screen key={tab.name} name={tab.name as RouteName} component={componentOf(tab)} />
