@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
 import {
   chatEvents,
@@ -7,18 +7,12 @@ import {
   requestsReceived,
   resetSandbox,
   scenario,
+  signIn,
 } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
-
-async function signIn(page: Page, username = demo.username, password = demo.password) {
-  await page.goto('/');
-  await page.getByTestId('login.username').fill(username);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
-}
 
 test('the demo teacher signs in and lands on the dashboard with four tabs', async ({
   page,

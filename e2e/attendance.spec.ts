@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { demo, expectAccessible, requestsReceived, resetSandbox } from './helpers';
+import { expectAccessible, requestsReceived, resetSandbox, signIn } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -9,10 +9,7 @@ test.beforeEach(async ({ request }) => {
 const PHOTO = 'src/res/images/App_logo.png';
 
 async function openClasses(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login.username').fill(demo.username);
-  await page.getByTestId('login.password').fill(demo.password);
-  await page.getByTestId('login.submit').click();
+  await signIn(page);
   await page.getByTestId('tab.classes').click();
   await expect(page.getByTestId('classes.card.0')).toBeVisible();
 }

@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { io, type Socket } from 'socket.io-client';
 
 import { baseURL } from './playwright.config';
-import { chatEvents, demo, expectAccessible, requestsReceived, resetSandbox } from './helpers';
+import { chatEvents, expectAccessible, requestsReceived, resetSandbox, signIn } from './helpers';
 
 /** A parent connected to the sandbox's chat server, as the parents' own app would be. */
 async function connectParent(id: string) {
@@ -45,10 +45,7 @@ test.afterEach(() => {
 });
 
 async function signInToChat(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('login.username').fill(demo.username);
-  await page.getByTestId('login.password').fill(demo.password);
-  await page.getByTestId('login.submit').click();
+  await signIn(page);
   await page.getByTestId('tab.chat').click();
   await expect(page.getByTestId('chat.list.row.0')).toBeVisible();
 }
@@ -176,10 +173,7 @@ test("a parent's message outside the room arrives as a push banner whose tap ope
   page,
   request,
 }) => {
-  await page.goto('/');
-  await page.getByTestId('login.username').fill(demo.username);
-  await page.getByTestId('login.password').fill(demo.password);
-  await page.getByTestId('login.submit').click();
+  await signIn(page);
   await expect(page.getByTestId('tab.dashboard')).toBeVisible();
   // The browser is registered at the push relay once the token reached the server.
   await expect

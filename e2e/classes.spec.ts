@@ -1,16 +1,20 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
-import { demo, expectAccessible, requestsReceived, resetSandbox, scenario } from './helpers';
+import {
+  demo,
+  expectAccessible,
+  requestsReceived,
+  resetSandbox,
+  scenario,
+  signIn,
+} from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
 async function openClasses(page: Page, username = demo.username, password = demo.password) {
-  await page.goto('/');
-  await page.getByTestId('login.username').fill(username);
-  await page.getByTestId('login.password').fill(password);
-  await page.getByTestId('login.submit').click();
+  await signIn(page, username, password);
   // The dashboard's first load publishes the school's make-up setting.
   await expect(page.getByTestId('tab.classes')).toBeVisible();
   await page.getByTestId('tab.classes').click();

@@ -3,6 +3,18 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 
 export const demo = { username: 'demo@ostrel.test', password: 'ostrel123' };
 
+/** Opens the app and signs in through the form, as a teacher types it (the demo teacher by default). */
+export async function signIn(
+  page: Page,
+  username = demo.username,
+  password = demo.password,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByTestId('login.username').fill(username);
+  await page.getByTestId('login.password').fill(password);
+  await page.getByTestId('login.submit').click();
+}
+
 export async function resetSandbox(request: APIRequestContext): Promise<void> {
   const response = await request.post('/sandbox/reset');
   expect(response.ok()).toBeTruthy();

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demo, expectAccessible, openWithStore, resetSandbox, signedInRecords } from './helpers';
+import { expectAccessible, openWithStore, resetSandbox, signedInRecords, signIn } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -55,10 +55,7 @@ test('a main area whose chunk failed to load while online is fetched again', asy
       await route.continue();
     }
   });
-  await page.goto('/');
-  await page.getByTestId('login.username').fill(demo.username);
-  await page.getByTestId('login.password').fill(demo.password);
-  await page.getByTestId('login.submit').click();
+  await signIn(page);
   refuseUntil = Date.now() + 3_000;
   await expect(page.getByTestId('mainArea.loading')).toBeVisible();
   await expect(page.getByTestId('dashboard.screen')).toBeVisible({ timeout: 20_000 });

@@ -1,13 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
-  demo,
   expectAccessible,
   openWithStore,
   requestsReceived,
   resetSandbox,
   scenario,
   signedInRecords,
+  signIn,
 } from './helpers';
 
 // The web build as a web app: outside links, keyboard and screen readers, wide windows.
@@ -129,10 +129,7 @@ test('Escape answers "No" to the sign-out question: focus moves in and back, not
 test('toasts are announced, never take focus, and leave the accessibility tree when gone', async ({
   page,
 }) => {
-  await page.goto('/');
-  await page.getByTestId('login.username').fill(demo.username);
-  await page.getByTestId('login.password').fill(demo.password);
-  await page.getByTestId('login.submit').click();
+  await signIn(page);
   await expect(page.getByTestId('tab.dashboard')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Login successfully' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveAttribute('aria-live', 'polite');
@@ -161,10 +158,7 @@ test('a top toast reads below the logo band, not on it', async ({ page }) => {
 
 test('the loading overlay draws its box', async ({ page, request }) => {
   await scenario(request, { delayEndpoint: { name: 'login', ms: 3000 } });
-  await page.goto('/');
-  await page.getByTestId('login.username').fill(demo.username);
-  await page.getByTestId('login.password').fill(demo.password);
-  await page.getByTestId('login.submit').click();
+  await signIn(page);
   const box = page.getByTestId('loader');
   await expect(box).toBeVisible();
   await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)');
