@@ -2,8 +2,11 @@
 // baseline page measured in the same run (a hand-windowed DOM list fed by socket.io-client, on
 // the same server, speaking the same events).
 //
-// - history: a 2,000-message conversation, from the press that opens it until its newest
-//   message is painted (BENCH_RUNS runs per target, 5 unless set);
+// - history: a 2,000-message conversation, from the press that opens it (the pointer going down,
+//   stamped in the page) until its newest message is painted (BENCH_RUNS runs per target, 5
+//   unless set). The time from the harness's click command is kept beside it: that one also
+//   counts Playwright locating the control and checking it in the page, under the same CPU
+//   throttle, which is not the page's work and differs between the two pages;
 // - live: a parent writes 50 messages a second for 20 s; latency from the moment the message
 //   leaves for the server until its bubble is painted (p50, p95), and every message shown
 //   exactly once;
@@ -20,6 +23,7 @@
 // where the app's main thread spent a live run; BENCH_SNAPSHOT=<path prefix> writes heap
 // snapshots after 20 and 50 visits and prints what grew between them, by kind; BENCH_PORT,
 // BENCH_RUNS, BENCH_LIVE_SECONDS as named.
+// BENCH_ONLY=phases prints where each open's time goes at 4×, from the page's own clock.
 // BENCH_ONLY=trace traces one open at 4× (BENCH_TRACE_TARGET=baseline for the baseline's), with
 // the socket's frames and when the server got each event; BENCH_TRACE_CATEGORIES replaces the
 // trace's categories, BENCH_TRACE_DUMP=<file> writes the raw trace and profile as JSON.
@@ -51,7 +55,28 @@ const CYCLES = 50;
 // ---- The in-page probe: stamps the frame after a marked text first appears. ----
 
 const PROBE = `(() => {
-  const bench = (window.__chatBench = { seen: {}, added: {}, history: null });
+  const bench = (window.__chatBench = { seen: {}, added: {}, history: null, pressed: null });
+  // The press as the page gets it: the harness's own locating and actionability checks, which
+  // run in the page under the same CPU throttle, are not the page's work.
+  addEventListener('pointerdown', () => { if (bench.pressed === null) bench.pressed = Date.now(); }, true);
+  // For BENCH_ONLY=phases: the click, the long tasks and when a history frame reached the page.
+  bench.phases = { click: [], tasks: [], frames: [] };
+  addEventListener('click', () => bench.phases.click.push(Date.now()), true);
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        bench.phases.tasks.push([performance.timeOrigin + e.startTime, e.duration]);
+    }).observe({ type: 'longtask', buffered: false });
+  } catch (e) {}
+  const NativeWebSocket = window.WebSocket;
+  window.WebSocket = class extends NativeWebSocket {
+    constructor(...args) {
+      super(...args);
+      this.addEventListener('message', (e) => {
+        if (typeof e.data === 'string' && e.data.length > 100000) bench.phases.frames.push(Date.now());
+      });
+    }
+  };
   const live = /^live (\\d+)$/;
   const afterPaint = (run) => requestAnimationFrame(() => setTimeout(run, 0));
   const visit = (node, fresh) => {
@@ -257,20 +282,39 @@ async function newPage(browser: Browser, sb: Sandbox, target: TargetName, cpu: n
   return { page, context, cdp };
 }
 
+interface OpenTimes {
+  /** From the pointer going down in the page to the newest message painted. */
+  fromPress: number;
+  /** From the harness's click command (locating the control included) to the same paint. */
+  fromCommand: number;
+}
+
 /** Opens the conversation and returns the time until its newest message is painted. */
-async function openConversation(page: Page, target: TargetName): Promise<number> {
+async function openConversation(page: Page, target: TargetName): Promise<OpenTimes> {
   await page.evaluate(() => {
-    (window as unknown as { __chatBench: { history: number | null } }).__chatBench.history = null;
+    const bench = (
+      window as unknown as { __chatBench: { history: number | null; pressed: number | null } }
+    ).__chatBench;
+    bench.history = null;
+    bench.pressed = null;
   });
   const before = Date.now();
   if (target === 'baseline') await page.click('#open');
   else await page.getByRole('button', { name: /^Priya Patel/ }).click();
   const painted = await page.waitForFunction(
-    () => (window as unknown as { __chatBench: { history: number | null } }).__chatBench.history,
+    () => {
+      const bench = (
+        window as unknown as { __chatBench: { history: number | null; pressed: number | null } }
+      ).__chatBench;
+      return bench.history !== null && bench.pressed !== null
+        ? { history: bench.history, pressed: bench.pressed }
+        : null;
+    },
     undefined,
     { timeout: 60_000, polling: 50 },
   );
-  return ((await painted.jsonValue()) as number) - before;
+  const { history, pressed } = (await painted.jsonValue()) as { history: number; pressed: number };
+  return { fromPress: history - pressed, fromCommand: history - before };
 }
 
 async function historyRun(browser: Browser, sb: Sandbox, target: TargetName, cond: Condition) {
@@ -523,6 +567,55 @@ function printProfile(profile: {
  * painted, traced: the main thread's time by kind of work, the longest tasks, and the JavaScript
  * self time by function.
  */
+/**
+ * BENCH_ONLY=phases: where an open's time goes at 4× CPU, untraced, from the page's own clock:
+ * the press, the click, the history frame reaching the page, the paint, and the long tasks
+ * between them (ms after the press).
+ */
+async function phases(browser: Browser, sb: Sandbox) {
+  for (let run = 1; run <= RUNS; run++) {
+    for (const target of ['baseline', 'app'] as const) {
+      seedHistory(sb);
+      const { page, context } = await newPage(browser, sb, target, 4);
+      try {
+        await page.evaluate(() => {
+          const b = (window as unknown as { __chatBench: { phases: Record<string, unknown[]> } })
+            .__chatBench;
+          b.phases = { click: [], tasks: [], frames: [] };
+        });
+        const mark = sb.store.nextSeq();
+        const t = await openConversation(page, target);
+        const p = await page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                __chatBench: {
+                  pressed: number;
+                  history: number;
+                  phases: { click: number[]; tasks: [number, number][]; frames: number[] };
+                };
+              }
+            ).__chatBench,
+        );
+        const at = (x: number | undefined) => (x === undefined ? '–' : ms(x - p.pressed));
+        const tasks = p.phases.tasks
+          .filter(([start]) => start >= p.pressed - 5 && start <= p.history)
+          .map(([start, dur]) => `${at(start)}+${Math.round(dur)}`)
+          .join(' ');
+        const server = sb.store.chatEvents
+          .filter((e) => e.seq > mark)
+          .map((e) => `${e.event} ${at(Date.parse(e.time))}`)
+          .join(', ');
+        console.log(
+          `${target} run ${run}: server got ${server}; painted ${ms(t.fromPress)}; click ${at(p.phases.click[0])}, history frame ${at(p.phases.frames[0])}; long tasks ${tasks}`,
+        );
+      } finally {
+        await context.close();
+      }
+    }
+  }
+}
+
 async function traceOpen(browser: Browser, sb: Sandbox) {
   seedHistory(sb);
   const target: TargetName = process.env.BENCH_TRACE_TARGET === 'baseline' ? 'baseline' : 'app';
@@ -575,7 +668,7 @@ async function traceOpen(browser: Browser, sb: Sandbox) {
     console.log(`server got ${e.event} at +${Date.parse(e.time) - clickAt} ms (wall clock)`);
   await cdp.send('Tracing.end');
   await done;
-  console.log(`open at 4×: ${ms(t)}`);
+  console.log(`open at 4×: ${ms(t.fromPress)} from the press, ${ms(t.fromCommand)} from the click command`);
   if (process.env.BENCH_TRACE_DUMP)
     writeFileSync(process.env.BENCH_TRACE_DUMP, JSON.stringify({ events, profile, frames }));
   const main = events.find(
@@ -753,9 +846,15 @@ async function main() {
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-timer-throttling'],
   });
   const started = new Date();
+  // From the press in the page; `historyFromCommand` keeps the harness-side figure beside it.
   const history: Record<string, Record<TargetName, number[]>> = {};
+  const historyFromCommand: Record<string, Record<TargetName, number[]>> = {};
   const live: Record<string, Record<TargetName, LiveResult>> = {};
   try {
+    if (process.env.BENCH_ONLY === 'phases') {
+      await phases(browser, sb);
+      return;
+    }
     if (process.env.BENCH_ONLY === 'trace') {
       await traceOpen(browser, sb);
       return;
@@ -766,11 +865,15 @@ async function main() {
     }
     for (const cond of conditions) {
       history[cond.name] = { baseline: [], app: [] };
+      historyFromCommand[cond.name] = { baseline: [], app: [] };
       for (let run = 0; run < RUNS; run++) {
         for (const target of ['baseline', 'app'] as const) {
           const t = await historyRun(browser, sb, target, cond);
-          history[cond.name][target].push(t);
-          console.log(`history ${cond.name} ${target} run ${run + 1}: ${ms(t)}`);
+          history[cond.name][target].push(t.fromPress);
+          historyFromCommand[cond.name][target].push(t.fromCommand);
+          console.log(
+            `history ${cond.name} ${target} run ${run + 1}: ${ms(t.fromPress)} from the press (${ms(t.fromCommand)} from the click command)`,
+          );
         }
       }
       if (process.env.BENCH_ONLY === 'history') continue;
@@ -782,7 +885,13 @@ async function main() {
     }
     if (process.env.BENCH_ONLY === 'history') {
       for (const c of conditions)
-        console.log(c.name, median(history[c.name].app) / median(history[c.name].baseline));
+        console.log(
+          c.name,
+          'from the press',
+          median(history[c.name].app) / median(history[c.name].baseline),
+          'from the click command',
+          median(historyFromCommand[c.name].app) / median(historyFromCommand[c.name].baseline),
+        );
       return;
     }
     const cyc = await cycles(browser, sb);
@@ -796,6 +905,8 @@ async function main() {
         historyBaselineMs: median(h.baseline),
         historyAppMs: median(h.app),
         historyRatio: median(h.app) / median(h.baseline),
+        historyFromCommandBaselineMs: median(historyFromCommand[c.name].baseline),
+        historyFromCommandAppMs: median(historyFromCommand[c.name].app),
         liveBaseline: l.baseline,
         liveApp: l.app,
         liveP95Ratio: l.app.p95 / l.baseline.p95,
@@ -806,6 +917,7 @@ async function main() {
       started: started.toISOString(),
       runs: RUNS,
       history,
+      historyFromCommand,
       live,
       rows,
       cycles: cyc,
@@ -815,13 +927,13 @@ async function main() {
     const md = [
       `# Chat room benchmark (${LABEL}, ${started.toISOString()})`,
       '',
-      `History: ${HISTORY} messages, open to newest painted, median of ${RUNS}. Live: ${LIVE_RATE}/s for ${LIVE_SECONDS} s, send to painted.`,
+      `History: ${HISTORY} messages, from the press (the pointer going down in the page) to the newest painted, median of ${RUNS}; in brackets from the harness's click command, which locates the control in the page first. Live: ${LIVE_RATE}/s for ${LIVE_SECONDS} s, send to painted.`,
       '',
       '| condition | history baseline | history app | ratio (≤ 1.5) | live p50 baseline / app | live p95 baseline / app | p95 ratio (≤ 2 at 4×) | missing / doubled (app) |',
       '|---|---|---|---|---|---|---|---|',
       ...rows.map(
         (r) =>
-          `| ${r.condition} | ${ms(r.historyBaselineMs)} | ${ms(r.historyAppMs)} | ${r.historyRatio.toFixed(2)} | ${ms(r.liveBaseline.p50)} / ${ms(r.liveApp.p50)} | ${ms(r.liveBaseline.p95)} / ${ms(r.liveApp.p95)} | ${r.liveP95Ratio.toFixed(2)} | ${r.liveApp.missing} / ${r.liveApp.doubled} |`,
+          `| ${r.condition} | ${ms(r.historyBaselineMs)} (${ms(r.historyFromCommandBaselineMs)}) | ${ms(r.historyAppMs)} (${ms(r.historyFromCommandAppMs)}) | ${r.historyRatio.toFixed(2)} (${(r.historyFromCommandAppMs / r.historyFromCommandBaselineMs).toFixed(2)}) | ${ms(r.liveBaseline.p50)} / ${ms(r.liveApp.p50)} | ${ms(r.liveBaseline.p95)} / ${ms(r.liveApp.p95)} | ${r.liveP95Ratio.toFixed(2)} | ${r.liveApp.missing} / ${r.liveApp.doubled} |`,
       ),
       '',
       `Enter and leave ${CYCLES} times: heap ${(cyc.heapAfter20 / 1e6).toFixed(2)} MB after 20, ${(cyc.heapAfter50 / 1e6).toFixed(2)} MB after 50, ratio ${cyc.ratio.toFixed(3)} (≤ 1.05). ` +
