@@ -22,7 +22,9 @@
 // Diagnostics: BENCH_ONLY=history or BENCH_ONLY=cycles runs one part; BENCH_PROFILE=1 prints
 // where the app's main thread spent a live run; BENCH_SNAPSHOT=<path prefix> writes heap
 // snapshots after 20 and 50 visits and prints what grew between them, by kind; BENCH_PORT,
-// BENCH_RUNS, BENCH_LIVE_SECONDS as named.
+// BENCH_RUNS, BENCH_LIVE_SECONDS as named; BENCH_CYCLES=<n> goes on entering and leaving past
+// 50 (the figures stay those after 20 and 50), which with BENCH_ONLY=cycles shows where the heap
+// settles.
 // BENCH_ONLY=phases prints where each open's time goes at 4×, from the page's own clock.
 // BENCH_ONLY=trace traces one open at 4× (BENCH_TRACE_TARGET=baseline for the baseline's), with
 // the socket's frames and when the server got each event; BENCH_TRACE_CATEGORIES replaces the
@@ -50,7 +52,7 @@ const PARENT = '304';
 const HISTORY = 2000;
 const LIVE_RATE = 50;
 const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 20) || 20;
-const CYCLES = 50;
+const CYCLES = Math.max(50, Number(process.env.BENCH_CYCLES ?? 50) || 50);
 
 // ---- The in-page probe: stamps the frame after a marked text first appears. ----
 
@@ -438,10 +440,12 @@ async function cycles(browser: Browser, sb: Sandbox): Promise<CycleResult> {
   const snapshots: Map<string, { count: number; size: number }>[] = [];
   try {
     let heapAfter20 = 0;
+    let heapAfter50 = 0;
     for (let visit = 1; visit <= CYCLES; visit++) {
       await openConversation(page, 'app');
       await back();
       if (visit === 20) heapAfter20 = await heap();
+      if (visit === 50) heapAfter50 = await heap();
       if (process.env.BENCH_SNAPSHOT && (visit === 20 || visit === 50)) {
         // As the figures are taken: without the inspector's console entries.
         if (visit === 50) await heap();
@@ -458,7 +462,9 @@ async function cycles(browser: Browser, sb: Sandbox): Promise<CycleResult> {
       if (process.env.BENCH_ONLY === 'cycles' && visit % 10 === 0)
         console.log(`heap after ${visit} visits: ${((await heap()) / 1e6).toFixed(3)} MB`);
     }
-    const heapAfter50 = await heap();
+    // BENCH_CYCLES (50 unless set) longer than 50: how the heap goes on, printed every 10 visits
+    // with BENCH_ONLY=cycles; the figures stay those after 20 and 50 visits.
+    if (!heapAfter50) heapAfter50 = await heap();
 
     // One more visit, seen from the server.
     await openConversation(page, 'app');
