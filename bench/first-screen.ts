@@ -498,7 +498,7 @@ function markdown(r: Report): string {
   );
   const f = r.sizes.floor;
   lines.push(
-    "## The floor app (bench/floor/: the sign-in path's libraries, no app code, no fonts)",
+    "## The floor app (bench/floor/: the sign-in path's libraries, its sign-in faces, no app code)",
     '',
     '| | bare Expo app | floor app | floor / bare | Ostrel Teacher | app / bare | app / floor |',
     '|---|---|---|---|---|---|---|',

@@ -2,15 +2,50 @@
 // wires them (a Redux Toolkit store in react-redux's Provider, the safe-area provider, the
 // toast host, a navigation container holding a native stack without headers), around one
 // plain screen with what the sign-in form draws first: a logo-sized box, two fields and the
-// "Log In" button. None of the app's code, and no fonts (the system face).
+// "Log In" button, drawn in the two faces the app's sign-in screen uses (the same WOFF2 files,
+// preloaded by the page and waited for as the app waits for them). None of the app's code.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider, useDispatch, useSelector } from 'react-redux';
+
+import faces from './assets/fonts/faces.json';
+
+const REGULAR = 'Floor Regular';
+const SEMIBOLD = 'Floor Semibold';
+const faceFiles: Record<string, number | string | { uri?: string }> = {
+  [REGULAR]: require('./assets/fonts/Inter-400-basic.woff2'),
+  [SEMIBOLD]: require('./assets/fonts/Inter-600-basic.woff2'),
+};
+
+const address = (source: number | string | { uri?: string }) =>
+  typeof source === 'string' ? source : typeof source === 'object' ? (source.uri ?? '') : '';
+
+let facesLoaded: Promise<unknown> | null = null;
+
+/** The faces added to the page's font set once and waited for, as the app's splash does. */
+function useFacesReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    facesLoaded ??= Promise.all(
+      Object.entries(faceFiles).map(([family, source]) => {
+        const face = new FontFace(family, `url(${JSON.stringify(address(source))})`, {
+          display: 'block',
+          unicodeRange: faces.ranges.basic,
+        });
+        (document.fonts as unknown as { add(face: FontFace): void }).add(face);
+        return face.load();
+      }),
+    );
+    const done = () => setReady(true);
+    facesLoaded.then(done, done);
+  }, []);
+  return ready;
+}
 
 interface Session {
   username: string;
@@ -42,6 +77,8 @@ function Login() {
   const [password, setPassword] = useState('');
   const signingIn = useSelector((state: State) => state.session.signingIn);
   const dispatch = useDispatch();
+  const ready = useFacesReady();
+  if (!ready) return <View style={styles.screen} />;
   return (
     <View style={styles.screen}>
       <View style={styles.logo} />
@@ -100,6 +137,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#1b4d8c',
   },
   field: {
+    fontFamily: REGULAR,
     height: 48,
     borderWidth: 1,
     borderColor: '#c4c8cf',
@@ -114,5 +152,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { color: '#fff', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: '#fff', fontSize: 16, fontFamily: SEMIBOLD },
 });

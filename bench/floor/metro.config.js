@@ -1,4 +1,5 @@
-// Expo's settings, and the app's one change to what the web build holds: react-native-web's
+// Expo's settings with WOFF2 as an asset (the sign-in faces), and the app's one change to what
+// the web build holds: react-native-web's
 // Animated object carries Animated.FlatList and Animated.SectionList (and with them FlatList,
 // SectionList and VirtualizedList), which the app's web build leaves out (the root
 // metro.config.js). Left out here too, so this app holds no more of the libraries than the app.
@@ -6,6 +7,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
+config.resolver.assetExts.push('woff2');
 const animatedModule = path.join('react-native-web', 'dist', 'vendor', 'react-native', 'Animated');
 const leftOut = new Set(['./components/AnimatedFlatList', './components/AnimatedSectionList']);
 config.resolver.resolveRequest = (context, moduleName, platform) => {
