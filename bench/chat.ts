@@ -90,6 +90,9 @@ const PROBE = `(() => {
       return;
     }
     if (node.nodeType !== 1) return;
+    // The room's own frame (its header and input bar), before any message is in it.
+    const room = '[data-testid="chat.room.screen"]';
+    if (node.matches(room) || node.querySelector(room)) fresh.push('room');
     const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n; n = walker.nextNode()) visit(n, fresh);
   };
@@ -104,6 +107,7 @@ const PROBE = `(() => {
       const at = Date.now();
       for (const id of fresh) {
         if (id === 'history') { if (bench.history === null) bench.history = at; continue; }
+        if (id === 'room') { if (bench.phases.room === undefined) bench.phases.room = at; continue; }
         bench.added[id] = (bench.added[id] || 0) + 1;
         if (!(id in bench.seen)) bench.seen[id] = at;
       }
@@ -598,7 +602,12 @@ async function phases(browser: Browser, sb: Sandbox) {
                 __chatBench: {
                   pressed: number;
                   history: number;
-                  phases: { click: number[]; tasks: [number, number][]; frames: number[] };
+                  phases: {
+                    click: number[];
+                    tasks: [number, number][];
+                    frames: number[];
+                    room?: number;
+                  };
                 };
               }
             ).__chatBench,
@@ -613,7 +622,7 @@ async function phases(browser: Browser, sb: Sandbox) {
           .map((e) => `${e.event} ${at(Date.parse(e.time))}`)
           .join(', ');
         console.log(
-          `${target} run ${run}: server got ${server}; painted ${ms(t.fromPress)}; click ${at(p.phases.click[0])}, history frame ${at(p.phases.frames[0])}; long tasks ${tasks}`,
+          `${target} run ${run}: server got ${server}; painted ${ms(t.fromPress)}; click ${at(p.phases.click[0])}, room drawn ${at(p.phases.room)}, history frame ${at(p.phases.frames[0])}; long tasks ${tasks}`,
         );
       } finally {
         await context.close();
