@@ -56,29 +56,34 @@ const CYCLES = Math.max(50, Number(process.env.BENCH_CYCLES ?? 50) || 50);
 
 // ---- The in-page probe: stamps the frame after a marked text first appears. ----
 
+const PHASES = process.env.BENCH_ONLY === 'phases';
+
 const PROBE = `(() => {
   const bench = (window.__chatBench = { seen: {}, added: {}, history: null, pressed: null });
   // The press as the page gets it: the harness's own locating and actionability checks, which
   // run in the page under the same CPU throttle, are not the page's work.
   addEventListener('pointerdown', () => { if (bench.pressed === null) bench.pressed = Date.now(); }, true);
-  // For BENCH_ONLY=phases: the click, the long tasks and when a history frame reached the page.
+  // For BENCH_ONLY=phases only (the lists grow with each visit, which the heap figure would
+  // count): the click, the long tasks and when a history frame reached the page.
   bench.phases = { click: [], tasks: [], frames: [] };
-  addEventListener('click', () => bench.phases.click.push(Date.now()), true);
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries())
-        bench.phases.tasks.push([performance.timeOrigin + e.startTime, e.duration]);
-    }).observe({ type: 'longtask', buffered: false });
-  } catch (e) {}
-  const NativeWebSocket = window.WebSocket;
-  window.WebSocket = class extends NativeWebSocket {
-    constructor(...args) {
-      super(...args);
-      this.addEventListener('message', (e) => {
-        if (typeof e.data === 'string' && e.data.length > 100000) bench.phases.frames.push(Date.now());
-      });
-    }
-  };
+  if (${PHASES}) {
+    addEventListener('click', () => bench.phases.click.push(Date.now()), true);
+    try {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          bench.phases.tasks.push([performance.timeOrigin + e.startTime, e.duration]);
+      }).observe({ type: 'longtask', buffered: false });
+    } catch (e) {}
+    const NativeWebSocket = window.WebSocket;
+    window.WebSocket = class extends NativeWebSocket {
+      constructor(...args) {
+        super(...args);
+        this.addEventListener('message', (e) => {
+          if (typeof e.data === 'string' && e.data.length > 100000) bench.phases.frames.push(Date.now());
+        });
+      }
+    };
+  }
   const live = /^live (\\d+)$/;
   const afterPaint = (run) => requestAnimationFrame(() => setTimeout(run, 0));
   const visit = (node, fresh) => {
