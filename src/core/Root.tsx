@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/components/AlertHost';
 import { DialogHost } from '@/components/DialogHost';
-import { useFontsReady } from '@/platform/fonts';
+import { startLoadingFonts, useFontsReady } from '@/platform/fonts';
 import { setPageTitle } from '@/platform/pageTitle';
 import { ToastHost } from '@/platform/ToastHost';
 import { fontFiles } from '@/res/fontFiles';
@@ -36,6 +36,9 @@ function onReady() {
   NavigationService.setTopLevelNavigator(topLevelNavigator);
   showTitle();
 }
+
+// The faces are on their way before the first render (in a browser the page preloaded them).
+startLoadingFonts(fontFiles);
 
 // Checked once at start: the app never talks to a server over an unsafe address.
 const startProblem = settingsProblem();

@@ -9,6 +9,9 @@ export function useFontsReady(files: Record<string, number>): boolean {
   return loaded || error !== null;
 }
 
+/** Phones load every face in useFontsReady: nothing to start ahead of the first render. */
+export function startLoadingFonts(_files: Record<string, number>): void {}
+
 /** Phones load every face at start (useFontsReady): nothing is left for later. */
 export function loadLaterFonts(): Promise<void> {
   return Promise.resolve();

@@ -12,6 +12,8 @@ function addressOf(source: FontSource): string | null {
 }
 
 let ready: Promise<void> | null = null;
+/** The first screen's faces have loaded (or failed): the first render may draw text at once. */
+let settled = false;
 const later: FontFace[] = [];
 let laterLoaded: Promise<void> | null = null;
 
@@ -44,7 +46,20 @@ function loadFaces(files: Record<string, FontSource>): Promise<void> {
       else later.push(face);
     }),
   ).then(() => undefined);
+  const done = () => {
+    settled = true;
+  };
+  ready.then(done, done);
   return ready;
+}
+
+/**
+ * Starts loading the first screen's faces while the rest of the app's code is still being
+ * evaluated (the page has preloaded the files): by the first render they are usually ready,
+ * so the root draws everything in one pass instead of waiting a render for them.
+ */
+export function startLoadingFonts(files: Record<string, FontSource>): void {
+  loadFaces(files).catch(() => undefined);
 }
 
 /**
@@ -66,8 +81,9 @@ export function loadLaterFonts(): Promise<void> {
  * stands in, which beats a screen that never shows).
  */
 export function useFontsReady(files: Record<string, FontSource>): boolean {
-  const [done, setDone] = useState(false);
+  const [done, setDone] = useState(() => settled);
   useEffect(() => {
+    if (done) return undefined;
     let active = true;
     const finish = () => {
       if (active) setDone(true);
@@ -76,6 +92,13 @@ export function useFontsReady(files: Record<string, FontSource>): boolean {
     return () => {
       active = false;
     };
-  }, [files]);
+  }, [files, done]);
   return done;
+}
+
+export function resetFontsForTests(): void {
+  ready = null;
+  settled = false;
+  later.length = 0;
+  laterLoaded = null;
 }

@@ -14,14 +14,15 @@ export function useLogin() {
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
   const [loading, setLoading] = useState(false);
-  const [version, setVersion] = useState<string | null>(null);
+  // The label, not the version: finding the version the screen already shows draws nothing again.
+  const [version, setVersion] = useState(() => versionText(null));
   const passwordField = useRef<TextInput>(null);
   const forgotTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
     let active = true;
     void prepareSignInScreen((found) => {
-      if (active) setVersion(found);
+      if (active) setVersion(versionText(found));
     });
     return () => {
       active = false;
@@ -55,7 +56,7 @@ export function useLogin() {
     passwordHidden,
     togglePasswordHidden: () => setPasswordHidden((hidden) => !hidden),
     loading,
-    versionText: versionText(version),
+    versionText: version,
     passwordField,
     focusPassword: () => passwordField.current?.focus(),
     submit,
