@@ -6,7 +6,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-test('a fresh browser shows the splash logo and lands on sign-in', async ({ page }) => {
+test('a fresh browser lands on sign-in', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByTestId('login.screen')).toBeVisible();
   expect(await page.evaluate(() => localStorage.length)).toBe(0);

@@ -1,3 +1,5 @@
+import { platform } from '@/platform';
+import { keys } from '@/res/globals';
 import { appValues } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
 import {
@@ -49,6 +51,22 @@ export function routeFromStore(stored: StoredSignIn, openChat: OpenChat): StartR
   appValues.contact_id = teacher.teacher_id as string | number | undefined;
   openChat(teacher);
   return route;
+}
+
+/**
+ * Whether the store shows, before anything draws, that no sign-in record is kept: then the
+ * splash screen would only move on to sign-in, so sign-in can be the first screen. False
+ * when a record is kept, or when the store cannot answer at once (phones): the splash decides.
+ */
+export function noSignInStored(): boolean {
+  const peek = platform.secureStore.peekItem;
+  if (!peek) return false;
+  try {
+    return peek(keys.KEY_USER_LOGIN_DATA) === null;
+  } catch (error) {
+    logger.warn('stored sign-in state could not be read at once', error);
+    return false;
+  }
 }
 
 /** The splash screen's start-up read; a failed read counts as finding nothing. */

@@ -15,6 +15,8 @@ export interface StorePort {
 /** Store for secrets (Keychain / Keystore on phones). */
 export interface SecureStorePort {
   getItem(key: string): Promise<string | null>;
+  /** The value now, where the store can answer at once (a browser's); absent elsewhere. */
+  peekItem?(key: string): string | null;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
 }

@@ -1,4 +1,11 @@
-import { linking, startRequestFor, titleFor } from '@/core/navigation/linking';
+import {
+  linking,
+  resetLinkingForTests,
+  startRequestFor,
+  titleFor,
+} from '@/core/navigation/linking';
+import { createFakePlatform } from '@/platform/fake';
+import { installPlatform } from '@/platform';
 import type { TeacherData } from '@/utils/signInState';
 
 const teacher = { teacher_id: 101, teacher_name: 'Clara Jensen' } as TeacherData;
@@ -118,4 +125,52 @@ describe('the browser addresses of the routes', () => {
     ['Splash', 'Ostrel Teacher'],
     ['Auth', 'Ostrel Teacher'],
   ])('the tab title of %s reads %s', (route, title) => expect(titleFor(route)).toBe(title));
+});
+
+describe('the first screen of a start in a browser', () => {
+  afterEach(() => resetLinkingForTests());
+
+  /** A platform whose secure store can (or cannot) be read at once, holding `stored`. */
+  function start(stored: string | null, canPeek = true) {
+    const fake = createFakePlatform();
+    installPlatform({
+      ...fake.platform,
+      secureStore: {
+        ...fake.platform.secureStore,
+        ...(canPeek
+          ? {
+              peekItem: (key: string) => (key === 'user_login_data' ? stored : null),
+            }
+          : {}),
+      },
+    });
+    return fake;
+  }
+
+  it('opens sign-in at once when the browser keeps no sign-in record, and tags the visit', () => {
+    const fake = start(null);
+    expect(linking.getStateFromPath!('/dashboard', linking.config as never)).toEqual({
+      routes: [{ name: 'Auth' }],
+    });
+    expect(fake.events.map((e) => e.name)).toEqual(['Login_Professional_Screen_ANDROID']);
+  });
+
+  it.each([
+    ['a sign-in record is kept', JSON.stringify({ isUserLoggedIn: '1' }), true],
+    ['a record that is not valid JSON is kept', '{', true],
+    ['the store cannot answer at once', null, false],
+  ])('goes through the splash when %s', (_, stored, canPeek) => {
+    const fake = start(stored, canPeek);
+    expect(linking.getStateFromPath!('/', linking.config as never)).toBeUndefined();
+    expect(fake.events).toEqual([]);
+  });
+
+  it('decides only the first address of the page', () => {
+    start(null);
+    linking.getStateFromPath!('/', linking.config as never);
+    // A later address is an entry of the browser's history, opened signed out at sign-in.
+    expect(linking.getStateFromPath!('/dashboard', linking.config as never)).not.toEqual({
+      routes: [{ name: 'Auth' }],
+    });
+  });
 });

@@ -5,6 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
+import { noSignInStored } from '@/core/splashRouting';
 import { strings } from '@/res/strings';
 import { appValues } from '@/utils/appValues';
 import {
@@ -15,7 +16,7 @@ import {
   type TeacherData,
 } from '@/utils/signInState';
 
-import { navigationRef } from './navigate';
+import { logScreenVisit, navigationRef } from './navigate';
 import { resolveNavigation, type NavRoute, type NavState } from './resolve';
 import { routeTree, type RouteNode, type ScreenRouteName } from './routeTree';
 import type { RouteName, RouteParamList } from './types';
@@ -281,10 +282,13 @@ export const linking: LinkingOptions<RouteParamList> = {
   config,
   getStateFromPath(path) {
     if (!opened) {
-      // A reload or a typed address is a start like any other: the splash first.
+      // A reload or a typed address is a start like any other: the splash first, unless the
+      // browser keeps no sign-in record, when the splash would only move on to sign-in.
       opened = true;
       startPath = path;
-      return undefined;
+      if (!noSignInStored()) return undefined;
+      logScreenVisit('Auth');
+      return { routes: [{ name: 'Auth' }] } as never;
     }
     return stateForReturn(path);
   },
