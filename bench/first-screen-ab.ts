@@ -3,20 +3,17 @@
 // (BENCH_CPU to change), BENCH_RUNS times each (15 unless set); prints the median time to the
 // first screen ("Log In", or BENCH_MARKER) of each. For telling whether a change to the first
 // load helps before running bench:first-screen, whose figures are the ones of record.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import { chromium } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../sandbox/server';
-import { root } from '../scripts/web-build.mjs';
+
+import { probedPage } from './firstScreenPage';
 
 const dirs = process.argv.slice(2);
 const RUNS = Number(process.env.BENCH_RUNS ?? 15) || 15;
 const CPU = Number(process.env.BENCH_CPU ?? 4) || 4;
 const MARKER = process.env.BENCH_MARKER ?? 'Log In';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-const PROBE = readFileSync(join(root, 'bench', 'page-probe.js'), 'utf8');
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -29,27 +26,17 @@ async function main() {
   const servers: Sandbox[] = [];
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
   try {
-    for (const dir of dirs) servers.push(await startSandbox({ port: 0, distDir: dir, dataFile: null }));
+    for (const dir of dirs)
+      servers.push(await startSandbox({ port: 0, distDir: dir, dataFile: null }));
     const times = dirs.map(() => [] as number[]);
     for (let run = 0; run < RUNS; run++) {
       // Alternate which goes first, so neither always meets a warmer machine.
       const order = dirs.map((_, i) => i);
       if (run % 2) order.reverse();
       for (const i of order) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-        const page = await context.newPage();
-        let painted: (at: number) => void = () => undefined;
-        const paint = new Promise<number>((resolve) => (painted = resolve));
-        await page.exposeFunction('__benchReport', (kind: string, at: number) => {
-          if (kind === 'firstScreen') painted(at);
-        });
-        await page.addInitScript({
-          content: `window.__benchArgs = ${JSON.stringify({ marker: MARKER, dashboard: '#none' })};\n${PROBE}`,
-        });
-        const cdp = await context.newCDPSession(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+        const { context, page, firstScreen } = await probedPage(browser, MARKER, CPU);
         await page.goto(`${servers[i]!.url}/`, { waitUntil: 'commit' });
-        times[i]!.push(await paint);
+        times[i]!.push(await firstScreen);
         await context.close();
       }
     }
@@ -57,7 +44,9 @@ async function main() {
       const sorted = [...times[i]!].sort((a, b) => a - b);
       // Loads of one run follow each other, so their difference cancels most of the machine's drift.
       const against =
-        i === 0 ? '' : `, against the first: ${median(times[i]!.map((t, r) => t - times[0]![r]!)).toFixed(0)} ms (median of the runs' differences)`;
+        i === 0
+          ? ''
+          : `, against the first: ${median(times[i]!.map((t, r) => t - times[0]![r]!)).toFixed(0)} ms (median of the runs' differences)`;
       console.log(
         `${dir.padEnd(24)} median ${median(sorted).toFixed(0)} ms  (min ${sorted[0]!.toFixed(0)}, max ${sorted.at(-1)!.toFixed(0)}, ${RUNS} loads at ${CPU}×)${against}`,
       );

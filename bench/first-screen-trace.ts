@@ -12,11 +12,12 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 import { startSandbox } from '../sandbox/server';
 import { root } from '../scripts/web-build.mjs';
 
+import { probedPage } from './firstScreenPage';
+
 const name = process.argv[2] ?? 'app';
 const cpu = Number(process.argv[3] ?? 4);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const marker = name === 'baseline' ? 'Open up App.tsx to start working on your app!' : 'Log In';
-const PROBE = readFileSync(join(root, 'bench', 'page-probe.js'), 'utf8');
 
 interface TraceEvent {
   name: string;
@@ -37,18 +38,7 @@ async function main() {
   });
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    let painted: (at: number) => void = () => undefined;
-    const paint = new Promise<number>((resolve) => (painted = resolve));
-    await page.exposeFunction('__benchReport', (kind: string, at: number) => {
-      if (kind === 'firstScreen') painted(at);
-    });
-    await page.addInitScript({
-      content: `window.__benchArgs = ${JSON.stringify({ marker, dashboard: '#none' })};\n${PROBE}`,
-    });
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+    const { context, page, cdp, firstScreen: paint } = await probedPage(browser, marker, cpu);
     const events: TraceEvent[] = [];
     cdp.on('Tracing.dataCollected', (e) => events.push(...(e.value as unknown as TraceEvent[])));
     const complete = new Promise<void>((resolve) =>

@@ -36,7 +36,8 @@ function addFace(family: string, source: FontSource, descriptors: FontFaceDescri
  * needs it (meanwhile those characters show in the fallback face).
  */
 function loadFaces(files: Record<string, FontSource>): Promise<void> {
-  ready ??= Promise.all(
+  if (ready) return ready;
+  ready = Promise.all(
     Object.entries(files).map(async ([family, source]) => {
       const face = addFace(family, source, { display: 'block', unicodeRange: fontRanges.basic });
       const rest = (fontFilesRest as Record<string, FontSource>)[family];
