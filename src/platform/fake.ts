@@ -143,6 +143,9 @@ export function createFakePlatform() {
       async cancelAll() {
         calls.push('cancelAllNotifications');
       },
+      offerSystemNotifications() {
+        calls.push('offerSystemNotifications');
+      },
       onTapped(handler) {
         tapHandlers.add(handler);
         return () => tapHandlers.delete(handler);

@@ -55,6 +55,8 @@ export const localNotifications = {
     await Notifications.cancelAllScheduledNotificationsAsync();
     await Notifications.dismissAllNotificationsAsync();
   },
+  // A phone's permission is the push permission the dashboard asks for.
+  offerSystemNotifications: () => undefined,
   onTapped(handler) {
     // The app's own notifications (posted in the foreground, payload under userInfo).
     const local = Notifications.addNotificationResponseReceivedListener((response) => {

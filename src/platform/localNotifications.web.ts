@@ -1,4 +1,5 @@
 import type { LocalNotificationsPort, NotificationTap } from './types';
+import { offerSystemNotifications } from './webNotifications';
 
 type TapHandler = (tap: NotificationTap) => void;
 const tapHandlers = new Set<TapHandler>();
@@ -96,11 +97,30 @@ function showBanner(title: string, body: string, data: Record<string, unknown>):
     color: '#4f4f4f',
   } satisfies Partial<CSSStyleDeclaration>);
 
+  let timer: ReturnType<typeof setTimeout> | undefined;
   const remove = () => {
     clearTimeout(timer);
     card.remove();
   };
-  const timer = setTimeout(remove, BANNER_MS);
+  const wait = () => {
+    clearTimeout(timer);
+    timer = setTimeout(remove, BANNER_MS);
+  };
+  wait();
+  // A banner under the pointer or holding the keyboard focus stays; its time starts again
+  // when it has neither.
+  let hovered = false;
+  let focused = false;
+  const hold = (pointer: boolean | null, focus: boolean | null) => {
+    hovered = pointer ?? hovered;
+    focused = focus ?? focused;
+    if (hovered || focused) clearTimeout(timer);
+    else wait();
+  };
+  card.addEventListener('mouseenter', () => hold(true, null));
+  card.addEventListener('mouseleave', () => hold(false, null));
+  card.addEventListener('focusin', () => hold(null, true));
+  card.addEventListener('focusout', () => hold(null, false));
   open.addEventListener('click', () => {
     remove();
     tapped(title, body, data);
@@ -142,6 +162,7 @@ export const localNotifications = {
   cancelAll: async () => {
     if (typeof document !== 'undefined') clearBanners();
   },
+  offerSystemNotifications,
   onTapped(handler) {
     tapHandlers.add(handler);
     return () => {

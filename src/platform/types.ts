@@ -118,6 +118,12 @@ export interface LocalNotificationsPort {
   cancelAll(): Promise<void>;
   /** Tapped notifications, local ones and those the system showed for a push. Returns the removal. */
   onTapped(handler: (tap: NotificationTap) => void): () => void;
+  /**
+   * Offers the system's own notifications where the app must ask for them itself (a browser,
+   * for messages that arrive while the tab is hidden): once, and only on the teacher's tap.
+   * Phones show their notifications already; there it does nothing.
+   */
+  offerSystemNotifications(): void;
 }
 
 export interface AnalyticsPort {

@@ -2,6 +2,7 @@ import { api, isRefusedCall, type ApiEnvelope, type SendRequest } from '@/api';
 import { loadMainArea } from '@/core/navigation/mainAreaLoader';
 import { openChat } from '@/core/startupChat';
 import { platform } from '@/platform';
+import { openHeldTarget } from '@/screens/dashboard/pushRouting';
 import { keys, OstrelChannelId, OstrelChannelName } from '@/res/globals';
 import { appValues } from '@/utils/appValues';
 import { lookUpVersion, versionLabel } from '@/utils/appVersion';
@@ -80,7 +81,10 @@ export function signIn(email: string, password: string, deps: SignInDeps): boole
   return true;
 }
 
-/** The teacher record after a successful sign-in; then chat and the main area. */
+/**
+ * The teacher record after a successful sign-in; then chat and the main area, and the
+ * notification tapped while signed out, if one is held.
+ */
 export function fetchTeacher(deps: SignInDeps): void {
   deps.request<TeacherData>({
     url: api.teacherProfile(),
@@ -94,6 +98,7 @@ export function fetchTeacher(deps: SignInDeps): void {
       deps.setLoading(false);
       utility.showMessage('Login successfully');
       deps.openMainArea();
+      openHeldTarget(teacher.teacher_id);
     },
     onFailure: () => deps.setLoading(false),
   });

@@ -8,7 +8,8 @@ import { alerts, strings } from '@/res/strings';
 import { appValues } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
 import { NavigationService } from '@/utils/NavigationService';
-import { getAccessToken } from '@/utils/signInState';
+import { getAccessToken, getChatVisible, isChatVisibleSet } from '@/utils/signInState';
+import { showMessage } from '@/utils/toast';
 import { utility } from '@/utils/utility';
 
 /** The data fields of a push message, texts or numbers as the server sends them. */
@@ -32,6 +33,9 @@ export const CHAT_TAP_DELAY_MS = 1100;
 export const DOWNLOAD_COMPLETED = 'Download completed';
 export const NOTIFICATION_TOPIC = 'Notification';
 export const APP_SETTINGS = 'app-settings:';
+/** How long a notification tapped while signed out waits for a sign-in. */
+export const HELD_TARGET_MS = 24 * 60 * 60 * 1000;
+export const NOTIFICATION_GONE = 'That notification is no longer available.';
 
 /** Present: anything but missing, 0, false, null or the empty text. */
 export const isPresent = (value: unknown): boolean =>
@@ -54,17 +58,132 @@ export function chatRoomParams(payload: PushPayload): ChatRoomParams {
   };
 }
 
-function notificationDetailRoute(id: string | number): PushRoute {
+function notificationDetailRoute(id: string | number): TargetRoute {
   return {
     name: 'NotificationDetail',
     params: { notificationId: id, notificationStatus: 'selected' },
   };
 }
 
+/** A route a notification opens inside the signed-in area. */
+export type TargetRoute = Exclude<PushRoute, { name: 'Auth' }>;
+
+/** Where a payload leads once signed in, or null when it leads nowhere. */
+export function targetFor(payload: PushPayload): TargetRoute | null {
+  if (isPresent(payload.to_chat_user_id))
+    return { name: 'ChatRoom', params: chatRoomParams(payload) };
+  if (isPresent(payload.id)) return notificationDetailRoute(payload.id as string | number);
+  return null;
+}
+
+/** A notification tapped while signed out, kept for the next sign-in. */
+export interface HeldTarget {
+  route: TargetRoute;
+  /** The chat user (teacher) it was for, when known. */
+  teacherId?: string;
+  heldAt: number;
+}
+
+/**
+ * What to hold for a tap while signed out. The teacher is the chat message's addressee, or
+ * else the teacher last signed in in this process (none after a cold start).
+ */
+export function targetToHold(
+  payload: PushPayload,
+  now: number,
+  lastTeacher?: string | number,
+): HeldTarget | null {
+  const route = targetFor(payload);
+  if (!route) return null;
+  const teacher = isPresent(payload.to_chat_user_id) ? payload.to_chat_user_id : lastTeacher;
+  return { route, teacherId: isPresent(teacher) ? String(teacher) : undefined, heldAt: now };
+}
+
+export type AfterSignIn =
+  /** Nothing held, or held for another teacher: the dashboard, as after any sign-in. */
+  | { action: 'none' }
+  | { action: 'open'; route: TargetRoute; delayMs: number }
+  /** Too old, or out of this sign-in's reach: dropped with a toast. */
+  | { action: 'drop' };
+
+/** What the sign-in does with a held target. */
+export function afterSignIn(
+  held: HeldTarget | null,
+  signIn: { teacherId?: string | number; chatVisible: boolean; now: number },
+): AfterSignIn {
+  if (!held) return { action: 'none' };
+  if (
+    held.teacherId !== undefined &&
+    isPresent(signIn.teacherId) &&
+    String(signIn.teacherId) !== held.teacherId
+  )
+    return { action: 'none' };
+  if (signIn.now - held.heldAt > HELD_TARGET_MS) return { action: 'drop' };
+  if (held.route.name === 'ChatRoom') {
+    if (!signIn.chatVisible) return { action: 'drop' };
+    return { action: 'open', route: held.route, delayMs: CHAT_TAP_DELAY_MS };
+  }
+  return { action: 'open', route: held.route, delayMs: 0 };
+}
+
+let held: HeldTarget | null = null;
+
+/** Keeps the target of a tap made while signed out; a later tap replaces it. */
+export function holdTarget(payload: PushPayload, now = Date.now()): void {
+  const next = targetToHold(payload, now, appValues.contact_id);
+  if (next) held = next;
+}
+
+export function heldTarget(): HeldTarget | null {
+  return held;
+}
+
+export interface AfterSignInDeps {
+  navigate: (route: PushRoute) => void;
+  now: () => number;
+  chatVisible: () => boolean;
+  toast: (text: string) => void;
+}
+
+const defaultAfterSignInDeps = (): AfterSignInDeps => ({
+  navigate: defaultRoutingDeps.navigate,
+  now: Date.now,
+  chatVisible: () => isChatVisibleSet(getChatVisible()),
+  toast: showMessage,
+});
+
+/**
+ * Run once a sign-in has opened the main area: opens the held target (the chat room after
+ * the tap's usual wait) and lets it go either way.
+ */
+export function openHeldTarget(
+  teacherId: string | number | undefined,
+  deps: AfterSignInDeps = defaultAfterSignInDeps(),
+): void {
+  const decision = afterSignIn(held, {
+    teacherId,
+    chatVisible: deps.chatVisible(),
+    now: deps.now(),
+  });
+  held = null;
+  if (decision.action === 'drop') deps.toast(NOTIFICATION_GONE);
+  else if (decision.action === 'open') {
+    const { route } = decision;
+    if (decision.delayMs > 0) setTimeout(() => deps.navigate(route), decision.delayMs);
+    else deps.navigate(route);
+  }
+}
+
+export function resetHeldTargetForTests(): void {
+  held = null;
+}
+
 export interface RoutingDeps {
   navigate: (route: PushRoute) => void;
   signedIn: () => boolean;
   openFile: (path: string) => Promise<void>;
+  /** Keeps the target of a tap made while signed out for the next sign-in. */
+  hold?: (payload: PushPayload) => void;
 }
 
 const defaultRoutingDeps: RoutingDeps = {
@@ -75,6 +194,7 @@ const defaultRoutingDeps: RoutingDeps = {
   },
   signedIn: () => !!getAccessToken(),
   openFile: (path) => platform.fileViewer.open(path),
+  hold: (payload) => holdTarget(payload),
 };
 
 /** The message that opened the app from a quit state: straight to where it leads. */
@@ -82,11 +202,13 @@ export function routeOpeningMessage(
   payload: PushPayload,
   deps: RoutingDeps = defaultRoutingDeps,
 ): void {
-  if (!deps.signedIn()) deps.navigate({ name: 'Auth' });
-  else if (isPresent(payload.to_chat_user_id))
-    deps.navigate({ name: 'ChatRoom', params: chatRoomParams(payload) });
-  else if (isPresent(payload.id))
-    deps.navigate(notificationDetailRoute(payload.id as string | number));
+  if (!deps.signedIn()) {
+    deps.hold?.(payload);
+    deps.navigate({ name: 'Auth' });
+    return;
+  }
+  const target = targetFor(payload);
+  if (target) deps.navigate(target);
 }
 
 /** The one handler for notifications the facility reports (taps and deliveries). */
@@ -105,6 +227,7 @@ export function handleNotificationTap(
 
 function routeTap(tap: NotificationTap, payload: PushPayload, deps: RoutingDeps): void {
   if (!deps.signedIn()) {
+    deps.hold?.(payload);
     deps.navigate({ name: 'Auth' });
   } else if (isPresent(payload.to_chat_user_id)) {
     const params = chatRoomParams(payload);
@@ -217,6 +340,8 @@ export function startPushRegistration(deps: RegistrationDeps): () => void {
       }),
     );
     platform.push.subscribeToTopic(NOTIFICATION_TOPIC).catch(quietly('topic subscription'));
+    // A browser shows nothing while its tab is hidden unless the teacher allows it there.
+    platform.localNotifications.offerSystemNotifications();
   };
 
   platform.push
