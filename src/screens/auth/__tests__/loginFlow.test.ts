@@ -4,7 +4,9 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
 import { requestPasswordReset } from '@/screens/auth/forgetPasswordFlow';
 import { prepareSignInScreen, signIn, versionText } from '@/screens/auth/loginFlow';
+import { handleNotificationTap, resetHeldTargetForTests } from '@/screens/dashboard/pushRouting';
 import { appValues } from '@/utils/appValues';
+import { NavigationService } from '@/utils/NavigationService';
 import { getAccessToken, getChatVisible } from '@/utils/signInState';
 import {
   fakeChatConnections,
@@ -109,6 +111,56 @@ describe('sign-in', () => {
       send_push_notification: 1,
     });
   });
+
+  it.each([
+    [
+      1,
+      [
+        ['open main area', 0],
+        ['ChatRoom', 1100],
+      ],
+      [],
+    ],
+    // No Chat tab in this sign-in: the room cannot open.
+    [
+      0,
+      [['open main area', 0]],
+      ['Login successfully', 'That notification is no longer available.'],
+    ],
+  ])(
+    'a chat tapped while signed out, then a sign-in with chat_visible %s',
+    async (chatVisible, expected, toasts) => {
+      resetHeldTargetForTests();
+      const seen: [string, number][] = [];
+      let openedAt = 0;
+      NavigationService.setTopLevelNavigator({
+        navigate: (name) => seen.push([name, Date.now() - openedAt]),
+        goBack: () => undefined,
+      });
+      handleNotificationTap({
+        userInteraction: true,
+        foreground: false,
+        data: { to_chat_user_id: '101', from_chat_user_id: '302', name: 'Emma Carter' },
+        finish: () => undefined,
+      });
+      expect(seen.map(([name]) => name)).toEqual(['Auth']);
+      seen.length = 0;
+
+      fake.setHttp(server({ api_token: 'T1', chat_visible: chatVisible }));
+      signIn('ann', 'pw', {
+        ...deps().deps,
+        openMainArea: () => {
+          openedAt = Date.now();
+          seen.push(['open main area', 0]);
+        },
+      });
+      await settle();
+      expect(seen).toEqual(expected);
+      expect(fake.toastTexts().slice(0, 2)).toEqual(
+        toasts.length ? toasts : ['Login successfully'],
+      );
+    },
+  );
 
   it.each([
     ['absent', {}, 1, '1'],

@@ -5,10 +5,17 @@ import { appValues } from '@/utils/appValues';
 import { NavigationService } from '@/utils/NavigationService';
 
 import {
+  afterSignIn,
   CHAT_TAP_DELAY_MS,
   handleNotificationTap,
+  HELD_TARGET_MS,
+  heldTarget,
+  openHeldTarget,
+  resetHeldTargetForTests,
   routeOpeningMessage,
   startPushRegistration,
+  targetToHold,
+  type HeldTarget,
 } from '../pushRouting';
 
 let fake: FakePlatform;
@@ -24,6 +31,7 @@ beforeEach(() => {
     goBack: () => undefined,
   });
   appValues.AccessToken = 'tok';
+  resetHeldTargetForTests();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -161,6 +169,133 @@ describe('the message that opened the app', () => {
   });
 });
 
+describe('a notification tapped while signed out', () => {
+  const detail = ['NotificationDetail', { notificationId: '27', notificationStatus: 'selected' }];
+  const chatHeld: HeldTarget = {
+    route: { name: 'ChatRoom', params: { parentId: '302', name: 'Emma Carter' } },
+    teacherId: '101',
+    heldAt: 0,
+  };
+  const recordHeld: HeldTarget = {
+    route: {
+      name: 'NotificationDetail',
+      params: { notificationId: '27', notificationStatus: 'selected' },
+    },
+    heldAt: 0,
+  };
+  const open = (held: HeldTarget, delayMs: number) => ({
+    action: 'open',
+    route: held.route,
+    delayMs,
+  });
+
+  it.each([
+    ['nothing held', null, { teacherId: 101 }, { action: 'none' }],
+    [
+      'a chat for this teacher, number against text',
+      chatHeld,
+      { teacherId: 101 },
+      open(chatHeld, CHAT_TAP_DELAY_MS),
+    ],
+    ['a chat for another teacher', chatHeld, { teacherId: 102 }, { action: 'none' }],
+    [
+      'a chat while the Chat tab is absent',
+      chatHeld,
+      { teacherId: 101, chatVisible: false },
+      { action: 'drop' },
+    ],
+    ['a record for nobody known, any teacher', recordHeld, { teacherId: 555 }, open(recordHeld, 0)],
+    [
+      'a record for the teacher last signed in',
+      { ...recordHeld, teacherId: '101' },
+      { teacherId: 102 },
+      { action: 'none' },
+    ],
+    [
+      'held exactly 24 hours',
+      chatHeld,
+      { teacherId: 101, now: HELD_TARGET_MS },
+      open(chatHeld, CHAT_TAP_DELAY_MS),
+    ],
+    [
+      'held a moment over 24 hours',
+      chatHeld,
+      { teacherId: 101, now: HELD_TARGET_MS + 1 },
+      { action: 'drop' },
+    ],
+    [
+      'another teacher, long expired: still not theirs',
+      chatHeld,
+      { teacherId: 102, now: HELD_TARGET_MS * 2 },
+      { action: 'none' },
+    ],
+  ] as const)('%s', (_case, held, signIn, expected) => {
+    expect(afterSignIn(held, { chatVisible: true, now: 0, ...signIn })).toEqual(expected);
+  });
+
+  it.each([
+    ['a chat names its addressee', classMessage, 7, '101'],
+    ['a record names the teacher last signed in', record, 7, '7'],
+    ['a record after a cold start names nobody', record, undefined, undefined],
+  ])('%s', (_case, payload, lastTeacher, teacherId) => {
+    expect(targetToHold(payload, 5, lastTeacher)).toMatchObject({ heldAt: 5, teacherId });
+  });
+
+  it('opens sign-in, then the room 1100 ms after the sign-in, once', async () => {
+    delete appValues.AccessToken;
+    tap({ foreground: true, data: { userInfo: classMessage } });
+    expect(navigated).toEqual([['Auth', undefined]]);
+    await jest.advanceTimersByTimeAsync(CHAT_TAP_DELAY_MS * 2);
+    expect(navigated).toHaveLength(1);
+
+    appValues.AccessToken = 'tok';
+    appValues.isChatVisible = 1;
+    openHeldTarget(101);
+    await jest.advanceTimersByTimeAsync(CHAT_TAP_DELAY_MS - 1);
+    expect(navigated).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(navigated).toEqual([['Auth', undefined], chatRoom(classMessage)]);
+
+    // Opened once: the next sign-in finds nothing held.
+    openHeldTarget(101);
+    await jest.advanceTimersByTimeAsync(CHAT_TAP_DELAY_MS);
+    expect(navigated).toHaveLength(2);
+    expect(fake.toastTexts()).toEqual([]);
+  });
+
+  it('keeps the latest of several taps, from the message that opened the app too', () => {
+    delete appValues.AccessToken;
+    tap({ data: classMessage });
+    routeOpeningMessage(record);
+    tap({ data: { title: 'leads nowhere' } });
+    expect(heldTarget()?.route).toEqual({ name: detail[0], params: detail[1] });
+    openHeldTarget(101);
+    expect(navigated.at(-1)).toEqual(detail);
+  });
+
+  it('drops a target held over a day with a toast and opens nothing', async () => {
+    jest.setSystemTime(new Date('2026-03-02T08:00:00Z'));
+    delete appValues.AccessToken;
+    tap({ data: record });
+    jest.setSystemTime(new Date('2026-03-03T08:00:01Z'));
+    openHeldTarget(101);
+    await jest.advanceTimersByTimeAsync(CHAT_TAP_DELAY_MS);
+    expect(navigated).toEqual([['Auth', undefined]]);
+    expect(fake.toastTexts()).toEqual(['That notification is no longer available.']);
+    expect(heldTarget()).toBeNull();
+  });
+
+  it('says nothing and opens nothing for another teacher’s chat', async () => {
+    delete appValues.AccessToken;
+    tap({ data: classMessage });
+    appValues.isChatVisible = 1;
+    openHeldTarget(202);
+    await jest.advanceTimersByTimeAsync(CHAT_TAP_DELAY_MS);
+    expect(navigated).toEqual([['Auth', undefined]]);
+    expect(fake.toastTexts()).toEqual([]);
+  });
+});
+
 describe('push registration', () => {
   function start() {
     const tokens: string[] = [];
@@ -206,6 +341,18 @@ describe('push registration', () => {
         repeats: false,
       },
     ]);
+  });
+
+  it('offers the system notifications once registered, and not without permission', async () => {
+    start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.calls.filter((c) => c === 'offerSystemNotifications')).toHaveLength(1);
+
+    fake.calls.length = 0;
+    fake.push.permission = false;
+    start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.calls).not.toContain('offerSystemNotifications');
   });
 
   it('sends device_type 1 on iOS', async () => {
