@@ -40,6 +40,8 @@ export function createFakePlatform() {
   const opened: string[] = [];
   const channels = new Map<string, string>();
   const calls: string[] = [];
+  /** A browser that has not been asked for its own notifications yet. */
+  const systemOffer = { open: false };
   const posted: LocalNotification[] = [];
   const reachabilityHandlers = new Set<(report: Reachability) => void>();
   const pushHandlers = new Set<(message: PushMessage) => void>();
@@ -143,8 +145,10 @@ export function createFakePlatform() {
       async cancelAll() {
         calls.push('cancelAllNotifications');
       },
-      offerSystemNotifications() {
-        calls.push('offerSystemNotifications');
+      canOfferSystemNotifications: () => systemOffer.open,
+      async answerSystemNotificationsOffer(accept) {
+        calls.push(`answerSystemNotificationsOffer ${accept}`);
+        systemOffer.open = false;
       },
       onTapped(handler) {
         tapHandlers.add(handler);
@@ -231,6 +235,7 @@ export function createFakePlatform() {
     opened,
     channels,
     calls,
+    systemOffer,
     posted,
     failures,
     /** Push set-up: permission answer, token, opening message, topics subscribed. */

@@ -56,7 +56,8 @@ export const localNotifications = {
     await Notifications.dismissAllNotificationsAsync();
   },
   // A phone's permission is the push permission the dashboard asks for.
-  offerSystemNotifications: () => undefined,
+  canOfferSystemNotifications: () => false,
+  answerSystemNotificationsOffer: async () => undefined,
   onTapped(handler) {
     // The app's own notifications (posted in the foreground, payload under userInfo).
     const local = Notifications.addNotificationResponseReceivedListener((response) => {

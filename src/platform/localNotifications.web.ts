@@ -1,5 +1,5 @@
 import type { LocalNotificationsPort, NotificationTap } from './types';
-import { offerSystemNotifications } from './webNotifications';
+import { answerSystemNotificationsOffer, canOfferSystemNotifications } from './webNotifications';
 
 type TapHandler = (tap: NotificationTap) => void;
 const tapHandlers = new Set<TapHandler>();
@@ -162,7 +162,8 @@ export const localNotifications = {
   cancelAll: async () => {
     if (typeof document !== 'undefined') clearBanners();
   },
-  offerSystemNotifications,
+  canOfferSystemNotifications,
+  answerSystemNotificationsOffer,
   onTapped(handler) {
     tapHandlers.add(handler);
     return () => {

@@ -119,11 +119,15 @@ export interface LocalNotificationsPort {
   /** Tapped notifications, local ones and those the system showed for a push. Returns the removal. */
   onTapped(handler: (tap: NotificationTap) => void): () => void;
   /**
-   * Offers the system's own notifications where the app must ask for them itself (a browser,
-   * for messages that arrive while the tab is hidden): once, and only on the teacher's tap.
-   * Phones show their notifications already; there it does nothing.
+   * Whether the app should offer the system's own notifications: a browser shows none while
+   * its tab is hidden until the teacher allows it, and asks only once. Phones never need it.
    */
-  offerSystemNotifications(): void;
+  canOfferSystemNotifications(): boolean;
+  /**
+   * The teacher's answer to the app's offer, kept so it is offered once. Accepting asks the
+   * system's own question, so call it straight from the teacher's tap.
+   */
+  answerSystemNotificationsOffer(accept: boolean): Promise<void>;
 }
 
 export interface AnalyticsPort {

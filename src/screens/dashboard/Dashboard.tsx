@@ -18,6 +18,7 @@ import { R } from '@/res';
 import { AnnouncementCarousel } from './AnnouncementCarousel';
 import { DayClassCard, UpcomingClassCard } from './ClassCards';
 import { PICK_A_DATE, UPCOMING_HEADING, cardKey, dayHeading, monthTitle } from './dashboardRules';
+import { SystemNotificationsPrompt } from './SystemNotificationsPrompt';
 import { useDashboard } from './useDashboard';
 import { WeekStrip } from './WeekStrip';
 
@@ -69,6 +70,7 @@ export function Dashboard() {
         onChoose={d.chooseDay}
         onMove={d.moveStrip}
       />
+      <SystemNotificationsPrompt />
 
       <ScrollView
         testID="dashboard.scroll"

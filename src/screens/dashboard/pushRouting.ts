@@ -289,6 +289,26 @@ function askToTurnOn(): void {
   ]);
 }
 
+let registered = false;
+const registeredListeners = new Set<() => void>();
+
+function setRegistered(next: boolean): void {
+  if (registered === next) return;
+  registered = next;
+  for (const listener of [...registeredListeners]) listener();
+}
+
+/** Whether a dashboard's push registration is in place (on the web: the relay answered). */
+export const pushRegistration = {
+  registered: (): boolean => registered,
+  subscribe(listener: () => void): () => void {
+    registeredListeners.add(listener);
+    return () => {
+      registeredListeners.delete(listener);
+    };
+  },
+};
+
 const quietly = (what: string) => (error: unknown) => logger.log(`${what} failed`, error);
 
 /**
@@ -299,9 +319,11 @@ const quietly = (what: string) => (error: unknown) => logger.log(`${what} failed
 export function startPushRegistration(deps: RegistrationDeps): () => void {
   let active = true;
   const removals: (() => void)[] = [];
+  let didRegister = false;
   const stop = () => {
     active = false;
     for (const remove of removals.splice(0)) remove();
+    if (didRegister) setRegistered(false);
   };
 
   const register = () => {
@@ -340,8 +362,8 @@ export function startPushRegistration(deps: RegistrationDeps): () => void {
       }),
     );
     platform.push.subscribeToTopic(NOTIFICATION_TOPIC).catch(quietly('topic subscription'));
-    // A browser shows nothing while its tab is hidden unless the teacher allows it there.
-    platform.localNotifications.offerSystemNotifications();
+    didRegister = true;
+    setRegistered(true);
   };
 
   platform.push

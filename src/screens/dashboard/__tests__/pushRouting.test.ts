@@ -343,18 +343,6 @@ describe('push registration', () => {
     ]);
   });
 
-  it('offers the system notifications once registered, and not without permission', async () => {
-    start();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(fake.calls.filter((c) => c === 'offerSystemNotifications')).toHaveLength(1);
-
-    fake.calls.length = 0;
-    fake.push.permission = false;
-    start();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(fake.calls).not.toContain('offerSystemNotifications');
-  });
-
   it('sends device_type 1 on iOS', async () => {
     fake.platform.device.os = () => 'ios';
     const { requests } = start();
