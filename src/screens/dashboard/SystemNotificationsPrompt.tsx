@@ -1,4 +1,4 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '@/platform';
@@ -21,9 +21,14 @@ export const PROMPT_TEXTS = {
  */
 export function SystemNotificationsPrompt() {
   const registered = useSyncExternalStore(pushRegistration.subscribe, pushRegistration.registered);
+  // Decided when the registration arrives: the card does not vanish under the teacher's
+  // finger should the browser's answer change meanwhile.
+  const offered = useMemo(
+    () => registered && platform.localNotifications.canOfferSystemNotifications(),
+    [registered],
+  );
   const [answered, setAnswered] = useState(false);
-  if (!registered || answered || !platform.localNotifications.canOfferSystemNotifications())
-    return null;
+  if (!offered || answered) return null;
 
   const answer = (accept: boolean) => {
     setAnswered(true);
