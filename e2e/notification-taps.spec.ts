@@ -143,9 +143,9 @@ test('with the browser’s notifications allowed, a message to a hidden tab show
 
   await setTabHidden(page, true);
   await parentWrites(request, 'She will be back on Monday');
-  await expect.poll(() => shown(page)).toEqual([
-    { title: 'Helen Thompson', body: 'She will be back on Monday' },
-  ]);
+  await expect
+    .poll(() => shown(page))
+    .toEqual([{ title: 'Helen Thompson', body: 'She will be back on Monday' }]);
 
   // A tap on it brings the tab forward, on the room.
   await page.evaluate(() => {
