@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { mkdir, readdir, unlink } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { LOG_LIMITS, Store, emptyScenario, type LogLimits } from './store';
 import { seed } from './seed';
@@ -53,6 +53,22 @@ export interface Sandbox {
 export function isLoopbackOrigin(origin: string | undefined): boolean {
   if (!origin) return true; // same-origin and non-browser callers send none
   return /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin);
+}
+
+/**
+ * Who may open a chat connection: no page (a phone build, Node: no Origin), the sandbox's own
+ * pages, a page of the very address the request names (the sandbox reached by a LAN address)
+ * and the origins CORS admits. Everything else is refused: without this, any page on another
+ * origin could connect over a WebSocket, which CORS does not govern.
+ */
+export function chatOriginRule(address: () => string) {
+  return (origin: string | undefined, host: string | undefined): boolean => {
+    if (origin === undefined) return true;
+    const o = origin.toLowerCase();
+    if (o === address().toLowerCase()) return true;
+    if (host && o === `http://${host.toLowerCase()}`) return true;
+    return isLoopbackOrigin(o);
+  };
 }
 
 function defaultAppVersion(): string {
@@ -150,12 +166,30 @@ function contextFor(store: Store, settings: Settings, address: () => string) {
 
 /** A new notification record for a teacher, pushed to the teacher's devices. */
 function notificationCreator(store: Store, relay: PushRelay, now: () => Date) {
-  return (teacherId: number, text: string, detail: string): { id: number; pushed: number } => {
+  return async (teacherId: number, text: string, detail: string) => {
     const id = store.data.nextIds.notification++;
     store.data.notifications.push({ id, teacherId, text, detail, createdDate: ymdhms(now()) });
-    store.save();
+    await store.save(); // pushed only once it is kept
     return { id, pushed: relay.sendToTeacher(teacherId, notificationPushMessage(id, text)) };
   };
+}
+
+/**
+ * Every answer but the health check leaves only once the changes made before it are on disk:
+ * a change is acknowledged after its snapshot is written, and no answer shows a change that a
+ * crash could still take back. A snapshot that cannot be written fails the answer.
+ */
+function answerWhenDurable(app: FastifyInstance, store: Store): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url === '/health') return payload;
+    try {
+      await store.durable();
+      return payload;
+    } catch {
+      reply.code(500).header('content-type', 'application/json; charset=utf-8');
+      return JSON.stringify({ error: 'The change could not be saved.' });
+    }
+  });
 }
 
 /** Removes the stored check-in photographs (only files named the way the sandbox names them). */
@@ -187,6 +221,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const relay = new PushRelay(store);
   const chat = createChat(store, relay, address, settings.now);
 
+  answerWhenDurable(app, store);
   app.get('/health', async () => ({ ok: true }));
   await registerApi(app, { ctxFor: contextFor(store, settings, address) });
   registerPush(app, relay, store);
@@ -207,7 +242,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   await app.ready();
-  const io = chat.attach(app.server, { token: settings.chatToken, allowOrigin: isLoopbackOrigin });
+  const io = chat.attach(app.server, {
+    token: settings.chatToken,
+    allowOrigin: isLoopbackOrigin,
+    admitOrigin: chatOriginRule(address),
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const addr = app.server.address();
   listenUrl = addressOf(settings.host, typeof addr === 'object' && addr ? addr.port : options.port);
@@ -222,8 +261,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       relay.closeAll();
       io.disconnectSockets(true);
       io.engine.close();
-      store.flush();
       await app.close();
+      await store.close();
     },
   };
 }
