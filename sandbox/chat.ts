@@ -3,11 +3,14 @@
 // class's teachers and parents). Messages, read marks and push preferences live in the store.
 import { ServerResponse, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { busyAnswer, type BodyBudget } from './bodies';
 import { loggable } from './log-ring';
 import type { ChatEventLogEntry, ChatMessage, Store } from './store';
 
 export const DEFAULT_CHAT_TOKEN = 'K7mo@594';
 const MAX_MESSAGE = 5000;
+/** The largest polling post or WebSocket message taken (Socket.IO's default). */
+const MAX_HTTP_BUFFER = 1e6;
 const NOT_SAVED = 'The message could not be saved.';
 
 interface ChatUser {
@@ -374,9 +377,12 @@ export class ChatService {
       allowOrigin: (origin: string | undefined) => boolean;
       /** Whether a connection from a page of this origin (the request naming this host) is taken. */
       admitOrigin: (origin: string | undefined, host: string | undefined) => boolean;
+      /** The sandbox's budget for request bodies in flight (polling posts take their share). */
+      bodies?: BodyBudget;
     },
   ): Server {
     const io = new Server(httpServer, {
+      maxHttpBufferSize: MAX_HTTP_BUFFER,
       cors: { origin: (origin, cb) => cb(null, opts.allowOrigin(origin)), credentials: true },
       allowRequest: (req, cb) => {
         const admitted = opts.admitOrigin(req.headers.origin, req.headers.host);
@@ -384,6 +390,7 @@ export class ChatService {
       },
     });
     ChatService.guardOrigins(io, opts.admitOrigin);
+    if (opts.bodies) ChatService.limitBodies(io, opts.bodies);
     io.use((socket, next) => {
       const token = socket.handshake.query.token;
       if (token !== opts.token) return next(new Error('Invalid chat connection token'));
@@ -405,12 +412,22 @@ export class ChatService {
   ): void {
     io.engine.use((req: IncomingMessage, res: ServerResponse, next: (err?: Error) => void) => {
       if (admit(req.headers.origin, req.headers.host)) return next();
-      if (typeof res.writeHead === 'function' && res instanceof ServerResponse) {
+      if (res instanceof ServerResponse) {
         res.writeHead(403, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ code: 4, message: ORIGIN_REFUSED }));
         return;
       }
       next(new Error(ORIGIN_REFUSED)); // an upgrade: refused with 400
+    });
+  }
+
+  /** A polling post that does not fit the budget for bodies in flight is answered 503. */
+  private static limitBodies(io: Server, bodies: BodyBudget): void {
+    io.engine.use((req: IncomingMessage, res: ServerResponse, next: (err?: Error) => void) => {
+      if (!(res instanceof ServerResponse) || req.method !== 'POST') return next();
+      if (bodies.admit(req, res, MAX_HTTP_BUFFER)) return next();
+      res.writeHead(503, { 'content-type': 'application/json; charset=utf-8', 'retry-after': '1' });
+      res.end(busyAnswer());
     });
   }
 

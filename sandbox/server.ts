@@ -8,13 +8,17 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { LOG_LIMITS, Store, emptyScenario, type LogLimits } from './store';
 import { seed } from './seed';
-import { registerApi } from './api/routes';
+import { API_PREFIX, registerApi } from './api/routes';
+import { FORM_TOTALS } from './api/form';
+import { BODY_BUDGET_BYTES, BodyBudget, busyAnswer } from './bodies';
 import type { Ctx } from './api/shared';
 import { ChatService, DEFAULT_CHAT_TOKEN } from './chat';
 import { chatPushMessage, notificationPushMessage, PushRelay, registerPush } from './push';
 import { registerInspection } from './inspect';
 import { connectSources, registerWeb, UPLOAD_NAME } from './web';
 import { ymdhms } from './time';
+
+const JSON_BODY_LIMIT = 8 * 1024 * 1024;
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -41,6 +45,8 @@ export interface SandboxOptions {
   connectTo?: string[];
   /** How much each inspection log keeps (newest entries within a count and a byte budget). */
   logLimits?: Partial<LogLimits>;
+  /** Bytes of request bodies in flight across all requests; default BODY_BUDGET_BYTES. */
+  bodyBudget?: number;
 }
 
 export interface Sandbox {
@@ -103,7 +109,7 @@ type Settings = ReturnType<typeof settingsOf>;
 
 /** The HTTP server: JSON bodies (empty counts as {}), error answers, loopback-only CORS. */
 async function createHttpServer() {
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
 
   // JSON bodies of the inspection calls, the relay and telemetry; an empty body counts as {}.
   app.removeContentTypeParser('application/json');
@@ -131,6 +137,23 @@ async function createHttpServer() {
     methods: ['GET', 'POST', 'OPTIONS'],
   });
   return app;
+}
+
+/**
+ * Every request with a body takes its share of the budget before the body is read (the CORS
+ * headers are set by then, so a page can read the refusal); one that does not fit is answered
+ * 503 with the envelope and its body is never parsed.
+ */
+function limitBodiesInFlight(app: FastifyInstance, budget: BodyBudget): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    const cap = request.url.startsWith(API_PREFIX) ? FORM_TOTALS.requestBytes : JSON_BODY_LIMIT;
+    if (budget.admit(request.raw, reply.raw, cap)) return done();
+    reply
+      .code(503)
+      .header('retry-after', '1')
+      .type('application/json; charset=utf-8')
+      .send(busyAnswer());
+  });
 }
 
 /** The chat server; a parent's message for a teacher with push on goes out through the relay. */
@@ -218,6 +241,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const address = () => listenUrl;
 
   const app = await createHttpServer();
+  const bodies = new BodyBudget(options.bodyBudget ?? BODY_BUDGET_BYTES);
+  limitBodiesInFlight(app, bodies);
   const relay = new PushRelay(store);
   const chat = createChat(store, relay, address, settings.now);
 
@@ -246,6 +271,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     token: settings.chatToken,
     allowOrigin: isLoopbackOrigin,
     admitOrigin: chatOriginRule(address),
+    bodies,
   });
   await app.listen({ port: settings.port, host: settings.host });
   const addr = app.server.address();
