@@ -152,20 +152,25 @@ export class PushRelay {
 }
 
 /** The teacher a valid (unexpired, not revoked) access token belongs to, or null. */
-function teacherOf(store: Store, token: unknown): number | null {
+function teacherOf(store: Store, token: unknown, now: Date): number | null {
   if (typeof token !== 'string' || token === '') return null;
   const rec = store.data.tokens.find((t) => t.token === token);
-  if (!rec || rec.revoked || rec.expiresAt <= Date.now()) return null;
+  if (!rec || rec.revoked || rec.expiresAt <= now.getTime()) return null;
   return rec.teacherId;
 }
 
-export function registerPush(app: FastifyInstance, relay: PushRelay, store: Store): void {
+export function registerPush(
+  app: FastifyInstance,
+  relay: PushRelay,
+  store: Store,
+  now: () => Date = () => new Date(),
+): void {
   // Only a signed-in teacher registers a browser: JSON {"api_token": "…"} from the sign-in.
   app.post('/push/register', async (request, reply) => {
     const body = request.body;
     const token =
       body && typeof body === 'object' ? (body as Record<string, unknown>).api_token : undefined;
-    const teacherId = teacherOf(store, token);
+    const teacherId = teacherOf(store, token, now());
     if (teacherId === null)
       return reply.code(401).send({ error: 'Registering needs the api_token of a valid sign-in.' });
     return { token: await relay.register(teacherId) };

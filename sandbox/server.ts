@@ -249,7 +249,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   answerWhenDurable(app, store);
   app.get('/health', async () => ({ ok: true }));
   await registerApi(app, { ctxFor: contextFor(store, settings, address) });
-  registerPush(app, relay, store);
+  registerPush(app, relay, store, settings.now);
   if (settings.inspection)
     registerInspection(app, {
       store,
