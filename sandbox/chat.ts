@@ -384,10 +384,6 @@ export class ChatService {
     const io = new Server(httpServer, {
       maxHttpBufferSize: MAX_HTTP_BUFFER,
       cors: { origin: (origin, cb) => cb(null, opts.allowOrigin(origin)), credentials: true },
-      allowRequest: (req, cb) => {
-        const admitted = opts.admitOrigin(req.headers.origin, req.headers.host);
-        cb(admitted ? null : ORIGIN_REFUSED, admitted);
-      },
     });
     ChatService.guardOrigins(io, opts.admitOrigin);
     if (opts.bodies) ChatService.limitBodies(io, opts.bodies);
@@ -403,8 +399,8 @@ export class ChatService {
 
   /**
    * CORS only keeps a page from reading answers, and a WebSocket is not subject to it at all:
-   * every request of the chat server (the handshake above, polling, the upgrade to a
-   * WebSocket) whose Origin the sandbox does not admit is refused before it is handled.
+   * every request of the chat server (the handshake, polling, the upgrade to a WebSocket)
+   * whose Origin the sandbox does not admit is refused before it is handled.
    */
   private static guardOrigins(
     io: Server,
