@@ -1,13 +1,17 @@
 // The chat server: Socket.IO on the sandbox's own HTTP server. Teachers are user type 1,
 // parents type 2. Conversations are either personal (two users) or a class group (the
 // class's teachers and parents). Messages, read marks and push preferences live in the store.
-import type { Server as HttpServer } from 'node:http';
+import { ServerResponse, type IncomingMessage, type Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
+import { busyAnswer, type BodyBudget } from './bodies';
 import { loggable } from './log-ring';
 import type { ChatEventLogEntry, ChatMessage, Store } from './store';
 
 export const DEFAULT_CHAT_TOKEN = 'K7mo@594';
 const MAX_MESSAGE = 5000;
+/** The largest polling post or WebSocket message taken (Socket.IO's default). */
+const MAX_HTTP_BUFFER = 1e6;
+const NOT_SAVED = 'The message could not be saved.';
 
 interface ChatUser {
   type: number;
@@ -41,6 +45,20 @@ const EVENT_READS: Record<ChatEvent, { values: string[]; lists?: string[] }> = {
     values: ['chat_tp_user_type', 'chat_tp_user_id', 'send_push_notification'],
   },
 };
+
+/** The fields in which each event names its user (type, id). */
+const EVENT_USER: Record<ChatEvent, [string, string]> = {
+  join: ['chat_tp_user_type', 'chat_tp_user_id'],
+  getRecentChatFromServerParent: ['user_type', 'user_id'],
+  getChatFromServer: ['user_type_from', 'from'],
+  sendChatToServer: ['user_type_from', 'from'],
+  markMessageAsReadServer: ['chat_user_type', 'chat_tp_user_id'],
+  sendPushSettingServer: ['chat_tp_user_type', 'chat_tp_user_id'],
+};
+
+export const OTHER_USER_REFUSED =
+  'This connection belongs to another chat user: open a new connection to change user.';
+export const ORIGIN_REFUSED = 'This origin may not connect to the chat server.';
 
 const isPlainValue = (v: unknown): boolean =>
   v === undefined || v === null || ['string', 'number', 'boolean'].includes(typeof v);
@@ -309,23 +327,27 @@ export class ChatService {
       created.push(m);
       return m;
     };
-    // Kept on disk before anyone sees it: a delivered message is never lost to a crash.
-    if (classId) {
-      const m = make(null);
-      this.store.save();
-      const members = this.members(classId);
-      this.emitTo([...members, from], m, exceptSocket);
-      for (const member of members)
-        if (member.type === 1 && keyOf(member) !== keyOf(from))
-          this.hooks.onMessageForTeacher?.(Number(member.id), m);
-    } else {
-      const made = to.map((r) => [r, make(r)] as const);
-      this.store.save();
-      for (const [r, m] of made) {
-        this.emitTo([r, from], m, exceptSocket);
-        if (r.type === 1) this.hooks.onMessageForTeacher?.(Number(r.id), m);
+    // Delivered once it is on disk: a delivered message is never lost to a crash.
+    const deliver = (): void => {
+      if (classId) {
+        const m = created[0]!;
+        const members = this.members(classId);
+        this.emitTo([...members, from], m, exceptSocket);
+        for (const member of members)
+          if (member.type === 1 && keyOf(member) !== keyOf(from))
+            this.hooks.onMessageForTeacher?.(Number(member.id), m);
+      } else {
+        for (const [i, r] of to.entries()) {
+          this.emitTo([r, from], created[i]!, exceptSocket);
+          if (r.type === 1) this.hooks.onMessageForTeacher?.(Number(r.id), created[i]!);
+        }
       }
-    }
+    };
+    if (classId) make(null);
+    else for (const r of to) make(r);
+    this.store.save().then(deliver, () => {
+      if (exceptSocket) this.io?.to(exceptSocket).emit('sendChatError', { message: NOT_SAVED });
+    });
     return created;
   }
 
@@ -350,11 +372,21 @@ export class ChatService {
 
   attach(
     httpServer: HttpServer,
-    opts: { token: string; allowOrigin: (origin: string | undefined) => boolean },
+    opts: {
+      token: string;
+      allowOrigin: (origin: string | undefined) => boolean;
+      /** Whether a connection from a page of this origin (the request naming this host) is taken. */
+      admitOrigin: (origin: string | undefined, host: string | undefined) => boolean;
+      /** The sandbox's budget for request bodies in flight (polling posts take their share). */
+      bodies?: BodyBudget;
+    },
   ): Server {
     const io = new Server(httpServer, {
+      maxHttpBufferSize: MAX_HTTP_BUFFER,
       cors: { origin: (origin, cb) => cb(null, opts.allowOrigin(origin)), credentials: true },
     });
+    ChatService.guardOrigins(io, opts.admitOrigin);
+    if (opts.bodies) ChatService.limitBodies(io, opts.bodies);
     io.use((socket, next) => {
       const token = socket.handshake.query.token;
       if (token !== opts.token) return next(new Error('Invalid chat connection token'));
@@ -363,6 +395,36 @@ export class ChatService {
     io.on('connection', (socket) => this.wire(socket));
     this.io = io;
     return io;
+  }
+
+  /**
+   * CORS only keeps a page from reading answers, and a WebSocket is not subject to it at all:
+   * every request of the chat server (the handshake, polling, the upgrade to a WebSocket)
+   * whose Origin the sandbox does not admit is refused before it is handled.
+   */
+  private static guardOrigins(
+    io: Server,
+    admit: (origin: string | undefined, host: string | undefined) => boolean,
+  ): void {
+    io.engine.use((req: IncomingMessage, res: ServerResponse, next: (err?: Error) => void) => {
+      if (admit(req.headers.origin, req.headers.host)) return next();
+      if (res instanceof ServerResponse) {
+        res.writeHead(403, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ code: 4, message: ORIGIN_REFUSED }));
+        return;
+      }
+      next(new Error(ORIGIN_REFUSED)); // an upgrade: refused with 400
+    });
+  }
+
+  /** A polling post that does not fit the budget for bodies in flight is answered 503. */
+  private static limitBodies(io: Server, bodies: BodyBudget): void {
+    io.engine.use((req: IncomingMessage, res: ServerResponse, next: (err?: Error) => void) => {
+      if (!(res instanceof ServerResponse) || req.method !== 'POST') return next();
+      if (bodies.admit(req, res, MAX_HTTP_BUFFER)) return next();
+      res.writeHead(503, { 'content-type': 'application/json; charset=utf-8', 'retry-after': '1' });
+      res.end(busyAnswer());
+    });
   }
 
   /** One connection: its events logged, its user bound, each event checked and answered. */
@@ -401,21 +463,19 @@ export class ChatService {
   }
 
   /**
-   * The socket's user: the known user its latest event names. A join does that, and so does
-   * any other event, because the app joins only on a new connection: one that came back by
-   * itself, or one still connected from an earlier sign-in when another teacher signs in,
-   * carries the new teacher's events without a join. The socket then receives that user's
-   * messages only. An event naming no known user changes nothing and is answered as nobody's.
+   * The socket's user: the one its `join` announced or, on a connection that never joined,
+   * the first known user its events name. From then on the connection receives that user's
+   * messages only, and an event naming another known user is refused (checkedEvents): a
+   * connection cannot be taken over by naming someone else. An event naming no known user
+   * changes nothing and is answered as nobody's.
    */
   private identity(socket: Socket, log: EventLog): Identity {
     const bind = (claimed: ChatUser): void => {
+      const previous = socket.data.user as ChatUser | undefined;
+      if (previous) return; // bound for good; another user's events never get this far
       const entry = log.current();
       if (entry) entry.userId = keyOf(claimed);
-      const previous = socket.data.user as ChatUser | undefined;
-      if (previous && keyOf(previous) === keyOf(claimed)) return;
-      if (previous) void socket.leave(`u:${keyOf(previous)}`);
       socket.data.user = claimed;
-      socket.data.open = undefined; // the previous user's open conversation is not this one's
       void socket.join(`u:${keyOf(claimed)}`);
     };
     const identify = (type: unknown, id: unknown): ChatUser | null => {
@@ -425,6 +485,16 @@ export class ChatService {
       return claimed;
     };
     return { bind, identify };
+  }
+
+  /** True when the event names a known user other than the one the socket is bound to. */
+  private namesAnotherUser(socket: Socket, event: ChatEvent, p: Payload): boolean {
+    const bound = socket.data.user as ChatUser | undefined;
+    if (!bound) return false;
+    const [typeField, idField] = EVENT_USER[event];
+    const read = (key: string): unknown => (Object.hasOwn(p, key) ? p[key] : undefined);
+    const claimed = { type: Number(read(typeField)), id: idText(read(idField)) };
+    return this.known(claimed) && keyOf(claimed) !== keyOf(bound);
   }
 
   /**
@@ -445,6 +515,8 @@ export class ChatService {
         };
         const problem = payloadProblem(payload, EVENT_READS[event]);
         if (problem) return fail(`Malformed ${event}: ${problem}`);
+        if (this.namesAnotherUser(socket, event, payload as Payload))
+          return fail(OTHER_USER_REFUSED);
         try {
           fn(payload as Payload, ack);
         } catch (err) {
@@ -474,7 +546,9 @@ export class ChatService {
   private wireReads(socket: Socket, on: On, who: Identity): void {
     on('getRecentChatFromServerParent', (p) => {
       const user = who.identify(p.user_type, p.user_id);
-      socket.emit('sendRecentChatDataParent', { data: user ? this.recent(user) : [] });
+      this.answerWhenKept(socket, 'sendRecentChatDataParent', () => ({
+        data: user ? this.recent(user) : [],
+      }));
     });
 
     on('getChatFromServer', (p) => {
@@ -484,8 +558,22 @@ export class ChatService {
       const toType = Number(p.user_type_to) || (user?.type === 1 ? 2 : 1);
       const other = toId ? { type: toType, id: toId } : null;
       socket.data.open = { other, classId };
-      socket.emit('sendChatData', { data: user ? this.history(user, other, classId) : [] });
+      this.answerWhenKept(socket, 'sendChatData', () => ({
+        data: user ? this.history(user, other, classId) : [],
+      }));
     });
+  }
+
+  /**
+   * Answers once every change made so far is on disk, read at that moment: the lists never
+   * show a message or a read mark that a crash could still take back, and an answer after a
+   * mark or a push preference tells the client it is kept.
+   */
+  private answerWhenKept(socket: Socket, event: string, answer: () => unknown): void {
+    this.store.durable().then(
+      () => socket.emit(event, answer()),
+      () => socket.emit('sendChatError', { message: NOT_SAVED, event }),
+    );
   }
 
   private wireSending(socket: Socket, on: On, who: Identity): void {

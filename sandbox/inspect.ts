@@ -234,7 +234,7 @@ export interface InspectDeps {
     teacherId: number,
     text: string,
     detail: string,
-  ) => { id: number; pushed: number };
+  ) => Promise<{ id: number; pushed: number }>;
 }
 
 export function registerInspection(app: FastifyInstance, deps: InspectDeps): void {
@@ -263,7 +263,8 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
           .code(400)
           .send({ error: `schedules must be a whole number from 0 to ${MAX_BULK_SCHEDULES}` });
       }
-      store.reset();
+      void store.reset();
+      deps.relay.forgetAll();
       if (extra) {
         addBulkSchedules(store.data, extra as number);
         store.save();
@@ -388,7 +389,7 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
           : `New notification ${ymdhms(new Date())}`;
       const detail =
         typeof b.detail === 'string' ? b.detail : `<p>${text.replace(/[<>&]/g, '')}</p>`;
-      return { ok: true, ...deps.createNotification(teacherId, text, detail) };
+      return { ok: true, ...(await deps.createNotification(teacherId, text, detail)) };
     });
 
     scope.get('/sandbox/parents', async (_request, reply) =>

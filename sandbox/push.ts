@@ -9,8 +9,9 @@ import { jsonLength } from './log-ring';
 import { unref, type ChatMessage, type PushMessage, type Store } from './store';
 
 const BACKLOG_LIMIT = 50;
+/** Registrations kept per teacher: a few browsers or tabs. */
+export const RELAY_PER_TEACHER = 5;
 const HEARTBEAT_MS = 15_000;
-export const RELAY_TOKEN = /^web-[0-9a-f]{48}$/;
 
 /**
  * The push message a phone gets for a parent's chat message: the class label (or the
@@ -51,20 +52,39 @@ export class PushRelay {
 
   constructor(private readonly store: Store) {}
 
-  register(): string {
+  /**
+   * A new registration for a signed-in teacher. A teacher keeps the newest few (the web build
+   * registers on every page load): the oldest goes, its stream closed and its waiting messages
+   * dropped. Settles once the registration is kept.
+   */
+  async register(teacherId: number): Promise<string> {
     const token = `web-${randomBytes(24).toString('hex')}`;
-    this.store.data.relayTokens.push(token);
-    this.store.save();
+    const list = this.store.data.relayTokens;
+    list.push({ token, teacherId, at: new Date().toISOString() });
+    const own = list.filter((r) => r.teacherId === teacherId);
+    for (const gone of own.slice(0, Math.max(0, own.length - RELAY_PER_TEACHER))) {
+      list.splice(list.indexOf(gone), 1);
+      this.drop(gone.token);
+    }
+    await this.store.save();
     return token;
   }
 
-  adopt(token: string): void {
-    this.store.data.relayTokens.push(token);
-    this.store.save();
+  knows(token: string): boolean {
+    return this.store.data.relayTokens.some((r) => r.token === token);
   }
 
-  knows(token: string): boolean {
-    return this.store.data.relayTokens.includes(token);
+  /** Ends a token's streams and drops what waits for it. */
+  private drop(token: string): void {
+    for (const res of this.streams.get(token) ?? []) res.end();
+    this.streams.delete(token);
+    this.backlog.delete(token);
+  }
+
+  /** After a reset: the registrations are gone, so are their streams and waiting messages. */
+  forgetAll(): void {
+    for (const token of [...this.streams.keys(), ...this.backlog.keys()])
+      if (!this.knows(token)) this.drop(token);
   }
 
   /** Sends to every device the teacher registered; returns how many reached a browser. */
@@ -131,16 +151,37 @@ export class PushRelay {
   }
 }
 
-export function registerPush(app: FastifyInstance, relay: PushRelay, store: Store): void {
-  app.post('/push/register', async () => ({ token: relay.register() }));
+/** The teacher a valid (unexpired, not revoked) access token belongs to, or null. */
+function teacherOf(store: Store, token: unknown, now: Date): number | null {
+  if (typeof token !== 'string' || token === '') return null;
+  const rec = store.data.tokens.find((t) => t.token === token);
+  if (!rec || rec.revoked || rec.expiresAt <= now.getTime()) return null;
+  return rec.teacherId;
+}
+
+export function registerPush(
+  app: FastifyInstance,
+  relay: PushRelay,
+  store: Store,
+  now: () => Date = () => new Date(),
+): void {
+  // Only a signed-in teacher registers a browser: JSON {"api_token": "…"} from the sign-in.
+  app.post('/push/register', async (request, reply) => {
+    const body = request.body;
+    const token =
+      body && typeof body === 'object' ? (body as Record<string, unknown>).api_token : undefined;
+    const teacherId = teacherOf(store, token, now());
+    if (teacherId === null)
+      return reply.code(401).send({ error: 'Registering needs the api_token of a valid sign-in.' });
+    return { token: await relay.register(teacherId) };
+  });
 
   app.get(
     '/push/stream',
     async (request: FastifyRequest<{ Querystring: { token?: string } }>, reply) => {
       const token = typeof request.query.token === 'string' ? request.query.token : '';
-      // A token of the relay's own form is taken back after a restart without a snapshot, so
-      // an open browser tab keeps getting messages; anything else must have been registered.
-      if (!relay.knows(token) && RELAY_TOKEN.test(token)) relay.adopt(token);
+      // Only a registered token opens a stream: one of the relay's form that it never issued
+      // (or has let go) adds nothing.
       if (!relay.knows(token))
         return reply
           .code(404)

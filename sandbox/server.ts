@@ -4,17 +4,21 @@ import { readFileSync } from 'node:fs';
 import { mkdir, readdir, unlink } from 'node:fs/promises';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import Fastify, { type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import { LOG_LIMITS, Store, emptyScenario, type LogLimits } from './store';
 import { seed } from './seed';
-import { registerApi } from './api/routes';
+import { API_PREFIX, registerApi } from './api/routes';
+import { FORM_TOTALS } from './api/form';
+import { BODY_BUDGET_BYTES, BodyBudget, busyAnswer } from './bodies';
 import type { Ctx } from './api/shared';
 import { ChatService, DEFAULT_CHAT_TOKEN } from './chat';
 import { chatPushMessage, notificationPushMessage, PushRelay, registerPush } from './push';
 import { registerInspection } from './inspect';
 import { connectSources, registerWeb, UPLOAD_NAME } from './web';
 import { ymdhms } from './time';
+
+const JSON_BODY_LIMIT = 8 * 1024 * 1024;
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const ROOT = resolve(HERE, '..');
@@ -41,6 +45,8 @@ export interface SandboxOptions {
   connectTo?: string[];
   /** How much each inspection log keeps (newest entries within a count and a byte budget). */
   logLimits?: Partial<LogLimits>;
+  /** Bytes of request bodies in flight across all requests; default BODY_BUDGET_BYTES. */
+  bodyBudget?: number;
 }
 
 export interface Sandbox {
@@ -53,6 +59,22 @@ export interface Sandbox {
 export function isLoopbackOrigin(origin: string | undefined): boolean {
   if (!origin) return true; // same-origin and non-browser callers send none
   return /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin);
+}
+
+/**
+ * Who may open a chat connection: no page (a phone build, Node: no Origin), the sandbox's own
+ * pages, a page of the very address the request names (the sandbox reached by a LAN address)
+ * and the origins CORS admits. Everything else is refused: without this, any page on another
+ * origin could connect over a WebSocket, which CORS does not govern.
+ */
+export function chatOriginRule(address: () => string) {
+  return (origin: string | undefined, host: string | undefined): boolean => {
+    if (origin === undefined) return true;
+    const o = origin.toLowerCase();
+    if (o === address().toLowerCase()) return true;
+    if (host && o === `http://${host.toLowerCase()}`) return true;
+    return isLoopbackOrigin(o);
+  };
 }
 
 function defaultAppVersion(): string {
@@ -87,7 +109,7 @@ type Settings = ReturnType<typeof settingsOf>;
 
 /** The HTTP server: JSON bodies (empty counts as {}), error answers, loopback-only CORS. */
 async function createHttpServer() {
-  const app = Fastify({ logger: false, bodyLimit: 8 * 1024 * 1024, forceCloseConnections: true });
+  const app = Fastify({ logger: false, bodyLimit: JSON_BODY_LIMIT, forceCloseConnections: true });
 
   // JSON bodies of the inspection calls, the relay and telemetry; an empty body counts as {}.
   app.removeContentTypeParser('application/json');
@@ -115,6 +137,23 @@ async function createHttpServer() {
     methods: ['GET', 'POST', 'OPTIONS'],
   });
   return app;
+}
+
+/**
+ * Every request with a body takes its share of the budget before the body is read (the CORS
+ * headers are set by then, so a page can read the refusal); one that does not fit is answered
+ * 503 with the envelope and its body is never parsed.
+ */
+function limitBodiesInFlight(app: FastifyInstance, budget: BodyBudget): void {
+  app.addHook('onRequest', (request, reply, done) => {
+    const cap = request.url.startsWith(API_PREFIX) ? FORM_TOTALS.requestBytes : JSON_BODY_LIMIT;
+    if (budget.admit(request.raw, reply.raw, cap)) return done();
+    reply
+      .code(503)
+      .header('retry-after', '1')
+      .type('application/json; charset=utf-8')
+      .send(busyAnswer());
+  });
 }
 
 /** The chat server; a parent's message for a teacher with push on goes out through the relay. */
@@ -150,12 +189,30 @@ function contextFor(store: Store, settings: Settings, address: () => string) {
 
 /** A new notification record for a teacher, pushed to the teacher's devices. */
 function notificationCreator(store: Store, relay: PushRelay, now: () => Date) {
-  return (teacherId: number, text: string, detail: string): { id: number; pushed: number } => {
+  return async (teacherId: number, text: string, detail: string) => {
     const id = store.data.nextIds.notification++;
     store.data.notifications.push({ id, teacherId, text, detail, createdDate: ymdhms(now()) });
-    store.save();
+    await store.save(); // pushed only once it is kept
     return { id, pushed: relay.sendToTeacher(teacherId, notificationPushMessage(id, text)) };
   };
+}
+
+/**
+ * Every answer but the health check leaves only once the changes made before it are on disk:
+ * a change is acknowledged after its snapshot is written, and no answer shows a change that a
+ * crash could still take back. A snapshot that cannot be written fails the answer.
+ */
+function answerWhenDurable(app: FastifyInstance, store: Store): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.url === '/health') return payload;
+    try {
+      await store.durable();
+      return payload;
+    } catch {
+      reply.code(500).header('content-type', 'application/json; charset=utf-8');
+      return JSON.stringify({ error: 'The change could not be saved.' });
+    }
+  });
 }
 
 /** Removes the stored check-in photographs (only files named the way the sandbox names them). */
@@ -184,12 +241,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const address = () => listenUrl;
 
   const app = await createHttpServer();
+  const bodies = new BodyBudget(options.bodyBudget ?? BODY_BUDGET_BYTES);
+  limitBodiesInFlight(app, bodies);
   const relay = new PushRelay(store);
   const chat = createChat(store, relay, address, settings.now);
 
+  answerWhenDurable(app, store);
   app.get('/health', async () => ({ ok: true }));
   await registerApi(app, { ctxFor: contextFor(store, settings, address) });
-  registerPush(app, relay, store);
+  registerPush(app, relay, store, settings.now);
   if (settings.inspection)
     registerInspection(app, {
       store,
@@ -207,7 +267,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   });
 
   await app.ready();
-  const io = chat.attach(app.server, { token: settings.chatToken, allowOrigin: isLoopbackOrigin });
+  const io = chat.attach(app.server, {
+    token: settings.chatToken,
+    allowOrigin: isLoopbackOrigin,
+    admitOrigin: chatOriginRule(address),
+    bodies,
+  });
   await app.listen({ port: settings.port, host: settings.host });
   const addr = app.server.address();
   listenUrl = addressOf(settings.host, typeof addr === 'object' && addr ? addr.port : options.port);
@@ -222,8 +287,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       relay.closeAll();
       io.disconnectSockets(true);
       io.engine.close();
-      store.flush();
       await app.close();
+      await store.close();
     },
   };
 }

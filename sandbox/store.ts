@@ -11,6 +11,7 @@ import {
   renameSync,
   writeFileSync,
 } from 'node:fs';
+import { mkdir, open, rename, type FileHandle } from 'node:fs/promises';
 import { dirname } from 'node:path';
 import { LogRing } from './log-ring';
 
@@ -162,6 +163,12 @@ export interface DeviceRec {
   at: string;
 }
 
+export interface RelayRegistration {
+  token: string;
+  teacherId: number;
+  at: string;
+}
+
 export interface Data {
   version: 1;
   seededOn: string;
@@ -181,8 +188,8 @@ export interface Data {
   devices: DeviceRec[];
   pushSettings: Record<string, number>; // "type:id" → 0/1
   passwordResets: { email: string; at: string }[];
-  /** Push relay registrations survive a reset: they stand for browsers, not for server data. */
-  relayTokens: string[];
+  /** Push relay registrations: each browser's token, the teacher who registered it, when. */
+  relayTokens: RelayRegistration[];
   nextIds: { message: number; notification: number };
 }
 
@@ -322,21 +329,19 @@ export class Store {
     this.telemetry = ring(limits.telemetry);
     this.pushes = ring(limits.pushes);
     this.data = this.load() ?? seedFn();
-    this.save();
+    this.writeNow();
   }
 
   nextSeq(): number {
     return ++this.seq;
   }
 
-  /** Reseeds and forgets the logs and switches; relay registrations are kept (see Data). */
-  reset(): void {
-    const relayTokens = this.data.relayTokens;
+  /** Reseeds (relay registrations included) and forgets the logs and switches. */
+  reset(): Promise<void> {
     this.data = this.seedFn();
-    this.data.relayTokens = relayTokens;
     this.scenario = emptyScenario();
     this.clearLogs();
-    this.save();
+    return this.save();
   }
 
   clearLogs(): void {
@@ -358,6 +363,10 @@ export class Store {
       const parsed = JSON.parse(text) as Data;
       if (parsed.version !== 1 || !Array.isArray(parsed.teachers))
         throw new Error('unknown snapshot format');
+      // Registrations of an earlier form (a bare token, no teacher) are not taken back.
+      parsed.relayTokens = (Array.isArray(parsed.relayTokens) ? parsed.relayTokens : []).filter(
+        (r) => typeof r === 'object' && r !== null && typeof r.token === 'string',
+      );
       return parsed;
     } catch (err) {
       console.warn(
@@ -368,32 +377,124 @@ export class Store {
   }
 
   /**
-   * Writes the snapshot now, before the change is answered: a change the sandbox has
-   * acknowledged survives the process being killed (kill -9) right after the answer.
+   * Marks the data changed. The promise settles once a snapshot holding this change is on
+   * disk (written, synced and renamed into place): whoever acknowledges the change waits for
+   * it, so a change the sandbox has acknowledged survives the process being killed (kill -9)
+   * right after. Changes made while a write is under way share the next one (group commit):
+   * a burst of saves costs a few writes instead of one write and sync each, and the event
+   * loop stays free while the disk works. The promise never rejects unhandled: a failed
+   * write is logged and fails only those who wait for it.
    */
-  save(): void {
-    this.flush();
+  save(): Promise<void> {
+    if (!this.snapshotPath) return Promise.resolve();
+    this.upcoming ??= deferred();
+    const waiting = this.upcoming.promise;
+    if (!this.writing && !this.commitScheduled) {
+      this.commitScheduled = true;
+      // Saves of the same turn of the event loop (one network read's events) share a write.
+      setImmediate(() => this.commit());
+    }
+    return waiting;
+  }
+
+  /** Settles once every change saved so far is on disk; at once when nothing is waiting. */
+  durable(): Promise<void> {
+    return this.upcoming?.promise ?? this.writing?.promise ?? Promise.resolve();
+  }
+
+  /** Waits for the writes still to come, so that closing keeps every change. */
+  async close(): Promise<void> {
+    while (this.upcoming || this.writing) await this.durable().catch(() => undefined);
+  }
+
+  private upcoming: Deferred | null = null;
+  private writing: Deferred | null = null;
+  private commitScheduled = false;
+
+  private commit(): void {
+    this.commitScheduled = false;
+    const batch = this.upcoming;
+    if (!batch || !this.snapshotPath) return;
+    this.upcoming = null;
+    this.writing = batch;
+    // The text is taken now: changes made while it is written belong to the next batch.
+    const text = JSON.stringify(this.data);
+    writeDurably(this.snapshotPath, text).then(
+      () => this.committed(batch, null),
+      (err: unknown) => this.committed(batch, err),
+    );
+  }
+
+  private committed(batch: Deferred, err: unknown): void {
+    this.writing = null;
+    if (err) {
+      console.error(`sandbox: the snapshot could not be written: ${(err as Error).message}`);
+      batch.reject(err);
+    } else batch.resolve();
+    if (this.upcoming) this.commit();
   }
 
   /**
-   * Writes the snapshot atomically and durably: a temporary file, synced, renamed over the
-   * old one, and the folder synced so the rename itself is kept. A reader never sees half a
-   * file, and a crash leaves either the old snapshot or the new one.
+   * Writes the snapshot at once, atomically and durably (the start's first snapshot): a
+   * temporary file, synced, renamed over the old one, and the folder synced so the rename
+   * itself is kept. A reader never sees half a file, and a crash leaves the old or the new.
    */
-  flush(): void {
+  private writeNow(): void {
     if (!this.snapshotPath) return;
     const folder = dirname(this.snapshotPath);
     mkdirSync(folder, { recursive: true });
     const tmp = `${this.snapshotPath}.${process.pid}.tmp`;
     const fd = openSync(tmp, 'w');
     try {
-      writeFileSync(fd, JSON.stringify(this.data, null, 1));
+      writeFileSync(fd, JSON.stringify(this.data));
       fsyncSync(fd);
     } finally {
       closeSync(fd);
     }
     renameSync(tmp, this.snapshotPath);
     syncFolder(folder);
+  }
+}
+
+interface Deferred {
+  promise: Promise<void>;
+  resolve(): void;
+  reject(err: unknown): void;
+}
+
+function deferred(): Deferred {
+  let resolve!: () => void;
+  let reject!: (err: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  // Nobody has to wait: a failure is logged in committed(), never left unhandled.
+  promise.catch(() => undefined);
+  return { promise, resolve, reject };
+}
+
+/** The same steps as Store.writeNow, without blocking the event loop. */
+async function writeDurably(path: string, text: string): Promise<void> {
+  const folder = dirname(path);
+  await mkdir(folder, { recursive: true });
+  const tmp = `${path}.${process.pid}.tmp`;
+  const file = await open(tmp, 'w');
+  try {
+    await file.writeFile(text);
+    await file.sync();
+  } finally {
+    await file.close();
+  }
+  await rename(tmp, path);
+  let dir: FileHandle | null = null;
+  try {
+    dir = await open(folder, 'r');
+    await dir.sync();
+  } catch {
+    // Some file systems cannot sync a folder; the file itself is synced already.
+  } finally {
+    await dir?.close();
   }
 }
 

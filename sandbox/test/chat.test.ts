@@ -322,44 +322,6 @@ describe('conversations', () => {
     assert.equal(list.find((c) => c.class_id === '12')!.badge_count, 0);
     assert.equal(personalWith(list, 301)!.badge_count, 2, 'only the open conversation');
   });
-
-  it('serves the teacher whose events a connection carries, also without a new join', async () => {
-    // A connection still up from the first teacher's sign-in: the next teacher's app sends
-    // its events on it without joining again.
-    const socket = await joinAs(1, 101);
-    const list = await recent(socket, 202, '1');
-    assert.deepEqual(
-      list.map((c) => [String(c.user._id), c.text]),
-      [['307', 'Lucas loved the last game.']],
-      "the second teacher's own conversations",
-    );
-    const parent = await joinAs(2, '307');
-    const toSecond = next<Msg>(socket, 'sendChatToClient');
-    parent.emit('sendChatToServer', {
-      user_type_from: 2,
-      from: 307,
-      user_type_to: 1,
-      to: [202],
-      class_id: '',
-      class_name: '',
-      message_type: 'TEXT',
-      message: 'For the chess teacher',
-    });
-    assert.equal((await toSecond).text, 'For the chess teacher');
-    const forFirst = arrives(socket, 'sendChatToClient');
-    await inspect(sb, 'parents/send', { parentId: '301', text: 'For the first teacher' });
-    assert.equal(await forFirst, false, "the first teacher's messages no longer come here");
-
-    // An event naming nobody known answers nobody's data and leaves the socket as it was.
-    assert.deepEqual(await recent(socket, 999, '1'), []);
-    assert.equal((await recent(socket, 202, '1')).length, 1);
-    const events = await inspect(sb, 'chat-events?event=getRecentChatFromServerParent');
-    assert.deepEqual(
-      events.map((e: { userId: string }) => e.userId),
-      ['1:202', '1:202', '1:202'],
-      "the log names the socket's user after each event",
-    );
-  });
 });
 
 /** Reads an SSE stream of push messages. */
@@ -409,15 +371,26 @@ async function pushStream(token: string): Promise<{
   };
 }
 
+/** Registers a browser at the relay for the sign-in whose access token is given. */
+async function registerAtRelay(api: string): Promise<{ token: string }> {
+  const res = await fetch(`${sb.url}/push/register`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ api_token: api }),
+  });
+  assert.equal(res.status, 200);
+  return (await res.json()) as { token: string };
+}
+
 describe('push relay', () => {
   beforeEach(async () => {
     await inspect(sb, 'reset', {});
   });
 
   it("pushes a parent's message while the teacher's preference is 1, and a new notification", async () => {
-    const reg = await (await fetch(`${sb.url}/push/register`, { method: 'POST' })).json();
-    assert.match(reg.token, /^web-[0-9a-f]{48}$/);
     const api = await login(sb);
+    const reg = await registerAtRelay(api);
+    assert.match(reg.token, /^web-[0-9a-f]{48}$/);
     assert.equal(
       (
         await call(sb, 'notification_token', {
@@ -473,14 +446,8 @@ describe('push relay', () => {
   });
 
   it('keeps messages for a stream that opens later and refuses unknown tokens', async () => {
-    const { token } = await (
-      await fetch(`${sb.url}/push/register`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: '',
-      })
-    ).json();
     const api = await login(sb);
+    const { token } = await registerAtRelay(api);
     await call(sb, 'notification_token', { api_token: api, device_id: token, device_type: '0' });
     await inspect(sb, 'notifications', { text: 'While offline' });
     const stream = await pushStream(token);
@@ -490,9 +457,6 @@ describe('push relay', () => {
       stream.close();
     }
     assert.equal((await fetch(`${sb.url}/push/stream?token=web-unknown`)).status, 404);
-    // A tab that registered before a restart keeps its token (the relay's own form only).
-    const kept = await pushStream(`web-${'a'.repeat(48)}`);
-    kept.close();
   });
 
   it('stores telemetry from the web build and refuses malformed reports', async () => {

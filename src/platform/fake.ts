@@ -53,6 +53,8 @@ export function createFakePlatform() {
     token: 'fake-device-token' as string | null,
     initial: null as PushMessage | null,
     topics: [] as string[],
+    /** How many times a sign-in's push delivery was ended. */
+    sessionsEnded: 0,
   };
   const failures = { storeWrite: false, storeClear: false, storeRead: false };
   let httpHandler: HttpHandler = () => ({ status: 200, text: '{"status":{"error":false}}' });
@@ -125,6 +127,9 @@ export function createFakePlatform() {
       getInitialNotification: async () => push.initial,
       setBackgroundMessageHandler(handler) {
         backgroundHandlers.push(handler);
+      },
+      endSession() {
+        push.sessionsEnded++;
       },
     },
     localNotifications: {

@@ -41,4 +41,6 @@ export const push = {
       handler(toMessage(remote)),
     );
   },
+  // The device token is the phone's, not the sign-in's.
+  endSession: () => undefined,
 } satisfies PushPort;

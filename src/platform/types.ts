@@ -84,6 +84,11 @@ export interface PushPort {
   getInitialNotification(): Promise<PushMessage | null>;
   /** Messages that arrive while the app is in the background. */
   setBackgroundMessageHandler(handler: (message: PushMessage) => void): void;
+  /**
+   * The sign-in ended (signed out, or expired): the web build closes its relay stream and
+   * forgets its relay token; a phone's device token stays (the next sign-in sends it again).
+   */
+  endSession(): void;
 }
 
 export interface LocalNotification {

@@ -63,6 +63,7 @@ export function expireSession(message: string): void {
   expiryHandled = true;
   step('chat push preference', () => chat?.stopPushMessages());
   step('expiry message', () => showMessage(message));
+  step('push delivery end', () => platform.push.endSession());
   step('sign-in state clearing', () => clearUserData());
   step('sign-in screen', openSignInFromAnywhere);
 }
@@ -109,6 +110,7 @@ function clearDevice(openSignIn: () => void): void {
   if (id !== undefined && id !== null && String(id) !== '') {
     step('notification cancel', () => platform.localNotifications.cancel(String(id)));
   }
+  step('push delivery end', () => platform.push.endSession());
   step('sign-in state clearing', () => clearUserData());
   step('sign-in screen', openSignIn);
 }

@@ -162,3 +162,28 @@ describe('signOut', () => {
     expect(fake.secure.size).toBe(0);
   });
 });
+
+describe("a sign-in's push delivery", () => {
+  it('ends when the sign-in expires', async () => {
+    expireSession('Session expired');
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fake.push.sessionsEnded).toBe(1);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('ends at "Log out" only once the server agrees (agrees: %s)', async (agrees, ended) => {
+    const requests: RequestOptions[] = [];
+    signOut({
+      request: <D>(options: RequestOptions<D>) => void requests.push(options as RequestOptions),
+      setLoading: () => undefined,
+      openSignIn: () => undefined,
+    });
+    expect(fake.push.sessionsEnded).toBe(0);
+    if (agrees) requests[0].onSuccess?.({ status: { error: false } });
+    else requests[0].onFailure?.({ message: 'x', code: 0 });
+    await jest.advanceTimersByTimeAsync(SIGN_OUT_CLEANUP_DELAY_MS);
+    expect(fake.push.sessionsEnded).toBe(ended);
+  });
+});
