@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { demo, resetSandbox } from './helpers';
+import { demo, openDashboard, resetSandbox } from './helpers';
 
 test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
@@ -39,4 +39,67 @@ test('the app works under its page policy: nothing it needs is blocked', async (
     () => (window as unknown as { policyViolations: string[] }).policyViolations,
   );
   expect(violations).toEqual([]);
+});
+
+test('a notification’s script runs but opens no peer connection, directly or through a nested frame', async ({
+  page,
+  request,
+}) => {
+  const script = (code: string) => `<${'script'}>${code}</${'script'}>`;
+  // What a nested frame would run: its own globals, WebRTC included.
+  const childCode =
+    'try { new RTCPeerConnection(); parent.postMessage("opened", "*"); } catch (e) {}';
+  const child = script(childCode);
+  const attr = child.replace(/"/g, '&quot;');
+  // Written into a script block, so its "</" may not end that block.
+  const literal = (text: string) => JSON.stringify(text).replace(/</g, '\\u003c');
+  const probe = [
+    '<p id="direct">direct untried</p><p id="nested">nested untried</p><div id="box"></div>',
+    script(
+      [
+        'var direct = document.getElementById("direct");',
+        'try {',
+        '  var P = window.RTCPeerConnection || window.webkitRTCPeerConnection;',
+        '  new P({ iceServers: [] }).createDataChannel("out");',
+        '  direct.textContent = "direct peer connection opened";',
+        '} catch (e) { direct.textContent = "direct peer connection refused"; }',
+        'var nested = document.getElementById("nested");',
+        'addEventListener("message", function (e) {',
+        '  if (e.data === "opened") nested.textContent = "nested peer connection opened";',
+        '});',
+        'function attempt(make) { try { make(); } catch (e) {} }',
+        `var child = ${literal(child)};`,
+        'attempt(function () { var f = document.createElement("iframe"); f.srcdoc = child; document.body.appendChild(f); });',
+        'attempt(function () { var f = document.createElement("iframe"); f.setAttribute("srcdoc", child); document.body.appendChild(f); });',
+        `attempt(function () { document.getElementById("box").innerHTML = "<iframe srcdoc='" + child.replace(/"/g, "&quot;") + "'></iframe>"; });`,
+        `attempt(function () { var f = document.createElement("iframe"); f.src = "javascript:" + encodeURIComponent(${literal(childCode)}); document.body.appendChild(f); });`,
+        'attempt(function () { var f = document.createElement("iframe"); f.src = "data:text/html," + encodeURIComponent(child); document.body.appendChild(f); });',
+        // After every frame element the page holds has had its chance to be seen.
+        'setTimeout(function () {',
+        '  if (nested.textContent === "nested untried")',
+        '    nested.textContent = "frames in the description: " + document.querySelectorAll("iframe").length;',
+        '});',
+      ].join('\n'),
+    ),
+    // A frame written in the description's own markup.
+    `<iframe srcdoc="${attr}"></iframe>`,
+  ].join('\n');
+  const created = await request.post('/sandbox/notifications', {
+    data: { text: 'Peer connection probe', detail: probe },
+  });
+  expect(created.ok()).toBeTruthy();
+
+  await openDashboard(page, request);
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await page.getByText('Peer connection probe').first().click();
+  await expect(page.getByTestId('notificationDetail.title')).toHaveText('Peer connection probe');
+  const frame = page.frameLocator('iframe[title="Description"]');
+  // The description's script ran, and found no way to a peer connection.
+  await expect(frame.locator('#direct')).toHaveText('direct peer connection refused');
+  await expect(frame.locator('#nested')).toHaveText('frames in the description: 0');
+  // No frame was ever made below the description's (a removed frame leaves no trace here,
+  // and a frame that loaded would still be listed).
+  const description = page.frames().find((f) => f.url().endsWith('/html-view.html'));
+  expect(description).toBeDefined();
+  expect(description!.childFrames()).toEqual([]);
 });

@@ -215,7 +215,8 @@ export const HTML_VIEW_PATH = '/html-view.html';
 /**
  * The frame page's own headers. The app shows it sandboxed (an opaque origin), so its
  * scripts reach neither the app's storage nor its page; inline scripts run, as notification
- * texts may carry them, but they cannot call out, post forms or load other frames, and only
+ * texts may carry them, but they cannot call out, post forms or load other frames (a frame
+ * would bring fresh globals, WebRTC included), and only
  * the app's own pages may frame it.
  */
 export function htmlViewHeaders(): Record<string, string> {
@@ -229,6 +230,10 @@ export function htmlViewHeaders(): Record<string, string> {
     "connect-src 'none'",
     "form-action 'none'",
     "frame-src 'none'",
+    "child-src 'none'",
+    // The page's guard sees every HTML text a script hands over (frames are refused).
+    "require-trusted-types-for 'script'",
+    'trusted-types html-view default',
     "base-uri 'none'",
     "frame-ancestors 'self'",
   ];

@@ -355,6 +355,9 @@ describe('the app page', () => {
         "script-src 'unsafe-inline'",
         "connect-src 'none'",
         "form-action 'none'",
+        "frame-src 'none'",
+        "child-src 'none'",
+        "require-trusted-types-for 'script'",
         "frame-ancestors 'self'",
       ])
         assert.ok(rules.includes(rule), rule);

@@ -1,51 +1,68 @@
-import { Platform } from 'react-native';
+import { useRef } from 'react';
+import { Platform, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { htmlDocument, VIEWPORT_SCRIPT } from './htmlDocument';
+import { decideNavigation } from './htmlViewNavigation';
 import { linking } from './linking.native';
 import type { HtmlViewProps } from './types';
 
-const isWeb = (url: string) => /^https?:\/\//i.test(url);
+/**
+ * WARNING: the web view opens every address outside its `originWhitelist` in the outside
+ * browser by itself, before asking `onShouldStartLoadWithRequest`: the list lets everything
+ * through to the handler, which alone decides (`decideNavigation`).
+ */
+const EVERY_ADDRESS = ['*'];
 
 /**
  * The server's HTML in a web view that cannot reach the app: no file access, no
- * message bridge, no navigation away from the document (web links open outside).
+ * message bridge, no navigation away from the document (a tapped web link opens outside).
  */
 export function HtmlView({ html, height, label, testID }: HtmlViewProps) {
+  const lastTouchAt = useRef<number | null>(null);
+  const touched = () => {
+    lastTouchAt.current = Date.now();
+  };
   const onNavigation = (request: ShouldStartLoadRequest): boolean => {
-    if (request.url === 'about:blank' || request.url.startsWith('data:')) return true;
-    // iOS says what started a navigation: only a tapped link leaves for the browser. Android
-    // always says "other".
-    const tapped = Platform.OS === 'android' || request.navigationType === 'click';
-    if (isWeb(request.url) && tapped && request.isTopFrame !== false) {
+    const decision = decideNavigation(request, {
+      os: Platform.OS,
+      lastTouchAt: lastTouchAt.current,
+      now: Date.now(),
+    });
+    if (decision === 'open-outside') {
+      // One touch opens one address.
+      lastTouchAt.current = null;
       void linking
         .canOpenURL(request.url)
         .then((can) => (can ? linking.openURL(request.url) : undefined))
         .catch(() => undefined);
     }
-    return false;
+    return decision === 'load';
   };
   return (
-    <WebView
-      testID={testID}
-      accessibilityLabel={label}
-      style={{ height }}
-      originWhitelist={['about:blank', 'data:*']}
-      source={{ html: htmlDocument(html, { viewportOnLoad: false }), baseUrl: 'about:blank' }}
-      injectedJavaScript={VIEWPORT_SCRIPT}
-      javaScriptEnabled
-      scalesPageToFit={Platform.OS !== 'android'}
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      allowingReadAccessToURL={undefined}
-      domStorageEnabled={false}
-      javaScriptCanOpenWindowsAutomatically={false}
-      setSupportMultipleWindows={false}
-      mixedContentMode="never"
-      incognito
-      onShouldStartLoadWithRequest={onNavigation}
-    />
+    // The view's touches reach this parent too: the web view itself says nothing of them.
+    <View collapsable={false} onTouchStart={touched} onTouchEnd={touched}>
+      <WebView
+        testID={testID}
+        accessibilityLabel={label}
+        style={{ height }}
+        originWhitelist={EVERY_ADDRESS}
+        source={{ html: htmlDocument(html, { viewportOnLoad: false }), baseUrl: 'about:blank' }}
+        injectedJavaScript={VIEWPORT_SCRIPT}
+        javaScriptEnabled
+        scalesPageToFit={Platform.OS !== 'android'}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        allowingReadAccessToURL={undefined}
+        domStorageEnabled={false}
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        mixedContentMode="never"
+        incognito
+        onShouldStartLoadWithRequest={onNavigation}
+      />
+    </View>
   );
 }
