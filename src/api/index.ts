@@ -1,4 +1,3 @@
-import { commonReducer } from './commonReducer';
 import { api, errors, getBaseURL } from './endpoints';
 import { getResponseFor, postDataApi } from './pipeline';
 import { settings } from '@/config/settings';
@@ -7,7 +6,6 @@ import { settings } from '@/config/settings';
 export const A = {
   commonApi: { postDataApi },
   getResponseFor,
-  commonReducer,
   api,
   errors,
   getBaseURL,
@@ -20,13 +18,18 @@ export const A = {
 export { api, errors, getBaseURL, SOMETHING_WENT_WRONG, type EndpointName } from './endpoints';
 export {
   TYPE,
-  commonReducer,
   returnToDispatch,
   type CommonAction,
   type CommonDispatch,
-  type CommonState,
-} from './commonReducer';
-export { getResponseFor, postDataApi, REQUEST_TIMEOUT_MS, SUCCESS_DELAY_MS } from './pipeline';
+} from './requestActions';
+export {
+  ANSWER_TOO_LARGE,
+  getResponseFor,
+  MAX_ANSWER_LENGTH,
+  postDataApi,
+  REQUEST_TIMEOUT_MS,
+  SUCCESS_DELAY_MS,
+} from './pipeline';
 export { handleError, FAILURE_REPORT_DELAY_MS } from './handleError';
 export {
   isRefusedCall,

@@ -5,7 +5,7 @@ import { logger, mask } from '@/utils/logger';
 import { getAccessToken } from '@/utils/signInState';
 
 import { errors } from './endpoints';
-import { TYPE, returnToDispatch, type CommonDispatch } from './commonReducer';
+import { TYPE, returnToDispatch, type CommonDispatch } from './requestActions';
 import { handleError } from './handleError';
 import type {
   ApiEnvelope,
@@ -19,6 +19,12 @@ import type {
 
 export const REQUEST_TIMEOUT_MS = 60000;
 export const SUCCESS_DELAY_MS = 500;
+/**
+ * The longest answer the pipeline reads, 5 MB. A longer one froze the page for a minute while
+ * it was parsed, masked and logged; it fails as a transport failure instead.
+ */
+export const MAX_ANSWER_LENGTH = 5 * 1024 * 1024;
+export const ANSWER_TOO_LARGE = 'The server sent an answer too large to read';
 
 const METHODS = { 0: 'POST', 1: 'GET', 2: 'DELETE' } as const;
 
@@ -69,15 +75,17 @@ function buildRequest(
 ): HttpRequest {
   const verb = METHODS[method] ?? 'POST';
   const headers = isFormData ? { ...header } : withJsonType(header);
-  if (verb === 'GET') return { url: withQuery(url, fields), method: verb, headers, signal };
+  const maxLength = MAX_ANSWER_LENGTH;
+  if (verb === 'GET')
+    return { url: withQuery(url, fields), method: verb, headers, signal, maxLength };
   if (isFormData) {
     const form = Object.entries(fields).map(([name, value]): [string, FormValue] => [
       name,
       formValue(value),
     ]);
-    return { url, method: verb, headers, form, signal };
+    return { url, method: verb, headers, form, signal, maxLength };
   }
-  return { url, method: verb, headers, json: JSON.stringify(fields), signal };
+  return { url, method: verb, headers, json: JSON.stringify(fields), signal, maxLength };
 }
 
 const maskedJson = (value: unknown): string => JSON.stringify(mask(value)) ?? 'null';
@@ -175,6 +183,13 @@ export function postDataApi(
       const response = await platform.http.send(request);
       if (response.status < 200 || response.status > 299) {
         throw transport(errors(response.status), response.status);
+      }
+      // By its declared length where the server gave one (React Native's fetch has no body
+      // stream to count), else by the text's length, before anything parses or copies it.
+      const length = Math.max(response.declaredLength ?? 0, response.text.length);
+      if (length > MAX_ANSWER_LENGTH) {
+        logger.warn('answer refused as too large', mask(url), length);
+        throw transport(ANSWER_TOO_LARGE, response.status);
       }
       let body: unknown;
       try {

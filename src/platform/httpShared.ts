@@ -25,5 +25,17 @@ export async function sendWithFetch(
     body: request.method === 'GET' ? undefined : body,
     signal: request.signal,
   });
-  return { status: response.status, text: await response.text() };
+  const header = response.headers?.get('content-length');
+  const declared = header === null || header === undefined ? NaN : Number(header);
+  const declaredLength = Number.isFinite(declared) ? declared : undefined;
+  if (
+    declaredLength !== undefined &&
+    request.maxLength !== undefined &&
+    declaredLength > request.maxLength
+  ) {
+    // Not read at all: the pipeline refuses it by its declared length.
+    response.body?.cancel().catch(() => undefined);
+    return { status: response.status, text: '', declaredLength };
+  }
+  return { status: response.status, text: await response.text(), declaredLength };
 }

@@ -38,12 +38,16 @@ export interface HttpRequest {
   form?: [string, FormValue][];
   json?: string;
   signal?: AbortSignal;
+  /** An answer whose Content-Length is over this many bytes is not read (see `declaredLength`). */
+  maxLength?: number;
 }
 
 export interface HttpResponse {
   status: number;
-  /** The raw body text; parsing is the pipeline's job. */
+  /** The raw body text; parsing is the pipeline's job. Empty when the answer was not read. */
   text: string;
+  /** The answer's Content-Length, where the server gave one. */
+  declaredLength?: number;
 }
 
 export interface HttpPort {

@@ -1,8 +1,7 @@
-import { combineReducers, configureStore } from '@reduxjs/toolkit';
-
 import {
   getResponseFor,
-  commonReducer,
+  ANSWER_TOO_LARGE,
+  MAX_ANSWER_LENGTH,
   TYPE,
   type ApiFailure,
   type CommonAction,
@@ -14,6 +13,7 @@ import { appValues } from '@/utils/appValues';
 import { logger, MASK, TOO_DEEP } from '@/utils/logger';
 import { NavigationService } from '@/utils/NavigationService';
 import { holdFakeChat } from '@/test-support/fakeChat';
+import { configureStore } from '@/core/store';
 
 const URL = 'https://api.ostrel.test/api/teacher/TeacherApi/schedule_list';
 const TOKEN = 'tok-4711-secret';
@@ -192,16 +192,114 @@ describe('a failed call', () => {
     expect(fake.toastTexts()).toEqual([CONNECT_TEXT]);
   });
 
-  it('keeps the failure in the request slice of a Redux Toolkit store', async () => {
-    const store = configureStore({ reducer: combineReducers({ commonReducer }) });
-    fake.setHttp(json(200, { status: { error: true, code: 400, message: 'No' } }));
-    store.dispatch(getResponseFor({ url: URL }));
-    expect(store.getState().commonReducer.error).toBe('');
+  it('runs in the state container, whose action log shows REQUEST then FAILURE, token masked', async () => {
+    const lines: unknown[][] = [];
+    jest.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args));
+    logger.setQuiet(false);
+    try {
+      const store = configureStore();
+      fake.setHttp(json(200, { status: { error: true, code: 400, message: 'No' } }));
+      store.dispatch(getResponseFor({ url: URL, params: { page_number: 1 } }));
+      await after(0);
+    } finally {
+      logger.setQuiet(true);
+      jest.restoreAllMocks();
+    }
+    const actions = lines
+      .filter(([phrase]) => phrase === 'action')
+      .map(([, line]) => (line as { action: CommonAction }).action);
+    expect(actions).toEqual([
+      { type: TYPE.DEFAULT.REQUEST, payload: { page_number: 1, api_token: MASK } },
+      {
+        type: TYPE.DEFAULT.FAILURE,
+        payload: { status: 200, data: { status: { error: true, code: 400, message: 'No' } } },
+      },
+    ]);
+    expect(JSON.stringify(lines)).not.toContain(TOKEN);
+  });
+});
+
+describe('an answer over 5 MB', () => {
+  /** A readable success envelope of exactly `length` characters. */
+  const envelopeOf = (length: number) => {
+    const frame = '{"status":{"error":false,"code":200},"data":{"note":""}}';
+    return frame.replace('"note":""', `"note":"${'x'.repeat(length - frame.length)}"`);
+  };
+
+  it.each<[string, HttpResponse]>([
+    [
+      'declared by Content-Length (the text not read)',
+      { status: 200, text: '', declaredLength: MAX_ANSWER_LENGTH + 1 },
+    ],
+    [
+      'declared by Content-Length though a port read it',
+      { status: 200, text: envelopeOf(100), declaredLength: MAX_ANSWER_LENGTH + 1 },
+    ],
+    [
+      'with no Content-Length, by its text',
+      { status: 200, text: envelopeOf(MAX_ANSWER_LENGTH + 1) },
+    ],
+  ])('%s: a transport failure, nothing parsed or kept', async (_, response) => {
+    fake.setHttp(() => response);
+    const parse = jest.spyOn(JSON, 'parse');
+    const { actions, onSuccess, onFailure } = start();
     await after(0);
-    expect(store.getState().commonReducer.error).toEqual({
-      status: 200,
-      data: { status: { error: true, code: 400, message: 'No' } },
-    });
+    const parsedAnswer = parse.mock.calls.some(([text]) => text === response.text);
+    parse.mockRestore();
+
+    expect(parsedAnswer).toBe(false);
+    expect(onFailure).toHaveBeenCalledTimes(1);
+    expect(onFailure).toHaveBeenCalledWith({ message: ANSWER_TOO_LARGE, code: 200 });
+    expect(actions.map((a) => a.type)).toEqual([TYPE.DEFAULT.REQUEST, TYPE.DEFAULT.FAILURE]);
+    expect(fake.attributes).toEqual([]);
+    await after(999);
+    expect(fake.toastTexts()).toEqual([]);
+    await after(1);
+    expect(fake.toastTexts()).toEqual(['Something went wrong']);
+    await after(5000);
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks the port not to read an answer declared longer than the limit', async () => {
+    fake.setHttp(json(200, { status: { error: false } }));
+    start();
+    await after(500);
+    expect(fake.requests[0].maxLength).toBe(MAX_ANSWER_LENGTH);
+  });
+
+  it('reads an answer of exactly 5 MB as usual: success at 500 ms, every attribute set', async () => {
+    const text = envelopeOf(MAX_ANSWER_LENGTH);
+    fake.setHttp(() => ({ status: 200, text, declaredLength: MAX_ANSWER_LENGTH }));
+    const { onSuccess, onFailure } = start();
+    await after(499);
+    expect(onSuccess).not.toHaveBeenCalled();
+    await after(1);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(onSuccess).toHaveBeenCalledTimes(1);
+    const values = Object.fromEntries(fake.attributes);
+    expect(Object.keys(values)).toHaveLength(6);
+    expect(values.last_response).toBe(text);
+  });
+
+  it('is logged without a copy of the body, and a long text by its length only', async () => {
+    const lines: unknown[][] = [];
+    jest.spyOn(console, 'log').mockImplementation((...args) => void lines.push(args));
+    logger.setQuiet(false);
+    try {
+      fake.setHttp(() => ({ status: 200, text: envelopeOf(MAX_ANSWER_LENGTH) }));
+      const { onSuccess } = start();
+      await after(500);
+      const received = lines.find(([phrase]) => phrase === 'response received')!;
+      const logged = received[2] as { status: unknown; data: { note: string } };
+      const body = onSuccess.mock.calls[0][0] as { status: unknown };
+      // Only the path down to the long text is new; the rest is the answer itself.
+      expect(logged.status).toBe(body.status);
+      expect(logged.data.note).toMatch(/^\[text of \d+ characters\]$/);
+    } finally {
+      logger.setQuiet(true);
+      jest.restoreAllMocks();
+    }
   });
 });
 

@@ -45,6 +45,28 @@ describe('the web HTTP adapter', () => {
     expect(new Uint8Array(await image.arrayBuffer())).toEqual(jpegBytes);
   });
 
+  it.each([
+    ['over the limit: not read', '11', 10, ''],
+    ['within the limit: read', '10', 10, '0123456789'],
+    ['no limit asked: read', '11', undefined, '0123456789'],
+  ])('reports the declared length, %s', async (_, declared, maxLength, text) => {
+    let read = false;
+    jest.spyOn(globalThis, 'fetch').mockImplementation(async () => {
+      const response = new Response('0123456789', { headers: { 'content-length': declared } });
+      const readText = response.text.bind(response);
+      response.text = () => ((read = true), readText());
+      return response;
+    });
+    const response = await http.send({
+      url: 'https://api.ostrel.test/x',
+      method: 'GET',
+      headers: {},
+      maxLength,
+    });
+    expect(response).toEqual({ status: 200, text, declaredLength: Number(declared) });
+    expect(read).toBe(text !== '');
+  });
+
   it('sends a GET without a body', async () => {
     await http.send({ url: 'https://api.ostrel.test/x?a=1', method: 'GET', headers: {} });
     expect(sent[0].init.method).toBe('GET');
