@@ -1,5 +1,7 @@
 // The document the HTML view shows around a server fragment. Shared by both views.
 
+import { defuseFrames } from './htmlViewGuard';
+
 /**
  * The web build's frame page (public/html-view.html). Its host must serve it with its own
  * policy (scripts inline, no connections, no forms), as the sandbox does.
@@ -8,9 +10,12 @@ export const HTML_VIEW_PAGE = '/html-view.html';
 
 /**
  * Scripts in the fragment run, but may not call out (fetch, XHR, sockets) nor post
- * forms; pictures and styles still load.
+ * forms, nor load frames; every HTML text a script hands over passes the view's guard
+ * (htmlViewGuard.ts). Pictures and styles still load.
  */
-export const HTML_VIEW_POLICY = "connect-src 'none'; form-action 'none'";
+export const HTML_VIEW_POLICY =
+  "connect-src 'none'; form-action 'none'; frame-src 'none'; child-src 'none'; " +
+  "object-src 'none'; require-trusted-types-for 'script'; trusted-types html-view default";
 
 /** Added after the page loads: device width, no zoom. */
 export const VIEWPORT_SCRIPT = `(function () {
@@ -32,7 +37,7 @@ export function htmlDocument(fragment: string, options: { viewportOnLoad: boolea
     'font-size:15px;line-height:1.45;color:#222;word-wrap:break-word}img{max-width:100%;height:auto}</style>',
     onLoad,
     '</head><body>',
-    fragment,
+    defuseFrames(fragment),
     '</body></html>',
   ].join('');
 }

@@ -4,6 +4,7 @@ import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
 import { htmlDocument, VIEWPORT_SCRIPT } from './htmlDocument';
+import { FRAME_GUARD_SCRIPT } from './htmlViewGuard';
 import { decideNavigation } from './htmlViewNavigation';
 import { linking } from './linking.native';
 import type { HtmlViewProps } from './types';
@@ -49,6 +50,7 @@ export function HtmlView({ html, height, label, testID }: HtmlViewProps) {
         style={{ height }}
         originWhitelist={EVERY_ADDRESS}
         source={{ html: htmlDocument(html, { viewportOnLoad: false }), baseUrl: 'about:blank' }}
+        injectedJavaScriptBeforeContentLoaded={FRAME_GUARD_SCRIPT}
         injectedJavaScript={VIEWPORT_SCRIPT}
         javaScriptEnabled
         scalesPageToFit={Platform.OS !== 'android'}
