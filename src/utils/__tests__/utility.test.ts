@@ -1,6 +1,6 @@
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { MASK, MAX_MASK_DEPTH, mask, TOO_DEEP } from '@/utils/logger';
+import { LOG_TEXT_LIMIT, MASK, MAX_MASK_DEPTH, mask, maskForLog, TOO_DEEP } from '@/utils/logger';
 import { NavigationService } from '@/utils/NavigationService';
 import { alertCancelButton, utility } from '@/utils/utility';
 
@@ -85,7 +85,7 @@ describe('mask', () => {
     expect(JSON.stringify(masked)).not.toMatch(/secret|"tok|p2/);
   });
 
-  it('copies any depth without recursion, cutting what lies past the limit', () => {
+  it('takes any depth, cutting what lies past the limit', () => {
     let value: Record<string, unknown> = { password: 'bottom' };
     for (let i = 0; i < 20_000; i++) value = { a: value, api_token: 'tok' };
     const masked = mask(value);
@@ -114,6 +114,42 @@ describe('mask', () => {
     >;
     expect(Object.getPrototypeOf(masked)).toBe(Object.prototype);
     expect(Object.getOwnPropertyDescriptor(masked, '__proto__')?.value).toEqual({ password: MASK });
+  });
+
+  it('copies only the path down to a secret and keeps everything else as it is', () => {
+    const rows = [{ id: 1, note: 'plain' }];
+    const value = { list: { rows }, when: new Date(0), teacher: { login: { api_token: 't' } } };
+    const masked = mask(value);
+    expect(masked.list).toBe(value.list);
+    expect(masked.when).toBe(value.when);
+    expect(masked.teacher).not.toBe(value.teacher);
+    expect(masked.teacher.login).toEqual({ api_token: MASK });
+    expect(value.teacher.login.api_token).toBe('t');
+    const clean = { a: [1, { b: 'text' }] };
+    expect(mask(clean)).toBe(clean);
+  });
+
+  it('shows a record met twice as itself, a cycle as [circular]', () => {
+    const shared = { password: 'p' };
+    const masked = mask({ one: shared, two: shared }) as Record<string, unknown>;
+    expect(masked).toEqual({ one: { password: MASK }, two: { password: MASK } });
+    const loop: Record<string, unknown> = { a: 1 };
+    loop.self = loop;
+    expect(mask(loop)).toEqual({ a: 1, self: '[circular]' });
+  });
+
+  it('masks what a Map or a Set holds', () => {
+    const masked = JSON.stringify(
+      mask({ m: new Map([['k', { api_token: 't1' }]]), s: new Set(['?password=p1']) }),
+    );
+    expect(masked).not.toMatch(/t1|p1/);
+  });
+
+  it('logs a long text by its length only, and keeps it whole outside the log', () => {
+    const long = `{"api_token":"t"}${' '.repeat(LOG_TEXT_LIMIT)}`;
+    expect(maskForLog({ body: long })).toEqual({ body: `[text of ${long.length} characters]` });
+    expect(mask(long)).toBe(`{"api_token":"${MASK}"}`);
+    expect(maskForLog('short')).toBe('short');
   });
 
   it('leaves the original untouched and survives cycles', () => {
