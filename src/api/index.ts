@@ -1,3 +1,4 @@
+import { commonReducer } from './commonReducer';
 import { api, errors, getBaseURL } from './endpoints';
 import { getResponseFor, postDataApi } from './pipeline';
 import { settings } from '@/config/settings';
@@ -6,6 +7,7 @@ import { settings } from '@/config/settings';
 export const A = {
   commonApi: { postDataApi },
   getResponseFor,
+  commonReducer,
   api,
   errors,
   getBaseURL,
@@ -18,10 +20,12 @@ export const A = {
 export { api, errors, getBaseURL, SOMETHING_WENT_WRONG, type EndpointName } from './endpoints';
 export {
   TYPE,
+  commonReducer,
   returnToDispatch,
   type CommonAction,
   type CommonDispatch,
-} from './requestActions';
+  type CommonState,
+} from './commonReducer';
 export {
   ANSWER_TOO_LARGE,
   getResponseFor,

@@ -5,7 +5,7 @@ import { logger, mask } from '@/utils/logger';
 import { getAccessToken } from '@/utils/signInState';
 
 import { errors } from './endpoints';
-import { TYPE, returnToDispatch, type CommonDispatch } from './requestActions';
+import { TYPE, returnToDispatch, type CommonDispatch } from './commonReducer';
 import { handleError } from './handleError';
 import type {
   ApiEnvelope,

@@ -1,28 +1,51 @@
-import { configureStore as configureReduxStore, type Middleware } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore as configureReduxStore,
+  type Middleware,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 
+import { commonReducer } from '@/api/commonReducer';
 import { logger } from '@/utils/logger';
 
 import type { NavState } from './navigation/resolve';
 
 export const NAV_STATE_CHANGED = 'Navigation/STATE_CHANGED';
 
-/**
- * Written to the action log at each change of the navigation state (the container keeps the
- * state itself; no slice copies it).
- */
+/** The navigation state of the top-level navigator, as the container last reported it. */
+export function navReducer(state: NavState | null = null, action: UnknownAction): NavState | null {
+  return action.type === NAV_STATE_CHANGED
+    ? ((action.payload as NavState | undefined) ?? null)
+    : state;
+}
+
 export const navStateChanged = (state: NavState | undefined) => ({
   type: NAV_STATE_CHANGED,
   payload: state,
 });
 
-/**
- * The store holds no slice: no screen read the request slice (the last failure) or the copy
- * of the navigation state. It runs the pipeline's deferred actions and logs every action.
- * Add a slice here when a screen needs state it shares with others.
- */
-export type RootState = Record<string, never>;
-const EMPTY: RootState = Object.freeze({});
-const rootReducer = (state: RootState = EMPTY): RootState => state;
+const rootReducer = combineReducers({ navReducer, commonReducer });
+export type RootState = ReturnType<typeof rootReducer>;
+
+type NavigationListener = (state: NavState | null) => void;
+const navigationListeners = new Set<NavigationListener>();
+
+/** Called whenever the navigation state held in the container changes. */
+export function addNavigationListener(listener: NavigationListener): () => void {
+  navigationListeners.add(listener);
+  return () => {
+    navigationListeners.delete(listener);
+  };
+}
+
+/** Listeners hear of every change of the navigation state held in the container. */
+const navigationMiddleware: Middleware<object, RootState> = (api) => (next) => (action) => {
+  const before = api.getState().navReducer;
+  const result = next(action);
+  const after = api.getState().navReducer;
+  if (after !== before) for (const listener of [...navigationListeners]) listener(after);
+  return result;
+};
 
 /** Writes every action with the state before and after it; the logger masks secrets. */
 export const actionLogger: Middleware = (api) => (next) => (action) => {
@@ -33,17 +56,18 @@ export const actionLogger: Middleware = (api) => (next) => (action) => {
 };
 
 /**
- * The state container. Its dispatch passes through Redux Toolkit's thunk middleware (a
- * deferred action, such as `getResponseFor`'s, is run with the dispatcher instead of
- * reaching the reducer), then the action logger.
+ * The state container. Its dispatch passes through the navigation middleware, Redux
+ * Toolkit's thunk middleware (a deferred action, such as `getResponseFor`'s, is run with
+ * the dispatcher instead of reaching the slices), then the action logger.
  */
-export function configureStore() {
+export function configureStore(preloadedState?: Partial<RootState>) {
   return configureReduxStore({
     reducer: rootReducer,
+    preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }).concat(
-        actionLogger,
-      ),
+      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false })
+        .prepend(navigationMiddleware)
+        .concat(actionLogger),
     devTools: false,
   });
 }

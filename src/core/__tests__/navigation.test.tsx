@@ -39,7 +39,7 @@ afterEach(() => {
 describe('the navigators carry out navigation requests', () => {
   it('opens a class detail in the Classes tab, and back returns to the schedule', async () => {
     storeSignIn(fake, { chatVisible: '1' });
-    renderApp();
+    const { store } = renderApp();
     await findScreen('tab.dashboard');
 
     act(() => NavigationService.navigate('ClassDetail', { scheduleId: 31, classId: 4 }));
@@ -48,6 +48,8 @@ describe('the navigators carry out navigation requests', () => {
 
     act(() => NavigationService.goBack());
     expect(await screen.findByTestId('classes.screen')).toBeTruthy();
+    // The container's state reached the store's navigation slice.
+    expect(JSON.stringify(store.getState().navReducer)).toContain('"Classes"');
   });
 
   it('does nothing for the chat room while the Chat tab is absent', async () => {

@@ -4,7 +4,7 @@ import { LAUNCH_IMAGE_MS, startLaunchImageTimer } from '@/core/launch';
 import { logScreenVisit } from '@/core/navigation/navigate';
 import { OfflineBanner } from '@/core/OfflineBanner';
 import { routeFromStore } from '@/core/splashRouting';
-import { configureStore } from '@/core/store';
+import { addNavigationListener, configureStore, navStateChanged } from '@/core/store';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { Emitter, events } from '@/res/Emitter';
@@ -145,5 +145,26 @@ describe('state container', () => {
     expect(requestLine).toContain('ann');
     expect(requestLine).toContain(MASK);
     expect(written.join('\n')).not.toMatch(/pw1|tk1/);
+  });
+
+  it('tells navigation listeners of each change of the navigation slice, once', () => {
+    const store = configureStore();
+    const heard: unknown[] = [];
+    const stop = addNavigationListener((state) => heard.push(state?.routes[0].name));
+    const state = { routes: [{ key: 'a', name: 'Auth' }], index: 0 };
+    store.dispatch(navStateChanged(state));
+    store.dispatch(navStateChanged(state));
+    store.dispatch({ type: 'SUCCESS', payload: {} });
+    stop();
+    store.dispatch(navStateChanged({ routes: [{ key: 'b', name: 'App' }], index: 0 }));
+    expect(heard).toEqual(['Auth']);
+  });
+
+  it('keeps the failure of the last request in the common slice', () => {
+    const store = configureStore();
+    store.dispatch({ type: 'FAILURE', payload: { message: 'down' } });
+    expect(store.getState().commonReducer.error).toEqual({ message: 'down' });
+    store.dispatch({ type: 'SUCCESS', payload: {} });
+    expect(store.getState().commonReducer.error).toEqual({ message: 'down' });
   });
 });
