@@ -218,3 +218,19 @@ export function dependencyProblems(packageJson, bundled, semver) {
   }
   return problems;
 }
+
+/** The store builds (eas.json): the three profiles, and only production goes to the stores. */
+export function easProblems(eas) {
+  const problems = [];
+  const profiles = eas?.build ?? {};
+  for (const name of ['development', 'preview', 'production']) {
+    if (!profiles[name]) problems.push(`eas.json: no "${name}" build profile`);
+  }
+  if (profiles.production && profiles.production.distribution !== 'store')
+    problems.push('eas.json: the production profile does not build for the stores');
+  for (const name of ['development', 'preview']) {
+    if (profiles[name] && profiles[name].distribution !== 'internal')
+      problems.push(`eas.json: the ${name} profile is not for internal distribution`);
+  }
+  return problems;
+}

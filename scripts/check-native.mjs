@@ -23,6 +23,7 @@ import {
   androidProblems,
   APP_ID,
   dependencyProblems,
+  easProblems,
   iosProblems,
   readAndroid,
   readIos,
@@ -155,6 +156,7 @@ async function main() {
       }),
     );
     problems.push(...(await checkDependencies()));
+    problems.push(...easProblems(JSON.parse(readFileSync(path.join(root, 'eas.json'), 'utf8'))));
   } finally {
     if (!process.env.KEEP_NATIVE_CHECK) rmSync(work, { recursive: true, force: true });
     else console.log(`native projects kept in ${work}`);

@@ -2,7 +2,7 @@
 // pass, and each piece taken out of (or added to) them is reported.
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,7 @@ import { prebuildInto } from '../check-native.mjs';
 import {
   androidProblems,
   dependencyProblems,
+  easProblems,
   iosProblems,
   readAndroid,
   readIos,
@@ -209,4 +210,23 @@ describe('dependency versions', () => {
       expected.forEach((pattern, index) => assert.match(problems[index], pattern));
     });
   }
+});
+
+describe('store builds', () => {
+  const eas = JSON.parse(readFileSync(new URL('../../eas.json', import.meta.url), 'utf8'));
+
+  it("passes the project's eas.json", () => {
+    assert.deepEqual(easProblems(eas), []);
+  });
+
+  it('reports a missing profile and production builds that skip the stores', () => {
+    const { preview: _preview, ...rest } = eas.build;
+    const broken = {
+      build: { ...rest, production: { ...rest.production, distribution: 'internal' } },
+    };
+    assert.deepEqual(easProblems(broken), [
+      'eas.json: no "preview" build profile',
+      'eas.json: the production profile does not build for the stores',
+    ]);
+  });
 });
