@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import path from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { withPodfile } from 'expo/config-plugins';
 
 /** Where the Firebase files are looked for when no variable names them (git ignores it). */
 export const FIREBASE_FOLDER = 'firebase';
@@ -36,6 +37,29 @@ export function firebaseFiles(projectRoot: string, env: Env = process.env): Fire
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
+export const FIREBASE_PODS_FLAG = '$RNFirebaseDisableSPM = true';
+
+/**
+ * The Firebase pods are linked into every iOS build (with or without the files), and linked
+ * as static frameworks (app.json). WARNING: with static frameworks their pods refuse to
+ * install unless they take Firebase from CocoaPods rather than Swift packages, which this flag
+ * says; it must come before the first target block.
+ */
+export function withFirebasePodsFromCocoaPods(config: ExpoConfig): ExpoConfig {
+  return withPodfile(config, (podfile) => {
+    const text = podfile.modResults.contents;
+    if (!text.includes(FIREBASE_PODS_FLAG)) {
+      const anchor = /^prepare_react_native_project!\n/m;
+      if (!anchor.test(text)) throw new Error('the Podfile has no prepare_react_native_project!');
+      podfile.modResults.contents = text.replace(
+        anchor,
+        (line) => `${line}${FIREBASE_PODS_FLAG}\n`,
+      );
+    }
+    return podfile;
+  });
+}
+
 export function withFirebase(config: ExpoConfig, files: FirebaseFiles, env: Env): ExpoConfig {
   if (!files.android && !files.ios) return config;
   const plugins: Plugins = ['@react-native-firebase/app', '@react-native-firebase/crashlytics'];
@@ -56,5 +80,6 @@ export function withFirebase(config: ExpoConfig, files: FirebaseFiles, env: Env)
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const root = __dirname;
-  return withFirebase(config as ExpoConfig, firebaseFiles(root), process.env);
+  const app = withFirebase(config as ExpoConfig, firebaseFiles(root), process.env);
+  return withFirebasePodsFromCocoaPods(app);
 };

@@ -69,6 +69,7 @@ export function readIos(dir) {
     googleServices: target ? existsSync(path.join(ios, target, 'GoogleService-Info.plist')) : false,
     pbxproj: project ? read(path.join(ios, project, 'project.pbxproj')) : null,
     podfileProperties: read(path.join(ios, 'Podfile.properties.json')),
+    podfile: read(path.join(ios, 'Podfile')),
   };
 }
 
@@ -178,6 +179,12 @@ export function iosProblems(project, { firebase }) {
   const properties = JSON.parse(project.podfileProperties ?? '{}');
   if (properties['ios.useFrameworks'] !== 'static')
     problems.push('iOS: the pods are not built as static frameworks (ios.useFrameworks)');
+  // With static frameworks the Firebase pods install only from CocoaPods, said before any target.
+  const podfile = project.podfile ?? '';
+  const flag = podfile.search(/^\$RNFirebaseDisableSPM = true$/m);
+  const firstTarget = podfile.search(/^target /m);
+  if (flag < 0 || (firstTarget >= 0 && flag > firstTarget))
+    problems.push('iOS: the Podfile does not set $RNFirebaseDisableSPM = true before its targets');
 
   const configures = /FirebaseApp\.configure\(\)|\[FIRApp configure\]/.test(
     project.appDelegate ?? '',

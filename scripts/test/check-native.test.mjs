@@ -167,6 +167,13 @@ describe('native check', () => {
       /static frameworks/,
     ],
     [
+      'Firebase pods taken from Swift packages',
+      'podfile',
+      /^\$RNFirebaseDisableSPM = true\n/m,
+      '',
+      /does not set \$RNFirebaseDisableSPM = true/,
+    ],
+    [
       'no Firebase set-up in the app delegate',
       'appDelegate',
       /FirebaseApp\.configure\(\)/,
