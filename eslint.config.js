@@ -56,6 +56,8 @@ module.exports = defineConfig([
       'coverage/**',
       'test-results/**',
       'bench/out/**',
+      // Its name matches Expo's `*.web.*` files, which are linted as code.
+      'tsconfig.web.json',
     ],
   },
   expoConfig,
@@ -92,7 +94,24 @@ module.exports = defineConfig([
     // No import cycles in the app's own code (type-only imports are not cycles).
     files: ['src/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     settings: {
-      'import/resolver': { typescript: { project: './tsconfig.json' }, node: true },
+      // `./X` as the iOS build resolves it (tsconfig.json), so a base name with only
+      // platform siblings resolves.
+      'import/resolver': {
+        typescript: {
+          project: './tsconfig.json',
+          extensions: [
+            '.ios.ts',
+            '.ios.tsx',
+            '.native.ts',
+            '.native.tsx',
+            '.ts',
+            '.tsx',
+            '.d.ts',
+            '.js',
+          ],
+        },
+        node: true,
+      },
     },
     rules: { 'import/no-cycle': ['error', { ignoreExternal: true }] },
   },

@@ -17,6 +17,7 @@ const sources = [
   'App.tsx',
   'index.ts',
   'app.json',
+  'app.config.ts',
   'assets',
   'public',
   'metro.config.js',

@@ -4,15 +4,14 @@ import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 
 import { colors } from '@/res/colors';
 
-import type { DatePickerProps } from './datePickerTypes';
+import type { DatePickerComponent, DatePickerProps } from './DatePicker.types';
 
-export type { DatePickerProps } from './datePickerTypes';
+export type { DatePickerProps } from './DatePicker.types';
 
 /** Android's own date dialog; on iOS the inline calendar in a sheet with Cancel and Confirm. */
-export function DatePicker(props: DatePickerProps) {
+export const DatePicker: DatePickerComponent = (props) =>
   // Built anew at each opening, so it opens on the day it is given.
-  return props.visible ? <Picker {...props} /> : null;
-}
+  props.visible ? <Picker {...props} /> : null;
 
 function Picker({ value, title, onConfirm, onCancel, testID }: DatePickerProps) {
   const [chosen, setChosen] = useState(value);

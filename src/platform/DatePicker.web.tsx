@@ -3,9 +3,9 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/res/colors';
 
-import type { DatePickerProps } from './datePickerTypes';
+import type { DatePickerComponent, DatePickerProps } from './DatePicker.types';
 
-export type { DatePickerProps } from './datePickerTypes';
+export type { DatePickerProps } from './DatePicker.types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const inputValue = (date: Date) =>
@@ -19,10 +19,9 @@ function fromInput(text: string): Date | null {
 }
 
 /** The browser's own date input in a small centred sheet with Cancel and Confirm. */
-export function DatePicker(props: DatePickerProps) {
+export const DatePicker: DatePickerComponent = (props) =>
   // Built anew at each opening, so it opens on the day it is given.
-  return props.visible ? <Sheet {...props} /> : null;
-}
+  props.visible ? <Sheet {...props} /> : null;
 
 function Sheet({ value, title, onConfirm, onCancel, testID }: DatePickerProps) {
   const [text, setText] = useState(() => inputValue(value));

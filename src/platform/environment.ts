@@ -1,11 +1,8 @@
 import { Platform } from 'react-native';
 
-/** What the settings need to know of the running platform; imports nothing of the app. */
-export interface Environment {
-  os: 'ios' | 'android' | 'web';
-  /** The web page's own origin; none outside a browser. */
-  pageOrigin(): string | undefined;
-}
+import type { Environment } from './environment.types';
+
+export type { Environment } from './environment.types';
 
 export const environment = {
   os: Platform.OS === 'ios' ? 'ios' : 'android',

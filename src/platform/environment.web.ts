@@ -1,4 +1,6 @@
-import type { Environment } from './environment';
+import type { Environment } from './environment.types';
+
+export type { Environment } from './environment.types';
 
 export const environment = {
   os: 'web',

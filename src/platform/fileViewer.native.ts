@@ -1,6 +1,6 @@
+import { viewDocument } from '@react-native-documents/viewer';
 import { File } from 'expo-file-system';
 import * as IntentLauncher from 'expo-intent-launcher';
-import * as Sharing from 'expo-sharing';
 import { Platform } from 'react-native';
 
 import type { FileViewerPort } from './types';
@@ -19,7 +19,7 @@ export const fileViewer = {
       });
       return;
     }
-    if (!(await Sharing.isAvailableAsync())) throw new Error('no file viewer available');
-    await Sharing.shareAsync(path, { mimeType, UTI: 'public.png' });
+    // iOS shows the photo itself (Quick Look), whose share button offers the share sheet.
+    await viewDocument({ uri: path, mimeType, presentationStyle: 'fullScreen' });
   },
 } satisfies FileViewerPort;

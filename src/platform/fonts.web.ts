@@ -2,8 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { firstScreenFonts, fontFilesRest, fontRanges } from '@/res/fontFiles.web';
 
-/** A font file as the web build's asset registry gives it: its address, or a record with one. */
-type FontSource = number | string | { uri?: string; default?: string };
+import type { FontFiles, FontLoading, FontSource } from './fonts.types';
 
 function addressOf(source: FontSource): string | null {
   if (typeof source === 'string') return source;
@@ -35,7 +34,7 @@ function addFace(family: string, source: FontSource, descriptors: FontFaceDescri
  * characters are a second face of the same name that the browser fetches the first time a text
  * needs it (meanwhile those characters show in the fallback face).
  */
-function loadFaces(files: Record<string, FontSource>): Promise<void> {
+function loadFaces(files: FontFiles): Promise<void> {
   if (ready) return ready;
   ready = Promise.all(
     Object.entries(files).map(async ([family, source]) => {
@@ -59,29 +58,29 @@ function loadFaces(files: Record<string, FontSource>): Promise<void> {
  * evaluated (the page has preloaded the files): by the first render they are usually ready,
  * so the root draws everything in one pass instead of waiting a render for them.
  */
-export function startLoadingFonts(files: Record<string, FontSource>): void {
+export const startLoadingFonts: FontLoading['startLoadingFonts'] = (files) => {
   loadFaces(files).catch(() => undefined);
-}
+};
 
 /**
  * Loads the faces the first screen did not wait for (once; a face that fails is drawn in the
  * fallback). Asked for with the main area, after the first screen has painted: loading them
  * sooner holds back that paint (the page's fonts are not ready while one loads).
  */
-export function loadLaterFonts(): Promise<void> {
+export const loadLaterFonts: FontLoading['loadLaterFonts'] = () => {
   // Before the first faces were added there is nothing to load yet.
   if (later.length === 0) return Promise.resolve();
   laterLoaded ??= Promise.all(later.map((face) => face.load().catch(() => undefined))).then(
     () => undefined,
   );
   return laterLoaded;
-}
+};
 
 /**
  * Whether the app's font files are ready: loaded, or failed to load (the system face then
  * stands in, which beats a screen that never shows).
  */
-export function useFontsReady(files: Record<string, FontSource>): boolean {
+export const useFontsReady: FontLoading['useFontsReady'] = (files) => {
   const [done, setDone] = useState(() => settled);
   useEffect(() => {
     if (done) return undefined;
@@ -95,7 +94,7 @@ export function useFontsReady(files: Record<string, FontSource>): boolean {
     };
   }, [files, done]);
   return done;
-}
+};
 
 export function resetFontsForTests(): void {
   ready = null;

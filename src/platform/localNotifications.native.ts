@@ -2,6 +2,7 @@ import { getMessaging, onNotificationOpenedApp } from '@react-native-firebase/me
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { firebaseReady } from './firebase.native';
 import type { LocalNotificationsPort, NotificationTap } from './types';
 
 // Notifications posted while the app is open must show too, not only in the background.
@@ -72,16 +73,19 @@ export const localNotifications = {
       };
       handler(tap);
     });
-    // A push the system showed while the app was in the background, tapped.
-    const remote = onNotificationOpenedApp(getMessaging(), (message) =>
-      handler({
-        userInteraction: true,
-        foreground: false,
-        data: (message.data ?? {}) as Record<string, unknown>,
-        message: message.notification?.body,
-        finish: finished,
-      }),
-    );
+    // A push the system showed while the app was in the background, tapped (none without
+    // Firebase).
+    const remote = firebaseReady()
+      ? onNotificationOpenedApp(getMessaging(), (message) =>
+          handler({
+            userInteraction: true,
+            foreground: false,
+            data: (message.data ?? {}) as Record<string, unknown>,
+            message: message.notification?.body,
+            finish: finished,
+          }),
+        )
+      : () => undefined;
     return () => {
       local.remove();
       remote();

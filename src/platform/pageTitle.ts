@@ -1,2 +1,4 @@
+import type { SetPageTitle } from './pageTitle.types';
+
 /** The browser tab's title; phones have none. */
-export function setPageTitle(_title: string): void {}
+export const setPageTitle: SetPageTitle = () => undefined;

@@ -1,4 +1,6 @@
+import type { SetPageTitle } from './pageTitle.types';
+
 /** The browser tab's title. */
-export function setPageTitle(title: string): void {
+export const setPageTitle: SetPageTitle = (title) => {
   if (document.title !== title) document.title = title;
-}
+};

@@ -9,12 +9,15 @@ import {
   setBackgroundMessageHandler,
   subscribeToTopic,
 } from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
+import { firebaseReady } from './firebase.native';
 import type { PushMessage, PushPort } from './types';
 
 type Remote = { messageId?: string; notification?: PushMessage['notification']; data?: unknown };
 
-function toMessage(remote: Remote): PushMessage {
+export function toMessage(remote: Remote): PushMessage {
   return {
     messageId: remote.messageId,
     notification: remote.notification,
@@ -22,21 +25,40 @@ function toMessage(remote: Remote): PushMessage {
   };
 }
 
+const none = () => undefined;
+
 export const push = {
+  isAvailable: firebaseReady,
   async requestPermission() {
+    if (!firebaseReady()) return false;
+    if (Platform.OS === 'android') {
+      // WARNING: Firebase's request always says yes on Android; from Android 13 on only the
+      // system's POST_NOTIFICATIONS prompt lets notifications show (earlier: granted at once).
+      const { granted } = await Notifications.requestPermissionsAsync();
+      return granted;
+    }
     const status = await requestPermission(getMessaging());
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
-  getToken: () => getToken(getMessaging()),
-  subscribeToTopic: (topic) => subscribeToTopic(getMessaging(), topic),
-  onMessage: (handler) => onMessage(getMessaging(), (remote: Remote) => handler(toMessage(remote))),
+  getToken: async () => (firebaseReady() ? getToken(getMessaging()) : null),
+  async subscribeToTopic(topic) {
+    if (firebaseReady()) await subscribeToTopic(getMessaging(), topic);
+  },
+  onMessage: (handler) =>
+    firebaseReady()
+      ? onMessage(getMessaging(), (remote: Remote) => handler(toMessage(remote)))
+      : none,
   onNotificationOpenedApp: (handler) =>
-    onNotificationOpenedApp(getMessaging(), (remote: Remote) => handler(toMessage(remote))),
+    firebaseReady()
+      ? onNotificationOpenedApp(getMessaging(), (remote: Remote) => handler(toMessage(remote)))
+      : none,
   async getInitialNotification() {
+    if (!firebaseReady()) return null;
     const remote = await getInitialNotification(getMessaging());
     return remote ? toMessage(remote) : null;
   },
   setBackgroundMessageHandler(handler) {
+    if (!firebaseReady()) return;
     setBackgroundMessageHandler(getMessaging(), async (remote: Remote) =>
       handler(toMessage(remote)),
     );

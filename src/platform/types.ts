@@ -77,6 +77,11 @@ export interface PushMessage {
 }
 
 export interface PushPort {
+  /**
+   * False when this build has no push at all (a phone build without Firebase): nothing is to
+   * be asked or registered. Absent means push is there.
+   */
+  isAvailable?(): boolean;
   requestPermission(): Promise<boolean>;
   getToken(): Promise<string | null>;
   subscribeToTopic(topic: string): Promise<void>;

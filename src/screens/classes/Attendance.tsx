@@ -264,7 +264,7 @@ function FormField({ field, a }: { field: FieldSpec; a: AttendanceState }) {
         <TextInput
           testID={id}
           accessibilityLabel={field.label}
-          style={styles.input}
+          style={[styles.box, styles.input]}
           placeholder={field.label}
           placeholderTextColor={colors.Dark.colorPlaceholdersearch}
           keyboardType={field.kind === 'temperature' ? 'numeric' : 'default'}
@@ -278,7 +278,7 @@ function FormField({ field, a }: { field: FieldSpec; a: AttendanceState }) {
         <TextInput
           testID={id}
           accessibilityLabel={field.label}
-          style={[styles.input, styles.area]}
+          style={[styles.box, styles.input, styles.area]}
           placeholder={field.label}
           placeholderTextColor={colors.Dark.colorPlaceholdersearch}
           multiline
@@ -294,7 +294,7 @@ function FormField({ field, a }: { field: FieldSpec; a: AttendanceState }) {
           accessibilityRole="button"
           accessibilityLabel={`${field.label}: ${value || 'not chosen'}`}
           onPress={() => a.openOptions(no)}
-          style={[styles.input, styles.select]}
+          style={[styles.box, styles.select]}
         >
           <Text style={value ? styles.selectText : styles.selectPlaceholder}>
             {value || field.label}
@@ -310,7 +310,7 @@ function FormField({ field, a }: { field: FieldSpec; a: AttendanceState }) {
           accessibilityRole="button"
           accessibilityLabel={`${field.label}: ${value}`}
           onPress={() => a.openDate(no)}
-          style={[styles.input, styles.select]}
+          style={[styles.box, styles.select]}
         >
           <Text style={styles.selectText}>{value}</Text>
           <Image source={images.header.calender} style={styles.selectIcon} resizeMode="contain" />
@@ -397,8 +397,8 @@ const styles = StyleSheet.create({
   fieldLabel: palette.StyleText(colors.black, FontSizes.Small, fonts.semibold),
   star: { ...palette.StyleText(colors.red, FontSizes.Medium, fonts.bold), marginLeft: 3 },
   warning: { ...palette.StyleText(colors.red, FontSizes.SubTitle, fonts.regular), marginLeft: 6 },
-  input: {
-    ...palette.StyleText(colors.black, FontSizes.Small, fonts.regular),
+  // The field's frame; a choice (a view, not a text input) takes only the frame.
+  box: {
     minHeight: 44,
     borderRadius: 8,
     borderWidth: 1,
@@ -406,6 +406,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     paddingHorizontal: 10,
   },
+  input: palette.StyleText(colors.black, FontSizes.Small, fonts.regular),
   area: { minHeight: 90, paddingTop: 10, textAlignVertical: 'top' },
   select: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   selectText: palette.StyleText(colors.black, FontSizes.Small, fonts.regular),

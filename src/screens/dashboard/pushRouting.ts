@@ -317,6 +317,9 @@ const quietly = (what: string) => (error: unknown) => logger.log(`${what} failed
  * removal of the callbacks, for when the dashboard goes.
  */
 export function startPushRegistration(deps: RegistrationDeps): () => void {
+  // A build without push (a phone build without Firebase) asks and registers nothing; the
+  // platform has said so in the log.
+  if (platform.push.isAvailable?.() === false) return () => undefined;
   let active = true;
   const removals: (() => void)[] = [];
   let didRegister = false;

@@ -380,6 +380,18 @@ describe('push registration', () => {
     expect(fake.opened).toEqual(['app-settings:']);
   });
 
+  it('in a build without push asks for nothing, alerts nothing and registers nothing', async () => {
+    const asked = jest.fn(async () => true);
+    fake.platform.push.isAvailable = () => false;
+    fake.platform.push.requestPermission = asked;
+    const { stop, tokens, requests } = start();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked).not.toHaveBeenCalled();
+    expect([tokens, requests, fake.push.topics, fake.alerts]).toEqual([[], [], [], []]);
+    expect(fake.pushListeners()).toBe(0);
+    expect(() => stop()).not.toThrow();
+  });
+
   it('"Cancel" only closes the alert', async () => {
     fake.push.permission = false;
     start();

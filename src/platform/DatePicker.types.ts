@@ -1,3 +1,5 @@
+import type { ReactElement } from 'react';
+
 export interface DatePickerProps {
   visible: boolean;
   /** The day the picker opens on. */
@@ -8,3 +10,6 @@ export interface DatePickerProps {
   onCancel: () => void;
   testID?: string;
 }
+
+/** What both pickers are (DatePicker.native.tsx, DatePicker.web.tsx). */
+export type DatePickerComponent = (props: DatePickerProps) => ReactElement | null;
