@@ -16,6 +16,7 @@ import { strings } from '@/res/strings';
 
 import {
   FILL_OUT_FIELD,
+  MARK_ALL_REMARKS_NOTE,
   NO_FIELD_SELECTED,
   PICK_A_DATE,
   SELECT_ANY_ONE,
@@ -134,7 +135,17 @@ function MarkingForm({ params, a }: { params: AttendanceView; a: AttendanceState
           multiline
           value={a.remarks}
           onChangeText={a.setRemarks}
+          aria-describedby={params.isMarkAllAttendance ? 'attendance-remarks-note' : undefined}
         />
+        {params.isMarkAllAttendance ? (
+          <Text
+            testID="attendance.remarks.note"
+            nativeID="attendance-remarks-note"
+            style={styles.note}
+          >
+            {MARK_ALL_REMARKS_NOTE}
+          </Text>
+        ) : null}
       </ScrollView>
       <View style={styles.footer}>
         <CustomButton
@@ -375,6 +386,10 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     padding: 10,
     textAlignVertical: 'top',
+  },
+  note: {
+    ...palette.StyleText(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular),
+    marginTop: 6,
   },
   footer: { padding: 15 },
   action: { borderRadius: 8 },

@@ -13,6 +13,8 @@ import {
 import { sectionHeading } from '@/components/headings';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
+import { ListFailure } from '@/components/ListFailure';
+import { listShows } from '@/components/listState';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
@@ -26,6 +28,7 @@ import { strings } from '@/res/strings';
 import { dayMonthYear } from './dates';
 import {
   NO_STUDENTS,
+  SETTINGS_FAILED,
   attendanceButton,
   checkInEntries,
   checkInRight,
@@ -58,7 +61,13 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
     classId: params.classId,
     openAttendance: (next) => navigation.navigate('Attendance', next),
   });
-  const kind = rowKind(d.schedule.attendance_based, d.config);
+  const kind = rowKind(d.schedule.attendance_based, d.config, d.settingsFailed);
+  const studentsShow = listShows(d.detailStatus, d.students.length);
+  // The overlay goes at the first of the two answers; the other part waits in place.
+  const waitingInPlace =
+    !d.loading &&
+    (studentsShow === 'waiting' ||
+      (studentsShow === 'rows' && d.config === null && !d.settingsFailed));
   const badge = statusBadge(d.schedule.schedule_type);
   const times = timeText(d.schedule);
   const course = courseDatesText(d.schedule);
@@ -68,19 +77,29 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
   return (
     <SafeArea testID="classDetail.screen">
       <Header title={strings.header.classDetial} leftButtonAction={() => navigation.goBack()} />
-      <View style={styles.card}>
-        <View style={styles.cardTop}>
-          <Text testID="classDetail.session" style={styles.session}>
-            {sessionText(d.schedule)}
-          </Text>
-          <View testID="classDetail.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
-            <Text style={styles.badgeText}>{badge.label}</Text>
+      {d.detailShown ? (
+        <View style={styles.card}>
+          <View style={styles.cardTop}>
+            <Text testID="classDetail.session" style={styles.session}>
+              {sessionText(d.schedule)}
+            </Text>
+            <View
+              testID="classDetail.badge"
+              style={[styles.badge, { backgroundColor: badge.color }]}
+            >
+              <Text style={styles.badgeText}>{badge.label}</Text>
+            </View>
           </View>
+          <Text
+            testID="classDetail.title"
+            style={styles.title}
+            numberOfLines={2}
+            {...sectionHeading}
+          >
+            {titleText(d.schedule)}
+          </Text>
         </View>
-        <Text testID="classDetail.title" style={styles.title} numberOfLines={2} {...sectionHeading}>
-          {titleText(d.schedule)}
-        </Text>
-      </View>
+      ) : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={styles.program} numberOfLines={2}>
           {asText(d.schedule.program_name)}
@@ -116,24 +135,41 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
             </Pressable>
           </View>
         ) : null}
-        {d.students.length === 0 ? (
-          d.loading ? null : (
-            <Text testID="classDetail.noStudents" style={styles.noStudents}>
-              {NO_STUDENTS}
-            </Text>
-          )
-        ) : (
-          d.students.map((student, index) => (
-            <StudentRow
-              key={`${asText(student.student_id)}-${index}`}
-              student={student}
-              index={index}
-              kind={kind}
-              options={d.options}
-              d={d}
-            />
-          ))
-        )}
+        {studentsShow === 'empty' ? (
+          <Text testID="classDetail.noStudents" style={styles.noStudents}>
+            {NO_STUDENTS}
+          </Text>
+        ) : null}
+        {studentsShow === 'failure' ? (
+          <ListFailure testID="classDetail.failure" onRetry={d.retryDetail} />
+        ) : null}
+        {studentsShow === 'rows' && d.settingsFailed ? (
+          <ListFailure
+            testID="classDetail.settingsFailure"
+            message={SETTINGS_FAILED}
+            onRetry={d.retrySettings}
+          />
+        ) : null}
+        {waitingInPlace ? (
+          <ActivityIndicator
+            testID="classDetail.waiting"
+            accessibilityLabel="Loading"
+            color={colors.Light.primaryBG}
+            style={styles.waiting}
+          />
+        ) : null}
+        {studentsShow === 'rows'
+          ? d.students.map((student, index) => (
+              <StudentRow
+                key={`${asText(student.student_id)}-${index}`}
+                student={student}
+                index={index}
+                kind={kind}
+                options={d.options}
+                d={d}
+              />
+            ))
+          : null}
       </ScrollView>
       <BottomSheet sheet={d.sheet} options={d.options} d={d} />
       <DownloadManager {...d.overlay} />
@@ -523,6 +559,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   markAll: palette.StyleText(colors.Light.primaryBG, FontSizes.Medium, fonts.semibold),
+  waiting: { marginTop: 20 },
   noStudents: {
     ...palette.StyleText(colors.Dark.primaryText, FontSizes.Medium),
     textAlign: 'center',

@@ -69,11 +69,28 @@ export type RowKind = 'checkIn' | 'attendance' | 'plain' | 'none';
 
 const flag = (value: unknown) => asText(value).trim();
 
-/** Which row each student gets: by how the class takes attendance and whether it is on. */
+export const SETTINGS_FAILED = "Couldn't load the attendance settings.";
+
+/**
+ * The configuration answer when it says whether attendance is on ("1") or off ("0"); null for
+ * anything else (`data: {}`, a list, no `enable`), which the screen treats as a failed load.
+ */
+export function readAttendanceConfig(data: unknown): AttendanceConfig | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const enable = flag((data as AttendanceConfig).enable);
+  return enable === '0' || enable === '1' ? (data as AttendanceConfig) : null;
+}
+
+/**
+ * Which row each student gets: by how the class takes attendance and whether it is on. Without
+ * the settings (`settingsFailed`) the students are still listed, by name only.
+ */
 export function rowKind(
   attendanceBased: unknown,
   config: AttendanceConfig | null | undefined,
+  settingsFailed = false,
 ): RowKind {
+  if (settingsFailed) return 'plain';
   const enable = flag(config?.enable);
   if (enable === '0') return 'plain';
   if (enable !== '1') return 'none';
