@@ -148,8 +148,7 @@ export function fieldSpec(config: AttendanceConfig | null, no: FieldNo): FieldSp
     kind,
     label: asText(c[`field_${no}_label`]),
     // A field that is not shown can never be filled in, so it is never required.
-    required:
-      shown && c[`field_${no}_required`] === '1' && kind !== 'date' && kind !== 'unknown',
+    required: shown && c[`field_${no}_required`] === '1' && kind !== 'date' && kind !== 'unknown',
     options: asList<DropDownOption>(c[`field_${no}_value`]),
   };
 }
