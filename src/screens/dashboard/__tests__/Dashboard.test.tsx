@@ -126,6 +126,8 @@ describe('Dashboard: loading a day', () => {
         ok({ reschedule_form_setting: 'Manual', today: [maths, art], upcomming: [art] }),
       announcements: ok([{ announcement_title: 'Sports day', announcement_desc: 'Friday' }]),
     });
+    const published: unknown[] = [];
+    Emitter.on(events.rescheduleFormSetting, (setting) => published.push(setting));
     await renderDashboard();
 
     expect(sent('dashaboard')).toEqual([{ date: '2026-12-23' }]);
@@ -135,6 +137,8 @@ describe('Dashboard: loading a day', () => {
       { device_id: 'fake-device-token', device_type: 0 },
     ]);
     expect(appValues.rescheduleFormSetting).toBe('Manual');
+    // Told to a schedule on screen at once (it reads the value itself on focus as well).
+    expect(published).toEqual(['Manual']);
 
     expect(screen.getByTestId('dashboard.dayHeading')).toHaveTextContent('Your Today Class');
     expect(screen.getByTestId('dashboard.card.1104')).toHaveTextContent(/09:00 AM - 10:00 AM/);
