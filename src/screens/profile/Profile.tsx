@@ -5,6 +5,7 @@ import { Header } from '@/components/Header';
 import { sectionHeading } from '@/components/headings';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
+import { WebRefresh } from '@/components/WebRefresh';
 import { R } from '@/res';
 import { openPrivacyPolicy } from '@/utils/links';
 
@@ -46,6 +47,7 @@ export function Profile() {
           />
         }
       >
+        <WebRefresh testID="profile.refresh" refreshing={refreshing} onRefresh={refresh} />
         <Text style={styles.heading} {...sectionHeading}>
           Teacher Profile
         </Text>
