@@ -118,6 +118,44 @@ test('Mark All with one student removed saves the rest with contiguous rows', as
   expect(fields!['student_id[5]']).toBeUndefined();
 });
 
+test('Mark All without a remark keeps the remark saved for one student', async ({
+  page,
+  request,
+}) => {
+  await openClasses(page);
+  await openClass(page, 'Fractions', MOVED_MATHS);
+  const liam = row(page, 'Liam Carter');
+  await liam.getByRole('button', { name: /^Mark Attendance/ }).click();
+  await page.getByRole('radio', { name: 'Late' }).click();
+  await page.getByTestId('attendance.remarks').fill('Bus was late');
+  await page.getByTestId('attendance.confirm').click();
+  await expect(liam.getByRole('button', { name: /^Late/ })).toBeVisible();
+
+  await page.getByTestId('classDetail.markAll').click();
+  await expect(page.getByTestId('attendance.remarks')).toHaveAttribute(
+    'placeholder',
+    'Add Remarks...',
+  );
+  await expect(page.getByTestId('attendance.remarks.note')).toHaveText(
+    "A remark typed here replaces each student's remark.",
+  );
+  await expectAccessible(page, 'Mark All');
+  await page.getByRole('radio', { name: 'Present' }).click();
+  await page.getByTestId('attendance.confirm').click();
+  await expect(page.getByRole('button', { name: /^Present, / })).toHaveCount(5);
+
+  const [, markAll] = await saved(request, 'attendance_save');
+  const remarks = Object.fromEntries(
+    Object.entries(markAll!)
+      .filter(([k]) => k.startsWith('student_id['))
+      .map(([k, id]) => [id, markAll![k.replace('student_id', 'remarks')]]),
+  );
+  expect(remarks).toEqual({ '1': '', '2': 'Bus was late', '3': '', '4': '', '9': '' });
+  // What the server now holds, as the class detail shows it.
+  await liam.getByRole('button', { name: /details$/ }).click();
+  await expect(page.getByTestId('classDetail.summary.remarks')).toHaveText('Bus was late');
+});
+
 test('checks a student in with a photograph and out again, then downloads the photograph', async ({
   page,
   request,
