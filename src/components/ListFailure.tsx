@@ -37,7 +37,7 @@ export function ListFailure({ onRetry, message = LIST_FAILED, testID }: ListFail
 }
 
 const styles = StyleSheet.create({
-  box: { alignItems: 'center', marginHorizontal: 16, marginTop: 24 },
+  box: { alignItems: 'center', marginHorizontal: 16, marginTop: 24, marginBottom: 12 },
   text: {
     ...palette.StyleText(colors.Dark.primaryText, FontSizes.Medium, fonts.regular),
     textAlign: 'center',

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { platform } from '@/platform';
 import { colors } from '@/res/colors';
@@ -9,13 +9,14 @@ export interface WebRefreshProps {
   refreshing: boolean;
   onRefresh: () => void;
   testID: string;
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
  * The browser's stand-in for pull-to-refresh (the web has no pull gesture): a small
  * "Refresh" button at the top of the list. Phones draw nothing.
  */
-export function WebRefresh({ refreshing, onRefresh, testID }: WebRefreshProps) {
+export function WebRefresh({ refreshing, onRefresh, testID, style }: WebRefreshProps) {
   if (platform.device.os() !== 'web') return null;
   return (
     <Pressable
@@ -24,7 +25,7 @@ export function WebRefresh({ refreshing, onRefresh, testID }: WebRefreshProps) {
       accessibilityLabel="Refresh"
       onPress={onRefresh}
       disabled={refreshing}
-      style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.refresh, style, pressed && styles.pressed]}
     >
       <Text style={styles.text}>{refreshing ? 'Refreshing…' : 'Refresh'}</Text>
     </Pressable>
