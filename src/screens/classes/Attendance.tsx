@@ -44,6 +44,11 @@ export function Attendance({ route }: ScreenProps<'Attendance'>) {
   return (
     <SafeArea testID="attendance.screen">
       <Header title={headerTitle(params)} leftButtonAction={() => navigation.goBack()} />
+      {params.studentName ? (
+        <Text testID="attendance.student" style={styles.student} numberOfLines={1}>
+          {params.studentName}
+        </Text>
+      ) : null}
       {params.isAttendance ? (
         <MarkingForm params={params} a={a} />
       ) : (
@@ -390,6 +395,12 @@ const styles = StyleSheet.create({
   note: {
     ...palette.StyleText(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular),
     marginTop: 6,
+  },
+  student: {
+    ...palette.StyleText(colors.Dark.secondaryText, FontSizes.Small, fonts.semibold),
+    textAlign: 'center',
+    paddingHorizontal: 15,
+    paddingTop: 6,
   },
   footer: { padding: 15 },
   action: { borderRadius: 8 },

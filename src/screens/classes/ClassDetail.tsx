@@ -27,6 +27,7 @@ import { strings } from '@/res/strings';
 
 import { dayMonthYear } from './dates';
 import {
+  NOT_MARKED,
   NO_STUDENTS,
   SETTINGS_FAILED,
   attendanceButton,
@@ -39,6 +40,7 @@ import {
   onPressLink,
   orDash,
   parentsText,
+  rollCall,
   rowKind,
   sessionText,
   showsMarkAll,
@@ -63,6 +65,7 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
   });
   const kind = rowKind(d.schedule.attendance_based, d.config, d.settingsFailed);
   const studentsShow = listShows(d.detailStatus, d.students.length);
+  const roll = studentsShow === 'rows' ? rollCall(kind, d.students, d.options) : null;
   // The overlay goes at the first of the two answers; the other part waits in place.
   const waitingInPlace =
     !d.loading &&
@@ -157,6 +160,18 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
             color={colors.Light.primaryBG}
             style={styles.waiting}
           />
+        ) : null}
+        {roll ? (
+          <View testID="classDetail.rollCall" style={styles.rollCall}>
+            <Text testID="classDetail.rollCall.progress" style={styles.rollProgress}>
+              {roll.progress}
+            </Text>
+            {roll.counts ? (
+              <Text testID="classDetail.rollCall.counts" style={styles.info}>
+                {roll.counts}
+              </Text>
+            ) : null}
+          </View>
         ) : null}
         {studentsShow === 'rows'
           ? d.students.map((student, index) => (
@@ -281,16 +296,36 @@ function StudentRow({
     return (
       <View testID={id} style={styles.row}>
         {nameBlock(button.summaryOpens, () => d.openSummary(student))}
-        <CustomButton
-          testID={`${id}.attendance`}
-          title={button.label}
-          accessibilityLabel={`${button.label}, ${name}`}
-          bgColor={button.background}
-          labelStyle={[styles.buttonLabel, { color: button.labelColor }]}
-          height={34}
-          style={styles.rowButton}
-          onPress={() => d.markOne(student)}
-        />
+        <View style={styles.markSide}>
+          <Pressable
+            testID={`${id}.attendance`}
+            accessibilityRole="button"
+            accessibilityLabel={`${button.label}, ${name}${button.marked ? '' : `, ${NOT_MARKED.toLowerCase()}`}`}
+            onPress={() => d.markOne(student)}
+            style={({ pressed }) => [
+              styles.rowButton,
+              { backgroundColor: button.background },
+              pressed && styles.pressed,
+            ]}
+          >
+            {button.marked ? (
+              <View
+                testID={`${id}.checkMark`}
+                style={[styles.checkMark, { borderColor: button.labelColor }]}
+              />
+            ) : null}
+            <Text style={[styles.buttonLabel, { color: button.labelColor }]} numberOfLines={1}>
+              {button.label}
+            </Text>
+          </Pressable>
+          {button.marked ? null : (
+            // The button's name already says so; the mark is for the eye.
+            <View testID={`${id}.notMarked`} style={styles.notMarked} aria-hidden>
+              <View style={styles.notMarkedDot} />
+              <Text style={styles.notMarkedText}>{NOT_MARKED}</Text>
+            </View>
+          )}
+        </View>
       </View>
     );
   }
@@ -592,7 +627,38 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   preview: { width: 16, height: 16, marginLeft: 6 },
-  rowButton: { borderRadius: 6, paddingHorizontal: 10, minWidth: 110 },
+  markSide: { alignItems: 'flex-end' },
+  rowButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 34,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    minWidth: 110,
+  },
+  pressed: { opacity: 0.7 },
+  // A tick drawn with two borders, so it needs no picture and no glyph from the font.
+  checkMark: {
+    width: 6,
+    height: 11,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+    marginRight: 7,
+    marginTop: -3,
+  },
+  notMarked: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  notMarkedDot: {
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    backgroundColor: colors.badgeCount,
+    marginRight: 4,
+  },
+  notMarkedText: palette.StyleText(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular),
+  rollCall: { marginBottom: 6 },
+  rollProgress: palette.StyleText(colors.black, FontSizes.Small, fonts.semibold),
   buttonLabel: palette.StyleText(colors.white, FontSizes.SubTitle, fonts.semibold),
   checkRight: { alignItems: 'flex-end' },
   checkButton: {

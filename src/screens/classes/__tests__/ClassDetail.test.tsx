@@ -80,7 +80,9 @@ describe('ClassDetail: before and after a failed meeting answer', () => {
     await advance(600);
     expect(sent(fake, 'schedule_detail')).toHaveLength(2);
     expect(screen.getByTestId('classDetail.session')).toHaveTextContent('Session 3 out of 12');
-    expect(screen.getByRole('button', { name: 'Mark Attendance, Liam Carter' })).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Mark Attendance, Liam Carter, not marked' }),
+    ).toBeTruthy();
     expect(screen.queryByText("Couldn't load this list.")).toBeNull();
   });
 
@@ -117,5 +119,34 @@ describe('ClassDetail: attendance settings that cannot be read', () => {
     expect(screen.queryByText("Couldn't load the attendance settings.")).toBeNull();
     expect(screen.getAllByRole('button', { name: /^Mark Attendance/ })).toHaveLength(2);
     expect(screen.getByTestId('classDetail.markAll')).toBeTruthy();
+  });
+});
+
+describe('ClassDetail: the roll call at a glance', () => {
+  it('counts the marked students and shows which buttons are marked', async () => {
+    const marked = ok({
+      schedule: { class_id: 11, attendance_based: '2' },
+      student: [
+        { student_id: 4, student_name: 'Liam Carter', attendance_states: '' },
+        { student_id: 5, student_name: 'Mia Wong', attendance_states: '3' },
+      ],
+      attendance_options: [{ value: '3', text: 'Late', enable: '1', order: 3 }],
+    });
+    serve(fake, { schedule_detail: [marked], get_attendance_config: [settingsOn] });
+    renderDetail();
+    await advance(600);
+    expect(screen.getByTestId('classDetail.rollCall.progress')).toHaveTextContent('1 of 2 marked');
+    expect(screen.getByTestId('classDetail.rollCall.counts')).toHaveTextContent('1 Late');
+    expect(screen.getByRole('button', { name: 'Mark Attendance, Liam Carter, not marked' }));
+    // Drawn for the eye; the button's name already says it.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('classDetail.student.0.notMarked', hidden)).toHaveTextContent(
+      'Not marked',
+    );
+    expect(screen.queryByTestId('classDetail.student.0.notMarked')).toBeNull();
+    expect(screen.queryByTestId('classDetail.student.0.checkMark')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Late, Mia Wong' }));
+    expect(screen.getByTestId('classDetail.student.1.checkMark')).toBeTruthy();
+    expect(screen.queryByTestId('classDetail.student.1.notMarked', hidden)).toBeNull();
   });
 });
