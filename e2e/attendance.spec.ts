@@ -51,13 +51,17 @@ test('marks one student and sees the new state', async ({ page, request }) => {
   await expectAccessible(page, 'class schedule');
   await openClass(page, 'Fractions', MOVED_MATHS);
   const liam = row(page, 'Liam Carter');
-  await expect(liam.getByRole('button', { name: /^Mark Attendance/ })).toBeVisible();
+  await expect(
+    liam.getByRole('button', { name: 'Mark Attendance, Liam Carter [Trial], not marked' }),
+  ).toBeVisible();
+  await expect(page.getByTestId('classDetail.rollCall.progress')).toHaveText('0 of 5 marked');
   await expectAccessible(page, 'class detail');
 
   await liam.getByRole('button', { name: /^Mark Attendance/ }).click();
   await expect(page.getByTestId('attendance.screen').getByTestId('header.title')).toHaveText(
     'Mark Attendance',
   );
+  await expect(page.getByTestId('attendance.student')).toHaveText('Liam Carter [Trial]');
   // Only enabled states, in their order: Absent (1), Present (2), Late (3), Sick (10).
   await expect(page.getByRole('radio')).toHaveText(['Absent', 'Present', 'Late', 'Sick']);
   await expect(page.getByTestId('attendance.confirm')).toBeDisabled();
@@ -67,7 +71,9 @@ test('marks one student and sees the new state', async ({ page, request }) => {
   await page.getByTestId('attendance.confirm').click();
 
   await expect(page.getByTestId('classDetail.screen')).toBeVisible();
-  await expect(liam.getByRole('button', { name: /^Late/ })).toBeVisible();
+  await expect(liam.getByRole('button', { name: 'Late, Liam Carter [Trial]' })).toBeVisible();
+  await expect(page.getByTestId('classDetail.rollCall.progress')).toHaveText('1 of 5 marked');
+  await expect(page.getByTestId('classDetail.rollCall.counts')).toHaveText('1 Late');
   expect(await saved(request, 'attendance_save')).toEqual([
     {
       class_id: '11',
