@@ -51,13 +51,17 @@ test('marks one student and sees the new state', async ({ page, request }) => {
   await expectAccessible(page, 'class schedule');
   await openClass(page, 'Fractions', MOVED_MATHS);
   const liam = row(page, 'Liam Carter');
-  await expect(liam.getByRole('button', { name: /^Mark Attendance/ })).toBeVisible();
+  await expect(
+    liam.getByRole('button', { name: 'Mark Attendance, Liam Carter [Trial], not marked' }),
+  ).toBeVisible();
+  await expect(page.getByTestId('classDetail.rollCall.progress')).toHaveText('0 of 5 marked');
   await expectAccessible(page, 'class detail');
 
   await liam.getByRole('button', { name: /^Mark Attendance/ }).click();
   await expect(page.getByTestId('attendance.screen').getByTestId('header.title')).toHaveText(
     'Mark Attendance',
   );
+  await expect(page.getByTestId('attendance.student')).toHaveText('Liam Carter [Trial]');
   // Only enabled states, in their order: Absent (1), Present (2), Late (3), Sick (10).
   await expect(page.getByRole('radio')).toHaveText(['Absent', 'Present', 'Late', 'Sick']);
   await expect(page.getByTestId('attendance.confirm')).toBeDisabled();
@@ -67,7 +71,9 @@ test('marks one student and sees the new state', async ({ page, request }) => {
   await page.getByTestId('attendance.confirm').click();
 
   await expect(page.getByTestId('classDetail.screen')).toBeVisible();
-  await expect(liam.getByRole('button', { name: /^Late/ })).toBeVisible();
+  await expect(liam.getByRole('button', { name: 'Late, Liam Carter [Trial]' })).toBeVisible();
+  await expect(page.getByTestId('classDetail.rollCall.progress')).toHaveText('1 of 5 marked');
+  await expect(page.getByTestId('classDetail.rollCall.counts')).toHaveText('1 Late');
   expect(await saved(request, 'attendance_save')).toEqual([
     {
       class_id: '11',
@@ -116,6 +122,44 @@ test('Mark All with one student removed saves the rest with contiguous rows', as
     expect(fields![`remarks[${k}]`]).toBe('');
   }
   expect(fields!['student_id[5]']).toBeUndefined();
+});
+
+test('Mark All without a remark keeps the remark saved for one student', async ({
+  page,
+  request,
+}) => {
+  await openClasses(page);
+  await openClass(page, 'Fractions', MOVED_MATHS);
+  const liam = row(page, 'Liam Carter');
+  await liam.getByRole('button', { name: /^Mark Attendance/ }).click();
+  await page.getByRole('radio', { name: 'Late' }).click();
+  await page.getByTestId('attendance.remarks').fill('Bus was late');
+  await page.getByTestId('attendance.confirm').click();
+  await expect(liam.getByRole('button', { name: /^Late/ })).toBeVisible();
+
+  await page.getByTestId('classDetail.markAll').click();
+  await expect(page.getByTestId('attendance.remarks')).toHaveAttribute(
+    'placeholder',
+    'Add Remarks...',
+  );
+  await expect(page.getByTestId('attendance.remarks.note')).toHaveText(
+    "A remark typed here replaces each student's remark.",
+  );
+  await expectAccessible(page, 'Mark All');
+  await page.getByRole('radio', { name: 'Present' }).click();
+  await page.getByTestId('attendance.confirm').click();
+  await expect(page.getByRole('button', { name: /^Present, / })).toHaveCount(5);
+
+  const [, markAll] = await saved(request, 'attendance_save');
+  const remarks = Object.fromEntries(
+    Object.entries(markAll!)
+      .filter(([k]) => k.startsWith('student_id['))
+      .map(([k, id]) => [id, markAll![k.replace('student_id', 'remarks')]]),
+  );
+  expect(remarks).toEqual({ '1': '', '2': 'Bus was late', '3': '', '4': '', '9': '' });
+  // What the server now holds, as the class detail shows it.
+  await liam.getByRole('button', { name: /details$/ }).click();
+  await expect(page.getByTestId('classDetail.summary.remarks')).toHaveText('Bus was late');
 });
 
 test('checks a student in with a photograph and out again, then downloads the photograph', async ({

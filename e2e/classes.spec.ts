@@ -207,10 +207,34 @@ test('a failed list keeps the screen usable and a refresh brings it back', async
 }) => {
   await scenario(request, { failEndpoint: { name: 'schedule_list', mode: 'http', status: 503 } });
   await openClasses(page);
-  await expect(page.getByTestId('classes.empty')).toHaveText('No upcoming class');
+  await expect(screen(page).getByText("Couldn't load this list.")).toBeVisible();
+  await expect(page.getByTestId('classes.empty')).toHaveCount(0);
+  await expectAccessible(page, 'schedule after a failed load');
   await scenario(request, { failEndpoint: null });
-  await page.getByTestId('classes.refresh').click();
+  await screen(page).getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('classes.card.0')).toBeVisible();
+
+  // A refresh that fails keeps the cards shown.
+  await scenario(request, { failEndpoint: { name: 'schedule_list', mode: 'http', status: 503 } });
+  await page.getByTestId('classes.refresh').click();
+  await expect(page.getByTestId('classes.refresh')).toHaveText('↻ Refresh');
+  await expect(page.getByTestId('classes.card.0')).toBeVisible();
+  await expect(screen(page).getByText("Couldn't load this list.")).toHaveCount(0);
+});
+
+test('a reload of the schedule shows its chips once the dashboard has answered', async ({
+  page,
+}) => {
+  await openClasses(page);
+  await expect(screen(page).getByRole('tab')).toHaveCount(4);
+  await page.reload();
+  await expect(page.getByTestId('classes.screen')).toBeVisible();
+  await expect(screen(page).getByRole('tab')).toHaveText([
+    'Upcoming',
+    'Past',
+    'Rescheduled',
+    'Make Up Req.',
+  ]);
 });
 
 test('a long schedule: cards stay in list order as rows are reused; Tab and Enter reach the class shown', async ({

@@ -139,3 +139,22 @@ test('an announcement opens its own screen', async ({ page, request }) => {
   await page.getByTestId('header.left').click();
   await expect(page.getByTestId('dashboard.screen')).toBeVisible();
 });
+
+test('a refused dashboard says so with Retry, never "no class today"', async ({
+  page,
+  request,
+}) => {
+  await scenario(request, { failEndpoint: { name: 'dashaboard', mode: 'refusal' } });
+  await openDashboard(page, request);
+  await expect(page.getByText("Couldn't load this list.")).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
+  await expect(page.getByText('You have no class today')).toHaveCount(0);
+  await expect(page.getByText('No upcoming class')).toHaveCount(0);
+  await expectAccessible(page, 'dashboard after a failed load');
+
+  await scenario(request, { failEndpoint: null });
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText('Your Today Class')).toBeVisible();
+  await expect(page.getByTestId('dashboard.upcomingList')).toContainText('English Reading');
+  await expect(page.getByText("Couldn't load this list.")).toHaveCount(0);
+});

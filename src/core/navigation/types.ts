@@ -29,6 +29,8 @@ export interface CheckInOutParams extends AttendanceCommon {
   studentId: Id;
   /** "1" check in, "2" check out. */
   checkInOutMode: '1' | '2';
+  /** Shown under the header: whom the check-in is for. */
+  studentName?: string;
 }
 
 /** A student's attendance button. */
@@ -40,6 +42,8 @@ export interface MarkOneParams extends AttendanceCommon {
   /** The student's current state; '' when none. */
   isPresentId: string;
   remarks?: string;
+  /** Shown under the header: whom the state is for. */
+  studentName?: string;
   attendanceOptions: AttendanceOption[];
 }
 

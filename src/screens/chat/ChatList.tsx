@@ -1,4 +1,6 @@
+import { useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Image,
   Modal,
@@ -29,6 +31,10 @@ const { colors, fonts, palette } = R;
 export function ChatList() {
   const navigation = useAppNavigation();
   const { chats, loading, refreshing, refresh, sheetOpen, openSheet, closeSheet } = useChatList();
+  // WARNING: every answer hands over a new list, so the list first held stands for "no answer
+  // yet": until one comes the list shows its loading state, never "Chats Not available".
+  const [unanswered] = useState(chats);
+  const answered = chats !== unanswered;
 
   const start = (chatType: ChatType) => {
     closeSheet();
@@ -70,9 +76,18 @@ export function ChatList() {
           />
         )}
         ListEmptyComponent={
-          <Text testID="chat.list.empty" style={styles.empty}>
-            {R.placeHolders.emptyPlaceholder.chatNotAvailable}
-          </Text>
+          answered ? (
+            <Text testID="chat.list.empty" style={styles.empty}>
+              {R.placeHolders.emptyPlaceholder.chatNotAvailable}
+            </Text>
+          ) : (
+            <ActivityIndicator
+              testID="chat.list.waiting"
+              accessibilityLabel="Loading chats"
+              color={colors.Light.primaryBG}
+              style={styles.waiting}
+            />
+          )
         }
         contentContainerStyle={styles.listContent}
         refreshControl={
@@ -200,6 +215,7 @@ function StartChatSheet({
 }
 
 const styles = StyleSheet.create({
+  waiting: { marginTop: 40 },
   listContent: { flexGrow: 1, paddingVertical: 6 },
   empty: {
     ...palette.StyleText(colors.black, palette.FontSizes.SubTitle, fonts.semibold),

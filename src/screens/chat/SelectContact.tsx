@@ -3,6 +3,8 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 
 
 import { sectionHeading } from '@/components/headings';
 import { Header } from '@/components/Header';
+import { ListFailure } from '@/components/ListFailure';
+import { listShows } from '@/components/listState';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
@@ -36,7 +38,8 @@ export function SelectContact({ route }: ScreenProps<'SelectContact'>) {
 
   const shownClasses = isBroadcast ? [] : parents.filter((group) => classMatches(group, search));
   const shownParents = contacts.filter((contact) => contactMatches(contact, search));
-  const nothing = parents.length === 0 && contacts.length === 0;
+  // "Recipient not found" only after an answer that held no one; a failure says so instead.
+  const shows = listShows(screen.status, parents.length + contacts.length);
 
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="chat.contacts.screen">
@@ -72,11 +75,13 @@ export function SelectContact({ route }: ScreenProps<'SelectContact'>) {
           </Pressable>
         ) : null}
       </View>
-      {nothing ? (
+      {shows === 'empty' ? (
         <Text testID="chat.contacts.empty" style={styles.empty}>
           Recipient not found
         </Text>
-      ) : (
+      ) : shows === 'failure' ? (
+        <ListFailure testID="chat.contacts.failure" onRetry={screen.retry} />
+      ) : shows === 'waiting' ? null : (
         <ScrollView testID="chat.contacts.list" contentContainerStyle={styles.list}>
           {!isBroadcast && parents.length > 0 ? (
             <>

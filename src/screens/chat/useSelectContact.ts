@@ -3,6 +3,7 @@ import { Keyboard } from 'react-native';
 
 import { api } from '@/api';
 import { useRequest } from '@/api/useRequest';
+import type { ListStatus } from '@/components/listState';
 import { utility } from '@/utils/utility';
 
 import type { ChatRoomParams } from './chatRules';
@@ -39,23 +40,35 @@ export function useSelectContact(chatType: ChatType, openRoom: (params: ChatRoom
     searchRef.current = search;
   }, [search]);
 
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setLoading(true);
-      request({
-        url: api.classWiseParentList(),
-        params: contactRequestParams(searchRef.current),
-        onSuccess: (body) => {
-          const classes = classesOf((body as { data?: unknown }).data);
-          setParents(classes);
-          setContacts(contactsOf(classes));
-          setLoading(false);
-        },
-        onFailure: () => setLoading(false),
-      });
-    }, CONTACTS_REQUEST_DELAY_MS);
-    return () => clearTimeout(timer);
+  const [status, setStatus] = useState<ListStatus>('waiting');
+  const load = useCallback(() => {
+    setLoading(true);
+    request({
+      url: api.classWiseParentList(),
+      params: contactRequestParams(searchRef.current),
+      onSuccess: (body) => {
+        const classes = classesOf((body as { data?: unknown }).data);
+        setParents(classes);
+        setContacts(contactsOf(classes));
+        setStatus('answered');
+        setLoading(false);
+      },
+      onFailure: () => {
+        setStatus('failed');
+        setLoading(false);
+      },
+    });
   }, [request]);
+
+  useEffect(() => {
+    const timer = setTimeout(load, CONTACTS_REQUEST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [load]);
+
+  const retry = useCallback(() => {
+    setStatus('waiting');
+    load();
+  }, [load]);
 
   const clearSearch = useCallback(() => {
     setTyped('');
@@ -86,6 +99,8 @@ export function useSelectContact(chatType: ChatType, openRoom: (params: ChatRoom
     parents,
     contacts,
     loading,
+    status,
+    retry,
     toggle,
     sendBroadcast,
   };

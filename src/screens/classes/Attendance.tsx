@@ -16,6 +16,7 @@ import { strings } from '@/res/strings';
 
 import {
   FILL_OUT_FIELD,
+  MARK_ALL_REMARKS_NOTE,
   NO_FIELD_SELECTED,
   PICK_A_DATE,
   SELECT_ANY_ONE,
@@ -43,6 +44,11 @@ export function Attendance({ route }: ScreenProps<'Attendance'>) {
   return (
     <SafeArea testID="attendance.screen">
       <Header title={headerTitle(params)} leftButtonAction={() => navigation.goBack()} />
+      {params.studentName ? (
+        <Text testID="attendance.student" style={styles.student} numberOfLines={1}>
+          {params.studentName}
+        </Text>
+      ) : null}
       {params.isAttendance ? (
         <MarkingForm params={params} a={a} />
       ) : (
@@ -134,7 +140,17 @@ function MarkingForm({ params, a }: { params: AttendanceView; a: AttendanceState
           multiline
           value={a.remarks}
           onChangeText={a.setRemarks}
+          aria-describedby={params.isMarkAllAttendance ? 'attendance-remarks-note' : undefined}
         />
+        {params.isMarkAllAttendance ? (
+          <Text
+            testID="attendance.remarks.note"
+            nativeID="attendance-remarks-note"
+            style={styles.note}
+          >
+            {MARK_ALL_REMARKS_NOTE}
+          </Text>
+        ) : null}
       </ScrollView>
       <View style={styles.footer}>
         <CustomButton
@@ -375,6 +391,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     padding: 10,
     textAlignVertical: 'top',
+  },
+  note: {
+    ...palette.StyleText(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular),
+    marginTop: 6,
+  },
+  student: {
+    ...palette.StyleText(colors.Dark.secondaryText, FontSizes.Small, fonts.semibold),
+    textAlign: 'center',
+    paddingHorizontal: 15,
+    paddingTop: 6,
   },
   footer: { padding: 15 },
   action: { borderRadius: 8 },

@@ -13,6 +13,8 @@ import {
 import { sectionHeading } from '@/components/headings';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
+import { ListFailure } from '@/components/ListFailure';
+import { listShows } from '@/components/listState';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
@@ -25,7 +27,9 @@ import { strings } from '@/res/strings';
 
 import { dayMonthYear } from './dates';
 import {
+  NOT_MARKED,
   NO_STUDENTS,
+  SETTINGS_FAILED,
   attendanceButton,
   checkInEntries,
   checkInRight,
@@ -36,6 +40,7 @@ import {
   onPressLink,
   orDash,
   parentsText,
+  rollCall,
   rowKind,
   sessionText,
   showsMarkAll,
@@ -58,7 +63,14 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
     classId: params.classId,
     openAttendance: (next) => navigation.navigate('Attendance', next),
   });
-  const kind = rowKind(d.schedule.attendance_based, d.config);
+  const kind = rowKind(d.schedule.attendance_based, d.config, d.settingsFailed);
+  const studentsShow = listShows(d.detailStatus, d.students.length);
+  const roll = studentsShow === 'rows' ? rollCall(kind, d.students, d.options) : null;
+  // The overlay goes at the first of the two answers; the other part waits in place.
+  const waitingInPlace =
+    !d.loading &&
+    (studentsShow === 'waiting' ||
+      (studentsShow === 'rows' && d.config === null && !d.settingsFailed));
   const badge = statusBadge(d.schedule.schedule_type);
   const times = timeText(d.schedule);
   const course = courseDatesText(d.schedule);
@@ -68,19 +80,29 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
   return (
     <SafeArea testID="classDetail.screen">
       <Header title={strings.header.classDetial} leftButtonAction={() => navigation.goBack()} />
-      <View style={styles.card}>
-        <View style={styles.cardTop}>
-          <Text testID="classDetail.session" style={styles.session}>
-            {sessionText(d.schedule)}
-          </Text>
-          <View testID="classDetail.badge" style={[styles.badge, { backgroundColor: badge.color }]}>
-            <Text style={styles.badgeText}>{badge.label}</Text>
+      {d.detailShown ? (
+        <View style={styles.card}>
+          <View style={styles.cardTop}>
+            <Text testID="classDetail.session" style={styles.session}>
+              {sessionText(d.schedule)}
+            </Text>
+            <View
+              testID="classDetail.badge"
+              style={[styles.badge, { backgroundColor: badge.color }]}
+            >
+              <Text style={styles.badgeText}>{badge.label}</Text>
+            </View>
           </View>
+          <Text
+            testID="classDetail.title"
+            style={styles.title}
+            numberOfLines={2}
+            {...sectionHeading}
+          >
+            {titleText(d.schedule)}
+          </Text>
         </View>
-        <Text testID="classDetail.title" style={styles.title} numberOfLines={2} {...sectionHeading}>
-          {titleText(d.schedule)}
-        </Text>
-      </View>
+      ) : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={styles.program} numberOfLines={2}>
           {asText(d.schedule.program_name)}
@@ -116,24 +138,53 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
             </Pressable>
           </View>
         ) : null}
-        {d.students.length === 0 ? (
-          d.loading ? null : (
-            <Text testID="classDetail.noStudents" style={styles.noStudents}>
-              {NO_STUDENTS}
+        {studentsShow === 'empty' ? (
+          <Text testID="classDetail.noStudents" style={styles.noStudents}>
+            {NO_STUDENTS}
+          </Text>
+        ) : null}
+        {studentsShow === 'failure' ? (
+          <ListFailure testID="classDetail.failure" onRetry={d.retryDetail} />
+        ) : null}
+        {studentsShow === 'rows' && d.settingsFailed ? (
+          <ListFailure
+            testID="classDetail.settingsFailure"
+            message={SETTINGS_FAILED}
+            onRetry={d.retrySettings}
+          />
+        ) : null}
+        {waitingInPlace ? (
+          <ActivityIndicator
+            testID="classDetail.waiting"
+            accessibilityLabel="Loading"
+            color={colors.Light.primaryBG}
+            style={styles.waiting}
+          />
+        ) : null}
+        {roll ? (
+          <View testID="classDetail.rollCall" style={styles.rollCall}>
+            <Text testID="classDetail.rollCall.progress" style={styles.rollProgress}>
+              {roll.progress}
             </Text>
-          )
-        ) : (
-          d.students.map((student, index) => (
-            <StudentRow
-              key={`${asText(student.student_id)}-${index}`}
-              student={student}
-              index={index}
-              kind={kind}
-              options={d.options}
-              d={d}
-            />
-          ))
-        )}
+            {roll.counts ? (
+              <Text testID="classDetail.rollCall.counts" style={styles.info}>
+                {roll.counts}
+              </Text>
+            ) : null}
+          </View>
+        ) : null}
+        {studentsShow === 'rows'
+          ? d.students.map((student, index) => (
+              <StudentRow
+                key={`${asText(student.student_id)}-${index}`}
+                student={student}
+                index={index}
+                kind={kind}
+                options={d.options}
+                d={d}
+              />
+            ))
+          : null}
       </ScrollView>
       <BottomSheet sheet={d.sheet} options={d.options} d={d} />
       <DownloadManager {...d.overlay} />
@@ -245,16 +296,36 @@ function StudentRow({
     return (
       <View testID={id} style={styles.row}>
         {nameBlock(button.summaryOpens, () => d.openSummary(student))}
-        <CustomButton
-          testID={`${id}.attendance`}
-          title={button.label}
-          accessibilityLabel={`${button.label}, ${name}`}
-          bgColor={button.background}
-          labelStyle={[styles.buttonLabel, { color: button.labelColor }]}
-          height={34}
-          style={styles.rowButton}
-          onPress={() => d.markOne(student)}
-        />
+        <View style={styles.markSide}>
+          <Pressable
+            testID={`${id}.attendance`}
+            accessibilityRole="button"
+            accessibilityLabel={`${button.label}, ${name}${button.marked ? '' : `, ${NOT_MARKED.toLowerCase()}`}`}
+            onPress={() => d.markOne(student)}
+            style={({ pressed }) => [
+              styles.rowButton,
+              { backgroundColor: button.background },
+              pressed && styles.pressed,
+            ]}
+          >
+            {button.marked ? (
+              <View
+                testID={`${id}.checkMark`}
+                style={[styles.checkMark, { borderColor: button.labelColor }]}
+              />
+            ) : null}
+            <Text style={[styles.buttonLabel, { color: button.labelColor }]} numberOfLines={1}>
+              {button.label}
+            </Text>
+          </Pressable>
+          {button.marked ? null : (
+            // The button's name already says so; the mark is for the eye.
+            <View testID={`${id}.notMarked`} style={styles.notMarked} aria-hidden>
+              <View style={styles.notMarkedDot} />
+              <Text style={styles.notMarkedText}>{NOT_MARKED}</Text>
+            </View>
+          )}
+        </View>
       </View>
     );
   }
@@ -523,6 +594,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   markAll: palette.StyleText(colors.Light.primaryBG, FontSizes.Medium, fonts.semibold),
+  waiting: { marginTop: 20 },
   noStudents: {
     ...palette.StyleText(colors.Dark.primaryText, FontSizes.Medium),
     textAlign: 'center',
@@ -555,7 +627,38 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   preview: { width: 16, height: 16, marginLeft: 6 },
-  rowButton: { borderRadius: 6, paddingHorizontal: 10, minWidth: 110 },
+  markSide: { alignItems: 'flex-end' },
+  rowButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 34,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    minWidth: 110,
+  },
+  pressed: { opacity: 0.7 },
+  // A tick drawn with two borders, so it needs no picture and no glyph from the font.
+  checkMark: {
+    width: 6,
+    height: 11,
+    borderRightWidth: 2,
+    borderBottomWidth: 2,
+    transform: [{ rotate: '45deg' }],
+    marginRight: 7,
+    marginTop: -3,
+  },
+  notMarked: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  notMarkedDot: {
+    width: 7,
+    height: 7,
+    borderRadius: 4,
+    backgroundColor: colors.badgeCount,
+    marginRight: 4,
+  },
+  notMarkedText: palette.StyleText(colors.Dark.secondaryText, FontSizes.SubTitle, fonts.regular),
+  rollCall: { marginBottom: 6 },
+  rollProgress: palette.StyleText(colors.black, FontSizes.Small, fonts.semibold),
   buttonLabel: palette.StyleText(colors.white, FontSizes.SubTitle, fonts.semibold),
   checkRight: { alignItems: 'flex-end' },
   checkButton: {

@@ -17,6 +17,7 @@ import {
 
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
+import { ListFailure } from '@/components/ListFailure';
 import { Loader } from '@/components/Loader';
 import { MakeUpReq } from '@/components/MakeUpReq';
 import { SafeArea } from '@/components/SafeArea';
@@ -107,11 +108,15 @@ export function Classes() {
       </View>
     ) : null;
 
-  const empty = s.loading ? null : (
-    <Text testID="classes.empty" style={styles.empty}>
-      {emptyText(s.selection)}
-    </Text>
-  );
+  // The empty text only after an answer that held nothing; nothing before the first answer.
+  const empty =
+    s.shows === 'empty' ? (
+      <Text testID="classes.empty" style={styles.empty}>
+        {emptyText(s.selection)}
+      </Text>
+    ) : s.shows === 'failure' ? (
+      <ListFailure testID="classes.failure" onRetry={s.retry} />
+    ) : null;
   const footer = s.loadingMore ? (
     <ActivityIndicator
       testID="classes.loadingMore"

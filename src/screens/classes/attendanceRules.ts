@@ -83,7 +83,14 @@ export function confirmOutcome(
   return state !== '' ? 'save' : 'nothing';
 }
 
-/** The attendance save: one indexed row per student, counted from 1 in list order. */
+/** Under the Mark All remarks field: what a typed remark does to the saved ones. */
+export const MARK_ALL_REMARKS_NOTE = "A remark typed here replaces each student's remark.";
+
+/**
+ * The attendance save: one indexed row per student, counted from 1 in list order. In Mark All,
+ * a remark typed goes to every student; with none typed (blanks count as none) each student
+ * keeps the remark saved for them, so marking everyone never erases a single student's note.
+ */
 export function attendanceSaveRequest(
   params: AttendanceView,
   students: readonly ClassStudent[],
@@ -94,12 +101,15 @@ export function attendanceSaveRequest(
     class_id: params.classId ?? '',
     schedule_id: params.scheduleId ?? '',
   };
-  const ids = params.isMarkAllAttendance ? students.map((s) => s.student_id) : [params.studentId];
-  ids.forEach((id, i) => {
+  const typed = remarks.trim() !== '';
+  const rows = params.isMarkAllAttendance
+    ? students.map((s) => ({ id: s.student_id, remarks: typed ? remarks : asText(s.remarks) }))
+    : [{ id: params.studentId, remarks }];
+  rows.forEach((row, i) => {
     const k = i + 1;
-    fields[`student_id[${k}]`] = id ?? '';
+    fields[`student_id[${k}]`] = row.id ?? '';
     fields[`attendance_states[${k}]`] = state;
-    fields[`remarks[${k}]`] = remarks;
+    fields[`remarks[${k}]`] = row.remarks;
   });
   return { url: api.saveClassAttendanceApi(), params: fields };
 }
@@ -122,7 +132,7 @@ export interface FieldSpec {
   shown: boolean;
   kind: FieldKind;
   label: string;
-  /** The red "*": required, and a kind that can be left empty (never a date). */
+  /** The red "*": shown, required, and a kind that can be left empty (never a date). */
   required: boolean;
   options: DropDownOption[];
 }
@@ -131,12 +141,14 @@ export function fieldSpec(config: AttendanceConfig | null, no: FieldNo): FieldSp
   const c = config ?? {};
   const enable = c[`field_${no}_enable`];
   const kind = KINDS[asText(c[`field_${no}_type`])] ?? 'unknown';
+  const shown = enable === '1' || enable === 1;
   return {
     no,
-    shown: enable === '1' || enable === 1,
+    shown,
     kind,
     label: asText(c[`field_${no}_label`]),
-    required: c[`field_${no}_required`] === '1' && kind !== 'date' && kind !== 'unknown',
+    // A field that is not shown can never be filled in, so it is never required.
+    required: shown && c[`field_${no}_required`] === '1' && kind !== 'date' && kind !== 'unknown',
     options: asList<DropDownOption>(c[`field_${no}_value`]),
   };
 }

@@ -9,6 +9,7 @@ import { utility } from '@/utils/utility';
 
 import type { CheckInOutParams, MarkAllParams, MarkOneParams } from '@/core/navigation/types';
 
+import { offeredStates } from './attendanceRules';
 import { dayMonthYear, timeOfDay } from './dates';
 import {
   asList,
@@ -69,11 +70,28 @@ export type RowKind = 'checkIn' | 'attendance' | 'plain' | 'none';
 
 const flag = (value: unknown) => asText(value).trim();
 
-/** Which row each student gets: by how the class takes attendance and whether it is on. */
+export const SETTINGS_FAILED = "Couldn't load the attendance settings.";
+
+/**
+ * The configuration answer when it says whether attendance is on ("1") or off ("0"); null for
+ * anything else (`data: {}`, a list, no `enable`), which the screen treats as a failed load.
+ */
+export function readAttendanceConfig(data: unknown): AttendanceConfig | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
+  const enable = flag((data as AttendanceConfig).enable);
+  return enable === '0' || enable === '1' ? (data as AttendanceConfig) : null;
+}
+
+/**
+ * Which row each student gets: by how the class takes attendance and whether it is on. Without
+ * the settings (`settingsFailed`) the students are still listed, by name only.
+ */
 export function rowKind(
   attendanceBased: unknown,
   config: AttendanceConfig | null | undefined,
+  settingsFailed = false,
 ): RowKind {
+  if (settingsFailed) return 'plain';
   const enable = flag(config?.enable);
   if (enable === '0') return 'plain';
   if (enable !== '1') return 'none';
@@ -101,11 +119,43 @@ export function stateLabel(state: unknown, options: readonly AttendanceOption[])
 export function attendanceButton(student: ClassStudent, options: readonly AttendanceOption[]) {
   const marked = asText(student.attendance_states) !== '';
   return {
+    marked,
     label: stateLabel(student.attendance_states, options),
     background: marked ? colors.Light.inputLight : colors.Light.primaryBG,
     labelColor: marked ? colors.Light.absent : colors.white,
     summaryOpens: marked,
   };
+}
+
+export const NOT_MARKED = 'Not marked';
+
+/**
+ * The roll call at a glance above the students: "x of y marked" with a count per offered state
+ * that some student holds ("3 Present · 1 Absent"), or "x of y checked in"; nothing for rows
+ * without attendance or without students.
+ */
+export function rollCall(
+  kind: RowKind,
+  students: readonly ClassStudent[],
+  options: readonly AttendanceOption[],
+): { progress: string; counts: string } | null {
+  const total = students.length;
+  if (total === 0) return null;
+  if (kind === 'checkIn') {
+    const checkedIn = students.filter((s) => checkInEntries(s).length > 0).length;
+    return { progress: `${checkedIn} of ${total} checked in`, counts: '' };
+  }
+  if (kind !== 'attendance') return null;
+  const states = students.map((s) => asText(s.attendance_states)).filter((v) => v !== '');
+  const counts = offeredStates(options)
+    .map((o) => ({
+      count: states.filter((v) => v === asText(o.value)).length,
+      text: asText(o.text),
+    }))
+    .filter((c) => c.count > 0)
+    .map((c) => `${c.count} ${c.text}`)
+    .join(' · ');
+  return { progress: `${states.length} of ${total} marked`, counts };
 }
 
 export type CheckInRight =
@@ -167,6 +217,7 @@ export function checkInParams(
     scheduleId: idOf(scheduleId),
     studentId: idOf(student.student_id),
     checkInOutMode: checkInEntries(student).length === 0 ? '1' : '2',
+    studentName: displayName(student),
     onSubmitCheckIn_Out: reload,
   };
 }
@@ -185,6 +236,7 @@ export function markOneParams(
     studentId: idOf(student.student_id),
     isPresentId: asText(student.attendance_states),
     remarks: asText(student.remarks),
+    studentName: displayName(student),
     attendanceOptions: options,
     onSubmitCheckIn_Out: reload,
   };

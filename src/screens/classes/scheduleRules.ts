@@ -93,20 +93,6 @@ export function listRequest({ selection, page, searchText, date }: ListQuery): {
   };
 }
 
-/** A further page exists while `next_page` is present and not 0, false, null or empty. */
-export function hasNextPage(body: unknown): boolean {
-  if (typeof body !== 'object' || body === null) return false;
-  const pages = (body as { pages?: unknown }).pages;
-  if (typeof pages !== 'object' || pages === null) return false;
-  const next = (pages as { next_page?: unknown }).next_page;
-  if (next === undefined || next === null || next === false || next === 0) return false;
-  if (typeof next === 'string') {
-    const text = next.trim();
-    return text !== '' && text !== '0' && text.toLowerCase() !== 'false';
-  }
-  return true;
-}
-
 /**
  * What a gain of focus does to the selected filter once the chips are rebuilt: a filter still
  * on offer stays (so later pages keep asking for what the list holds); a make-up list under an

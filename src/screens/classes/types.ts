@@ -106,6 +106,7 @@ export interface AttendanceView {
   checkInOutMode?: string;
   isPresentId?: string;
   remarks?: string;
+  studentName?: string;
   attendanceOptions?: AttendanceOption[];
   studentsList?: ClassStudent[];
   onSubmitCheckIn_Out?: () => void;

@@ -2,8 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
+import type { ListStatus } from '@/components/listState';
 
-import { checkInParams, markAllParams, markOneParams } from './detailRules';
+import { checkInParams, markAllParams, markOneParams, readAttendanceConfig } from './detailRules';
 import {
   DOWNLOAD_START_DELAY_MS,
   HIDDEN_OVERLAY,
@@ -45,6 +46,12 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
   const [students, setStudents] = useState<ClassStudent[]>([]);
   const [options, setOptions] = useState<AttendanceOption[]>([]);
   const [config, setConfig] = useState<AttendanceConfig | null>(null);
+  // `schedule_detail`: nothing heard yet, answered, or its last load failed.
+  const [detailStatus, setDetailStatus] = useState<ListStatus>('waiting');
+  /** Whether a `schedule_detail` answer has come: before it, no meeting line is drawn. */
+  const [detailShown, setDetailShown] = useState(false);
+  // A failed configuration request or an answer of the wrong shape.
+  const [settingsFailed, setSettingsFailed] = useState(false);
   const [loading, setLoading] = useState(true);
   const [sheet, setSheet] = useState<DetailSheet>(null);
   const [overlay, setOverlay] = useState<DownloadOverlay>(HIDDEN_OVERLAY);
@@ -61,25 +68,39 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
         setSchedule(asRecord<ScheduleDetail>(data.schedule));
         setStudents(asList<ClassStudent>(data.student));
         setOptions(asList<AttendanceOption>(data.attendance_options));
+        setDetailStatus('answered');
+        setDetailShown(true);
         setLoading(false);
       },
-      onFailure: () => setLoading(false),
+      onFailure: () => {
+        setDetailStatus('failed');
+        setLoading(false);
+      },
     });
   }, [request, scheduleId, classId]);
 
-  useEffect(() => {
-    active.current = true;
-    loadDetail();
+  const loadConfig = useCallback(() => {
     request<AttendanceConfig>({
       url: api.attendanceConfigApi(),
       params: {},
       showAlert: false,
       onSuccess: (body) => {
-        setConfig(asRecord<AttendanceConfig>(body?.data));
+        const received = readAttendanceConfig(body?.data);
+        setConfig(received);
+        setSettingsFailed(received === null);
         setLoading(false);
       },
-      onFailure: () => setLoading(false),
+      onFailure: () => {
+        setSettingsFailed(true);
+        setLoading(false);
+      },
     });
+  }, [request]);
+
+  useEffect(() => {
+    active.current = true;
+    loadDetail();
+    loadConfig();
     return () => {
       active.current = false;
       if (downloadTimer.current !== null) clearTimeout(downloadTimer.current);
@@ -93,6 +114,23 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
     setLoading(true);
     loadDetail();
   }, [loadDetail]);
+
+  /** "Retry" under a failure: the meeting, and the settings too when they failed. */
+  const retryDetail = useCallback(() => {
+    setLoading(true);
+    setDetailStatus('waiting');
+    loadDetail();
+    if (settingsFailed) {
+      setSettingsFailed(false);
+      loadConfig();
+    }
+  }, [loadDetail, loadConfig, settingsFailed]);
+
+  const retrySettings = useCallback(() => {
+    setLoading(true);
+    setSettingsFailed(false);
+    loadConfig();
+  }, [loadConfig]);
 
   const closeSheet = () => setSheet(null);
 
@@ -117,10 +155,15 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
     students,
     options,
     config,
+    detailStatus,
+    detailShown,
+    settingsFailed,
     loading,
     sheet,
     overlay,
     reload,
+    retryDetail,
+    retrySettings,
     openSummary: (student: ClassStudent) => setSheet({ kind: 'summary', student }),
     openEntries: (student: ClassStudent, entries: CheckInEntry[]) =>
       setSheet({ kind: 'entries', student, entries }),

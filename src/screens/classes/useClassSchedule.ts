@@ -2,6 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { useRequest } from '@/api/useRequest';
+import { hasNextPage, listShows, type ListStatus } from '@/components/listState';
+import { Emitter, events } from '@/res/Emitter';
 import { appValues } from '@/utils/appValues';
 import { utility } from '@/utils/utility';
 
@@ -12,7 +14,6 @@ import {
   RESET_INDICATOR_MS,
   SEARCH_INDICATOR_MS,
   chipsFor,
-  hasNextPage,
   listRequest,
   makeUpAction,
   selectionAfterRebuild,
@@ -37,7 +38,9 @@ function knownSetting(): string | undefined {
 /** State and rules of the class schedule; the screen only draws what this returns. */
 export function useClassSchedule() {
   const request = useRequest();
-  const [list, setList] = useState<ScheduleList>(EMPTY);
+  const [list, setListState] = useState<ScheduleList>(EMPTY);
+  // What the list shown holds: nothing heard since it was emptied, an answer, or a failure.
+  const [status, setStatus] = useState<ListStatus>('waiting');
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [loadingMore, setLoadingMore] = useState(false);
@@ -67,6 +70,11 @@ export function useClassSchedule() {
   const actionInFlight = useRef(false);
   const indicatorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  /** Empties the list for a fresh load: until it answers, no empty text is shown. */
+  const emptyList = () => {
+    setListState(EMPTY);
+    setStatus('waiting');
+  };
   const setSelection = (next: Selection) => {
     query.current.selection = next;
     setSelectionState(next);
@@ -124,9 +132,10 @@ export function useClassSchedule() {
             setLoadingMore(false);
             return;
           }
-          q.hasMore = hasNextPage(body);
+          q.hasMore = hasNextPage(body?.pages);
           const items = asList<ScheduleItem & MakeUpRequest>(body?.data);
-          setList((shown) => {
+          if (mode === 'fresh') setStatus('answered');
+          setListState((shown) => {
             if (mode === 'fresh') return { kind, items };
             // A page of the other kind belongs to a list that was replaced meanwhile.
             if (shown.kind !== kind) return shown;
@@ -136,6 +145,8 @@ export function useClassSchedule() {
         },
         onFailure: () => {
           if (mode === 'fresh' || generation === q.generation) q.hasMore = false;
+          // A failure of a load that a later fresh load replaced says nothing of the list shown.
+          if (generation === q.generation) setStatus('failed');
           stopSpinners();
         },
       });
@@ -158,20 +169,8 @@ export function useClassSchedule() {
     };
   }, [load]);
 
-  /** Every gain of focus, the first one included. */
-  const onFocus = useCallback(() => {
-    if (appValues.isClasses) {
-      appValues.isClasses = false;
-      setLoading(true);
-      setList(EMPTY);
-      setSearch('');
-      setDate('');
-      setDatePickerOpen(false);
-      setShowChips(true);
-      setRefreshing(false);
-      setSelection(0);
-      load('fresh');
-    }
+  /** The chips from the published setting; none until a dashboard load has published one. */
+  const rebuildChips = useCallback(() => {
     const setting = knownSetting();
     if (setting === undefined) return;
     const offered = chipsFor(setting);
@@ -180,15 +179,44 @@ export function useClassSchedule() {
     if (next.selection !== query.current.selection) setSelection(next.selection);
     if (next.reload) {
       setLoading(true);
-      setList(EMPTY);
+      emptyList();
       load('fresh');
     }
   }, [load]);
 
+  /**
+   * Every gain of focus, the first one included. Returns the end of the focus: while the
+   * schedule is shown, a setting the dashboard publishes builds the chips at once (a reload
+   * of the schedule's own address has no focus to come after the dashboard's answer).
+   */
+  const onFocus = useCallback(() => {
+    if (appValues.isClasses) {
+      appValues.isClasses = false;
+      setLoading(true);
+      emptyList();
+      setSearch('');
+      setDate('');
+      setDatePickerOpen(false);
+      setShowChips(true);
+      setRefreshing(false);
+      setSelection(0);
+      load('fresh');
+    }
+    rebuildChips();
+    return Emitter.on(events.rescheduleFormSetting, rebuildChips);
+  }, [load, rebuildChips]);
+
+  /** "Retry" under the failure text: a fresh load of what was asked for, with the overlay. */
+  const retry = () => {
+    setLoading(true);
+    setStatus('waiting');
+    load('fresh');
+  };
+
   const chooseFilter = (id: FilterId) => {
     setSelection(id);
     setLoading(true);
-    setList(EMPTY);
+    emptyList();
     setSearch('');
     setDate('');
     load('fresh');
@@ -203,7 +231,7 @@ export function useClassSchedule() {
   const clearSearch = () => {
     setLoading(true);
     setSearch('');
-    setList(EMPTY);
+    emptyList();
     load('fresh');
     Keyboard.dismiss();
   };
@@ -211,7 +239,7 @@ export function useClassSchedule() {
   const confirmDate = (day: string) => {
     setDatePickerOpen(false);
     setLoading(true);
-    setList(EMPTY);
+    emptyList();
     setShowChips(false);
     setDate(day);
     setSearch('');
@@ -295,6 +323,7 @@ export function useClassSchedule() {
 
   return {
     list,
+    shows: listShows(status, list.items.length),
     loading,
     refreshing,
     loadingMore,
@@ -317,6 +346,7 @@ export function useClassSchedule() {
     confirmDate,
     resetDate,
     refresh,
+    retry,
     endReached,
     accept,
     reject,

@@ -9,15 +9,23 @@ import {
   View,
 } from 'react-native';
 
+import { ListFailure } from '@/components/ListFailure';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
-import { platform } from '@/platform';
+import { WebRefresh } from '@/components/WebRefresh';
 import { DatePicker } from '@/platform/DatePicker';
 import { R } from '@/res';
 
 import { AnnouncementCarousel } from './AnnouncementCarousel';
 import { DayClassCard, UpcomingClassCard } from './ClassCards';
-import { PICK_A_DATE, UPCOMING_HEADING, cardKey, dayHeading, monthTitle } from './dashboardRules';
+import {
+  PICK_A_DATE,
+  UPCOMING_HEADING,
+  cardKey,
+  dashboardSections,
+  dayHeading,
+  monthTitle,
+} from './dashboardRules';
 import { SystemNotificationsPrompt } from './SystemNotificationsPrompt';
 import { useDashboard } from './useDashboard';
 import { WeekStrip } from './WeekStrip';
@@ -28,8 +36,13 @@ const { colors, fonts, palette } = R;
 export function Dashboard() {
   const d = useDashboard();
   const heading = dayHeading(d.chosenDay, d.today, d.dayClasses.length);
-  // The web has no pull gesture: a refresh button stands in for it.
-  const showRefreshButton = platform.device.os() === 'web';
+  const sections = dashboardSections({
+    status: d.status,
+    chosen: d.chosenDay,
+    listsDay: d.listsDay,
+    dayCount: d.dayClasses.length,
+    upcomingCount: d.upcoming.length,
+  });
 
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="dashboard.screen">
@@ -85,18 +98,7 @@ export function Dashboard() {
           />
         }
       >
-        {showRefreshButton ? (
-          <Pressable
-            testID="dashboard.refresh"
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            onPress={d.refresh}
-            disabled={d.refreshing}
-            style={({ pressed }) => [styles.refresh, pressed && styles.pressed]}
-          >
-            <Text style={styles.refreshText}>{d.refreshing ? 'Refreshing…' : 'Refresh'}</Text>
-          </Pressable>
-        ) : null}
+        <WebRefresh testID="dashboard.refresh" refreshing={d.refreshing} onRefresh={d.refresh} />
 
         <AnnouncementCarousel
           announcements={d.announcements}
@@ -105,7 +107,7 @@ export function Dashboard() {
           onOpen={d.openAnnouncement}
         />
 
-        {heading.kind === 'heading' ? (
+        {sections.day === 'rows' ? (
           <>
             <Text
               testID="dashboard.dayHeading"
@@ -119,13 +121,15 @@ export function Dashboard() {
               <DayClassCard key={cardKey(item, i)} item={item} onPress={d.openClass} />
             ))}
           </>
-        ) : (
+        ) : sections.day === 'empty' ? (
           <Text testID="dashboard.dayEmpty" style={styles.empty}>
             {heading.text}
           </Text>
-        )}
+        ) : sections.day === 'failure' ? (
+          <ListFailure testID="dashboard.failure" onRetry={d.retry} />
+        ) : null}
 
-        {d.upcoming.length > 0 ? (
+        {sections.upcoming === 'rows' ? (
           <>
             <View style={styles.upcomingRow}>
               <Text
@@ -153,11 +157,13 @@ export function Dashboard() {
               renderItem={({ item }) => <UpcomingClassCard item={item} onPress={d.openClass} />}
             />
           </>
-        ) : (
+        ) : sections.upcoming === 'empty' ? (
           <Text testID="dashboard.upcomingEmpty" style={styles.empty}>
             {R.placeHolders.emptyPlaceholder.upcomingClassNotFound}
           </Text>
-        )}
+        ) : sections.upcoming === 'failure' ? (
+          <ListFailure testID="dashboard.upcomingFailure" onRetry={d.retry} />
+        ) : null}
       </ScrollView>
 
       <DatePicker
@@ -212,20 +218,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   scroll: { flex: 1 },
   scrollContent: { paddingBottom: 24 },
-  refresh: {
-    alignSelf: 'flex-end',
-    marginTop: 8,
-    marginRight: 16,
-    paddingVertical: 4,
-    paddingHorizontal: 10,
-    borderRadius: 12,
-    backgroundColor: colors.white,
-  },
-  refreshText: palette.StyleText(
-    colors.Light.lightText,
-    palette.FontSizes.SubTitle,
-    fonts.semibold,
-  ),
   sectionTitle: {
     ...palette.StyleText(colors.black, palette.FontSizes.Large, fonts.bold),
     marginHorizontal: 16,

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { Header } from '@/components/Header';
+import { ListFailure } from '@/components/ListFailure';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -92,11 +93,13 @@ export function Notification() {
         }
         contentContainerStyle={list.records.length ? undefined : styles.emptyHolder}
         ListEmptyComponent={
-          list.loading ? null : (
+          list.shows === 'empty' ? (
             <Text testID="notification.empty" style={styles.empty}>
               {R.placeHolders.emptyPlaceholder.notificationNotFound}
             </Text>
-          )
+          ) : list.shows === 'failure' ? (
+            <ListFailure testID="notification.failure" onRetry={list.retry} />
+          ) : null
         }
         ListFooterComponent={
           list.loadingMore ? (

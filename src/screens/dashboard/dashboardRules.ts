@@ -1,5 +1,6 @@
 import dayjs from 'dayjs';
 
+import { listShows, type ListShows, type ListStatus } from '@/components/listState';
 import { placeHolders } from '@/res/strings';
 
 import { isRecord, recordsOf, textOf, type ScheduleItem } from './scheduleItem';
@@ -34,6 +35,28 @@ export function dayHeading(
     return { kind: 'empty', text: placeHolders.emptyPlaceholder.todaysClassNotFound };
   if (isSameDay(chosen, today)) return { kind: 'heading', text: TODAY_HEADING };
   return { kind: 'heading', text: `${OTHER_DAY_HEADING} ${dayjs(chosen).format('DD MMM YYYY')}` };
+}
+
+/**
+ * What stands in the day's section and in the upcoming section. The day's classes count only
+ * while they belong to the chosen day or a load is under way: after a failed load of another
+ * day, the classes of the day before are not passed off as this day's. One failure text
+ * (with its "Retry") serves both sections.
+ */
+export function dashboardSections(input: {
+  status: ListStatus;
+  chosen: Date;
+  /** The day of the last answer; undefined before any. */
+  listsDay: Date | undefined;
+  dayCount: number;
+  upcomingCount: number;
+}): { day: ListShows; upcoming: ListShows } {
+  const { status, chosen, listsDay, upcomingCount } = input;
+  const otherDay = listsDay !== undefined && !isSameDay(listsDay, chosen);
+  const dayCount = status === 'failed' && otherDay ? 0 : input.dayCount;
+  const day = listShows(status, dayCount);
+  const upcoming = listShows(status, upcomingCount);
+  return { day, upcoming: upcoming === 'failure' && day === 'failure' ? 'waiting' : upcoming };
 }
 
 /** The header's title: "Dec 2026". */

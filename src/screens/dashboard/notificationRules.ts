@@ -15,20 +15,6 @@ export interface NotificationRecord {
 /** The list asks for the next page when its end comes within 30 % of the visible height. */
 export const END_REACHED_THRESHOLD = 0.3;
 
-/** A further page exists when `next_page` is set: not missing, 0, false, null or empty. */
-export function hasNextPage(pages: unknown): boolean {
-  if (typeof pages !== 'object' || pages === null) return false;
-  const next = (pages as { next_page?: unknown }).next_page;
-  return !(
-    next === undefined ||
-    next === null ||
-    next === false ||
-    next === 0 ||
-    next === '' ||
-    next === '0'
-  );
-}
-
 /**
  * Whether the end of the list lies within the threshold of the visible height: also true
  * when a page is too short to fill the list, so the next one loads without a scroll.

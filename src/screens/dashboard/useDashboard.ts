@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/api';
 import { useRequest } from '@/api/useRequest';
+import type { ListStatus } from '@/components/listState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Emitter, events } from '@/res/Emitter';
 import { appValues } from '@/utils/appValues';
@@ -36,6 +37,9 @@ export function useDashboard() {
   const [announcements, setAnnouncements] = useState<AnnouncementItem[]>([]);
   const [slideIndex, setSlideIndex] = useState(0);
   const [loading, setLoading] = useState(true);
+  // What the lists hold: nothing heard yet, an answer (for `listsDay`), or a failed load.
+  const [status, setStatus] = useState<ListStatus>('waiting');
+  const [listsDay, setListsDay] = useState<Date | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
   // Held as the dashboard's own record of what the server said; nothing draws them.
   const versionInfo = useRef<unknown>(undefined);
@@ -65,13 +69,18 @@ export function useDashboard() {
         onSuccess: (body) => {
           const lists = readDashboard(body.data);
           appValues.rescheduleFormSetting = lists.rescheduleFormSetting;
+          // The schedule, when it is on screen, builds its chips from the new setting at once.
+          Emitter.emit(events.rescheduleFormSetting, lists.rescheduleFormSetting);
           setDayClasses(lists.today);
           setUpcoming(lists.upcoming);
+          setListsDay(day);
+          setStatus('answered');
           setLoading(false);
           setRefreshing(false);
           loadAnnouncements();
         },
         onFailure: () => {
+          setStatus('failed');
           setLoading(false);
           setRefreshing(false);
         },
@@ -87,6 +96,7 @@ export function useDashboard() {
       setChosenDay(chosen);
       setStripDay(chosen);
       setLoading(true);
+      setStatus('waiting');
       loadClasses(chosen);
     },
     [loadClasses],
@@ -97,6 +107,7 @@ export function useDashboard() {
     const removeReload = Emitter.on(events.updateSocket, (payload) => {
       if (!isUpdatedSocket(payload)) return;
       setLoading(true);
+      setStatus('waiting');
       loadClasses(shownDay.current);
     });
 
@@ -153,12 +164,21 @@ export function useDashboard() {
     loadClasses(shownDay.current);
   }, [loadClasses]);
 
+  /** "Retry" under the failure text: a load of the day on screen, with the overlay. */
+  const retry = useCallback(() => {
+    setLoading(true);
+    setStatus('waiting');
+    loadClasses(shownDay.current);
+  }, [loadClasses]);
+
   return {
     chosenDay,
     stripDay,
     today: startOfDay(new Date()),
     dayClasses,
     upcoming,
+    status,
+    listsDay,
     announcements,
     slideIndex,
     loading,
@@ -172,6 +192,7 @@ export function useDashboard() {
     cancelPicker: () => setPickerOpen(false),
     confirmPicked,
     refresh,
+    retry,
     openClass: (item: ScheduleItem) =>
       navigation.navigate('ClassDetail', { scheduleId: item.schedule_id ?? '' }),
     showAllUpcoming: () => {

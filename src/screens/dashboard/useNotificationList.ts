@@ -2,14 +2,17 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/api';
 import { useRequest } from '@/api/useRequest';
+import { hasNextPage, listShows, type ListStatus } from '@/components/listState';
 
-import { hasNextPage, readNotifications, type NotificationRecord } from './notificationRules';
+import { readNotifications, type NotificationRecord } from './notificationRules';
 
 /** The notification list, page by page: a fresh load starts at page 1, scrolling appends. */
 export function useNotificationList() {
   const request = useRequest();
   const [records, setRecords] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  // Whether the rows shown come from an answer, or the last load failed.
+  const [status, setStatus] = useState<ListStatus>('waiting');
   const [loadingMore, setLoadingMore] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   // Read by the scroll handler between renders, so they live in refs as well.
@@ -29,6 +32,7 @@ export function useNotificationList() {
           more.current = hasNextPage(body.pages);
           const rows = readNotifications(body.data);
           setRecords((shown) => (startOver ? rows : [...shown, ...rows]));
+          setStatus('answered');
           busy.current = false;
           setLoadingMore(false);
           setRefreshing(false);
@@ -38,6 +42,7 @@ export function useNotificationList() {
           // No further page until the next fresh load; the page number stays where it was.
           more.current = false;
           busy.current = false;
+          setStatus('failed');
           setLoading(false);
           setLoadingMore(false);
           setRefreshing(false);
@@ -64,5 +69,21 @@ export function useNotificationList() {
     load(true);
   }, [load]);
 
-  return { records, loading, loadingMore, refreshing, loadMore, refresh };
+  /** "Retry" under the failure text: a fresh load with the overlay. */
+  const retry = useCallback(() => {
+    setLoading(true);
+    setStatus('waiting');
+    load(true);
+  }, [load]);
+
+  return {
+    records,
+    shows: listShows(status, records.length),
+    loading,
+    loadingMore,
+    refreshing,
+    loadMore,
+    refresh,
+    retry,
+  };
 }

@@ -5,6 +5,7 @@ import { Header } from '@/components/Header';
 import { sectionHeading } from '@/components/headings';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
+import { WebRefresh } from '@/components/WebRefresh';
 import { R } from '@/res';
 import { openPrivacyPolicy } from '@/utils/links';
 
@@ -46,6 +47,12 @@ export function Profile() {
           />
         }
       >
+        <WebRefresh
+          testID="profile.refresh"
+          refreshing={refreshing}
+          onRefresh={refresh}
+          style={styles.webRefresh}
+        />
         <Text style={styles.heading} {...sectionHeading}>
           Teacher Profile
         </Text>
@@ -142,6 +149,8 @@ export function Profile() {
 const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 24, flexGrow: 1 },
+  // The scroll area has its own side padding.
+  webRefresh: { marginTop: -12, marginRight: 0 },
   heading: {
     ...palette.StyleText(colors.black, palette.FontSizes.Large, fonts.bold),
     marginBottom: 12,

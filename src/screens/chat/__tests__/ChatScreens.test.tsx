@@ -71,9 +71,18 @@ describe('ChatList', () => {
     },
   ];
 
-  it('shows "Chats Not available" until conversations arrive, then rows with badge and picture or initials', async () => {
+  it('waits for the first answer before saying "Chats Not available"', async () => {
     await show(<ChatList />);
+    await advance(1000);
+    expect(screen.queryByText('Chats Not available')).toBeNull();
+    expect(screen.getByTestId('chat.list.waiting')).toBeTruthy();
+    act(() => chat.serverSends('sendRecentChatDataParent', { data: [] }));
     expect(screen.getByTestId('chat.list.empty')).toHaveTextContent('Chats Not available');
+    expect(screen.queryByTestId('chat.list.waiting')).toBeNull();
+  });
+
+  it('shows rows with badge and picture or initials', async () => {
+    await show(<ChatList />);
     act(() => chat.serverSends('sendRecentChatDataParent', { data: chats }));
     expect(screen.getByTestId('chat.list.row.0.badge')).toHaveTextContent('2');
     expect(screen.queryByTestId('chat.list.row.1.badge')).toBeNull();
@@ -257,7 +266,8 @@ describe('SelectContact', () => {
   it('asks 300 ms after it first appears, with the search fields', async () => {
     serve(fake, { class_list: [ok(classes)] });
     await show(<SelectContact route={route('SelectContact', { chatType: 1 })} />);
-    expect(screen.getByTestId('chat.contacts.empty')).toHaveTextContent('Recipient not found');
+    // Nothing is known yet: no "Recipient not found" before the answer.
+    expect(screen.queryByText('Recipient not found')).toBeNull();
     await advance(299);
     expect(sent(fake, 'class_list')).toHaveLength(0);
     await advance(1);
@@ -317,13 +327,27 @@ describe('SelectContact', () => {
     });
   });
 
-  it('a failed request clears the overlay and keeps the empty text', async () => {
-    serve(fake, { class_list: [refused('Try later')] });
+  it('an answer without classes says "Recipient not found"', async () => {
+    serve(fake, { class_list: [ok({ class: [] })] });
+    await show(<SelectContact route={route('SelectContact', { chatType: 1 })} />);
+    await advance(800);
+    expect(screen.getByText('Recipient not found')).toBeTruthy();
+  });
+
+  it('a failed request clears the overlay and says so, with Retry', async () => {
+    serve(fake, { class_list: [refused('Try later'), ok(classes)] });
     await show(<SelectContact route={route('SelectContact', { chatType: 1 })} />);
     await advance(300);
     await advance(0);
     expect(screen.queryByTestId('loader')).toBeNull();
-    expect(screen.getByText('Recipient not found')).toBeTruthy();
+    expect(screen.queryByText('Recipient not found')).toBeNull();
+    expect(screen.getByText("Couldn't load this list.")).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await advance(500);
+    expect(sent(fake, 'class_list')).toHaveLength(2);
+    expect(screen.getAllByTestId(/^chat\.contacts\.parent\.\d+$/)).toHaveLength(2);
   });
 });
 

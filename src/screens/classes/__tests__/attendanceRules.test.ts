@@ -58,6 +58,29 @@ describe('attendance_save fields', () => {
   });
 });
 
+describe('Mark All remarks', () => {
+  const list: ClassStudent[] = [
+    { student_id: 1, remarks: 'Left early for the dentist' },
+    { student_id: 2 },
+    { student_id: 3, remarks: '' },
+  ];
+  const remarksSent = (typed: string) => {
+    const { params: fields } = attendanceSaveRequest(markAll(list), list, '2', typed);
+    return [1, 2, 3].map((k) => fields[`remarks[${k}]`]);
+  };
+
+  it.each([
+    ['nothing', ''],
+    ['only blanks', '  '],
+  ])("with %s typed, keeps each student's saved remark", (_case, typed) => {
+    expect(remarksSent(typed)).toEqual(['Left early for the dentist', '', '']);
+  });
+
+  it('with a remark typed, gives it to every student', () => {
+    expect(remarksSent('School trip')).toEqual(['School trip', 'School trip', 'School trip']);
+  });
+});
+
 describe('offered states', () => {
   it('keeps enabled states in ascending order, numbers as numbers', () => {
     const states = offeredStates([
@@ -123,6 +146,17 @@ describe('check-in form validation', () => {
     expect(fieldWarnings(config(type, '1'), ['x', ''])).toEqual([false, false]);
     expect(fieldWarnings(config(type, '0'), ['', ''])).toEqual([false, false]);
     expect(fieldWarnings(config(type, 1 as unknown as string), ['', ''])).toEqual([false, false]);
+  });
+
+  it('a required field that is not shown never warns', () => {
+    const hidden: AttendanceConfig = {
+      field_1_enable: '0',
+      field_1_type: '1',
+      field_1_required: '1',
+      field_2_type: '4',
+      field_2_required: '1',
+    };
+    expect(fieldWarnings(hidden, ['', ''])).toEqual([false, false]);
   });
 
   it.each([

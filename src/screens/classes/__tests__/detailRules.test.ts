@@ -12,6 +12,7 @@ import {
   markOneParams,
   onPressLink,
   parentsText,
+  rollCall,
   rowKind,
   sessionText,
   statusBadge,
@@ -60,6 +61,7 @@ describe('attendance button', () => {
   ])('state %p: %p', (state, label, background, labelColor, summaryOpens) => {
     const student = { student_id: 1, attendance_states: state } as ClassStudent;
     expect(attendanceButton(student, options)).toEqual({
+      marked: summaryOpens,
       label,
       background,
       labelColor,
@@ -91,12 +93,17 @@ describe('check-in row by the number of entries', () => {
 
   it('opens check-out for a student with one entry', () => {
     const reload = jest.fn();
-    const student = { student_id: 7, checkin_data: [entry('2026-12-23 08:05:00')] };
+    const student = {
+      student_id: 7,
+      student_name: 'Zoe Miller',
+      checkin_data: [entry('2026-12-23 08:05:00')],
+    };
     expect(checkInParams(31, student, reload)).toEqual({
       isAttendance: false,
       scheduleId: 31,
       studentId: 7,
       checkInOutMode: '2',
+      studentName: 'Zoe Miller',
       onSubmitCheckIn_Out: reload,
     });
     expect(checkInParams(31, { student_id: 8 }, reload).checkInOutMode).toBe('1');
@@ -107,7 +114,12 @@ describe('what the detail hands to attendance marking', () => {
   it('passes the class of the loaded meeting even when the route had none', () => {
     const reload = jest.fn();
     const schedule = { class_id: 11 };
-    const student = { student_id: 4, remarks: 'late bus' };
+    const student = {
+      student_id: 4,
+      student_name: 'Liam Carter',
+      student_name_postfix: 'Trial',
+      remarks: 'late bus',
+    };
     expect(markOneParams(1105, schedule, student, options, reload)).toEqual({
       isAttendance: true,
       scheduleId: 1105,
@@ -115,6 +127,7 @@ describe('what the detail hands to attendance marking', () => {
       studentId: 4,
       isPresentId: '',
       remarks: 'late bus',
+      studentName: 'Liam Carter [Trial]',
       attendanceOptions: options,
       onSubmitCheckIn_Out: reload,
     });
@@ -125,6 +138,46 @@ describe('what the detail hands to attendance marking', () => {
       studentsList: students,
       attendanceOptions: [],
     });
+  });
+});
+
+describe('roll call at a glance', () => {
+  const offered: AttendanceOption[] = [
+    { value: '1', text: 'Present', enable: '1', order: 2 },
+    { value: '2', text: 'Absent', enable: '1', order: 1 },
+    { value: '3', text: 'Late', enable: '1', order: 3 },
+  ];
+  const marked = (...states: string[]) =>
+    states.map((attendance_states, i) => ({ student_id: i, attendance_states }));
+  it.each([
+    ['nobody marked', marked('', ''), { progress: '0 of 2 marked', counts: '' }],
+    [
+      'counts by state in the offered order, states nobody holds left out',
+      marked('1', '', '1', '2', '1'),
+      { progress: '4 of 5 marked', counts: '1 Absent · 3 Present' },
+    ],
+    [
+      'a state that matches no option is marked but not counted',
+      marked('9', '3'),
+      { progress: '2 of 2 marked', counts: '1 Late' },
+    ],
+  ])('%s', (_case, students, expected) => {
+    expect(rollCall('attendance', students, offered)).toEqual(expected);
+  });
+
+  it('counts check-ins, and says nothing for plain rows or no students', () => {
+    const entry = { checkin_mode: '1', created_time: '2026-12-23 08:05:00' };
+    const students: ClassStudent[] = [
+      { student_id: 1, checkin_data: [entry] },
+      { student_id: 2 },
+      { student_id: 3, checkin_data: [entry, entry] },
+    ];
+    expect(rollCall('checkIn', students, [])).toEqual({
+      progress: '2 of 3 checked in',
+      counts: '',
+    });
+    expect(rollCall('plain', students, offered)).toBeNull();
+    expect(rollCall('attendance', [], offered)).toBeNull();
   });
 });
 

@@ -1,7 +1,6 @@
 import {
   chipsFor,
   emptyText,
-  hasNextPage,
   listRequest,
   makeUpAction,
   selectionAfterRebuild,
@@ -58,25 +57,6 @@ describe('chips by the reschedule setting', () => {
     [undefined, []],
   ])('%p offers %p', (setting, titles) => {
     expect(chipsFor(setting).map((c) => c.title)).toEqual(titles);
-  });
-});
-
-describe('the next-page stop rule', () => {
-  it.each([
-    [{ pages: { next_page: 2 } }, true],
-    [{ pages: { next_page: '2' } }, true],
-    [{ pages: { next_page: true } }, true],
-    [{ pages: { next_page: 0 } }, false],
-    [{ pages: { next_page: '0' } }, false],
-    [{ pages: { next_page: false } }, false],
-    [{ pages: { next_page: null } }, false],
-    [{ pages: { next_page: '' } }, false],
-    [{ pages: {} }, false],
-    [{ pages: 'none' }, false],
-    [{}, false],
-    ['<html>', false],
-  ])('%j → %p', (body, more) => {
-    expect(hasNextPage(body)).toBe(more);
   });
 });
 

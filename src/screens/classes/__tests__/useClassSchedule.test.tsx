@@ -5,6 +5,7 @@ import { Provider } from 'react-redux';
 import { configureStore } from '@/core/store';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { Emitter, events } from '@/res/Emitter';
 import { appValues } from '@/utils/appValues';
 
 import { useClassSchedule } from '../useClassSchedule';
@@ -24,8 +25,11 @@ function renderSchedule() {
     <Provider store={store}>{children}</Provider>
   );
   const hook = renderHook(() => useClassSchedule(), { wrapper });
-  act(() => hook.result.current.onFocus());
-  return hook;
+  let endFocus = () => undefined as void;
+  act(() => {
+    endFocus = hook.result.current.onFocus();
+  });
+  return { ...hook, endFocus: () => act(() => endFocus()) };
 }
 
 beforeEach(() => {
@@ -33,7 +37,10 @@ beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake.platform);
 });
-afterEach(() => jest.useRealTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  Emitter.removeAllListeners();
+});
 
 describe('loading pages', () => {
   it('asks for the first upcoming page on arrival and shows it', async () => {
@@ -138,6 +145,48 @@ describe('loading pages', () => {
     act(() => result.current.refresh());
     await settle();
     expect(result.current.list.items).toEqual([]);
+  });
+});
+
+describe('slow and failed loads', () => {
+  it('shows nothing before the first answer, the empty text only after an empty answer', async () => {
+    serve(fake, { schedule_list: [page([], 0)] });
+    const { result } = renderSchedule();
+    expect(result.current.shows).toBe('waiting');
+    await settle();
+    expect(result.current.shows).toBe('empty');
+    // A new filter empties the list: no empty text until its own answer.
+    act(() => result.current.chooseFilter(1));
+    expect(result.current.shows).toBe('waiting');
+  });
+
+  it.each([
+    ['upcoming classes', 'schedule_list', undefined],
+    ['make-up requests', 'reschedule_request_list', 3],
+  ] as const)('a failed load of %s says so; Retry loads again', async (_case, endpoint, filter) => {
+    serve(fake, { schedule_list: [page([1], 0)], [endpoint]: [refused(), page([7], 0)] });
+    const { result } = renderSchedule();
+    await settle();
+    if (filter !== undefined) {
+      act(() => result.current.chooseFilter(filter));
+      await settle();
+    }
+    expect(result.current.shows).toBe('failure');
+    act(() => result.current.retry());
+    expect(result.current.loading).toBe(true);
+    expect(result.current.shows).toBe('waiting');
+    await settle();
+    expect(result.current.shows).toBe('rows');
+    expect(result.current.list.items.map((i) => i.schedule_id ?? i.srr_id)).toEqual([7]);
+  });
+
+  it('keeps the rows shown when a refresh fails', async () => {
+    serve(fake, { schedule_list: [page([1], 0), refused()] });
+    const { result } = renderSchedule();
+    await settle();
+    act(() => result.current.refresh());
+    await settle();
+    expect(result.current.shows).toBe('rows');
   });
 });
 
@@ -263,6 +312,23 @@ describe('gaining focus', () => {
     await settle();
     expect(result.current.list.kind).toBe('classes');
     expect(sent(fake, 'schedule_list')).toHaveLength(2);
+  });
+});
+
+describe('the setting published while the schedule is shown', () => {
+  it('builds the chips at once while focused, and no longer after the focus ends', async () => {
+    serve(fake, { schedule_list: [page([1], 0)] });
+    const { result, endFocus } = renderSchedule();
+    await settle();
+    expect(result.current.chips).toEqual([]);
+    appValues.rescheduleFormSetting = 'Auto';
+    act(() => Emitter.emit(events.rescheduleFormSetting, 'Auto'));
+    expect(result.current.chips.map((c) => c.title)).toEqual(['Upcoming', 'Past', 'Rescheduled']);
+
+    endFocus();
+    appValues.rescheduleFormSetting = 'Manual';
+    act(() => Emitter.emit(events.rescheduleFormSetting, 'Manual'));
+    expect(result.current.chips).toHaveLength(3);
   });
 });
 

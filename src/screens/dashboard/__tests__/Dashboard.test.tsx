@@ -126,6 +126,8 @@ describe('Dashboard: loading a day', () => {
         ok({ reschedule_form_setting: 'Manual', today: [maths, art], upcomming: [art] }),
       announcements: ok([{ announcement_title: 'Sports day', announcement_desc: 'Friday' }]),
     });
+    const published: unknown[] = [];
+    Emitter.on(events.rescheduleFormSetting, (setting) => published.push(setting));
     await renderDashboard();
 
     expect(sent('dashaboard')).toEqual([{ date: '2026-12-23' }]);
@@ -135,6 +137,8 @@ describe('Dashboard: loading a day', () => {
       { device_id: 'fake-device-token', device_type: 0 },
     ]);
     expect(appValues.rescheduleFormSetting).toBe('Manual');
+    // Told to a schedule on screen at once (it reads the value itself on focus as well).
+    expect(published).toEqual(['Manual']);
 
     expect(screen.getByTestId('dashboard.dayHeading')).toHaveTextContent('Your Today Class');
     expect(screen.getByTestId('dashboard.card.1104')).toHaveTextContent(/09:00 AM - 10:00 AM/);
@@ -195,10 +199,77 @@ describe('Dashboard: loading a day', () => {
     });
     await renderDashboard();
     fail = true;
-    fireEvent.press(screen.getByTestId('dashboard.day.2026-12-24'));
+    act(() => Emitter.emit(events.updateSocket, { isUpdatedSocket: true }));
     await advance(0);
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(screen.getByTestId('dashboard.card.1104')).toBeTruthy();
+    // The empty upcoming list is not known to be empty any more.
+    expect(screen.queryByText('No upcoming class')).toBeNull();
+    expect(screen.getByTestId('dashboard.upcomingFailure')).toBeTruthy();
+  });
+});
+
+describe('Dashboard: slow and failed loads', () => {
+  const down = (): Answer => ({ status: { error: true, message: 'Down' } });
+
+  it('shows no empty text under the overlay before the first answer', async () => {
+    serve({ dashboard: () => ok({ today: [], upcomming: [] }) });
+    render(
+      <Provider store={configureStore()}>
+        <Dashboard />
+      </Provider>,
+    );
+    await advance(499);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText('You have no class today')).toBeNull();
+    expect(screen.queryByText('No upcoming class')).toBeNull();
+    await advance(1);
+    expect(screen.getByTestId('dashboard.dayEmpty')).toHaveTextContent('You have no class today');
+  });
+
+  it('a failed first load says so once, with Retry, and never "nothing today"', async () => {
+    let fail = true;
+    serve({ dashboard: () => (fail ? down() : ok({ today: [maths], upcomming: [art] })) });
+    await renderDashboard();
+    expect(screen.getByText("Couldn't load this list.")).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    expect(screen.queryByText('You have no class today')).toBeNull();
+    expect(screen.queryByText('No upcoming class')).toBeNull();
+
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText("Couldn't load this list.")).toBeNull();
+    await advance(500);
+    expect(sent('dashaboard').map((f) => f.date)).toEqual(['2026-12-23', '2026-12-23']);
+    expect(screen.getByTestId('dashboard.card.1104')).toBeTruthy();
+    expect(screen.getByTestId('dashboard.upcoming.1303')).toBeTruthy();
+  });
+
+  it('a failed load of another day does not show the day before under its heading', async () => {
+    let fail = false;
+    serve({ dashboard: () => (fail ? down() : ok({ today: [maths], upcomming: [art] })) });
+    await renderDashboard();
+    fail = true;
+    fireEvent.press(screen.getByTestId('dashboard.day.2026-12-24'));
+    await advance(500);
+    expect(screen.queryByTestId('dashboard.card.1104')).toBeNull();
+    expect(screen.getByTestId('dashboard.failure')).toHaveTextContent(/Couldn't load this list/);
+    // The upcoming classes do not depend on the day and stay.
+    expect(screen.getByTestId('dashboard.upcoming.1303')).toBeTruthy();
+  });
+
+  it('a failed refresh after an empty answer says it failed', async () => {
+    let fail = false;
+    serve({ dashboard: () => (fail ? down() : ok({ today: [], upcomming: [art] })) });
+    await renderDashboard();
+    expect(screen.getByTestId('dashboard.dayEmpty')).toBeTruthy();
+    fail = true;
+    act(() => screen.getByTestId('dashboard.scroll').props.refreshControl.props.onRefresh());
+    await advance(500);
+    expect(screen.queryByTestId('dashboard.dayEmpty')).toBeNull();
+    expect(screen.getByTestId('dashboard.failure')).toBeTruthy();
+    expect(screen.getByTestId('dashboard.upcoming.1303')).toBeTruthy();
   });
 });
 

@@ -65,7 +65,9 @@ describe('Notification list paging', () => {
   it.each([
     ['empty', { next_page: '' }],
     ['0', { next_page: 0 }],
+    ['"0"', { next_page: '0' }],
     ['false', { next_page: false }],
+    ['"false"', { next_page: 'false' }],
     ['null', { next_page: null }],
     ['missing', {}],
   ])('stops when the last page says next_page is %s', async (_case, last) => {
@@ -130,12 +132,27 @@ describe('Notification list paging', () => {
     expect(asked()).toEqual([1]);
   });
 
-  it('shows "No Notifications" when the first load fails, or the page is not a list', async () => {
-    fake.setHttp(() => ({ status: 200, text: '<html>Bad gateway</html>' }));
-    await renderList();
-    expect(screen.getByTestId('notification.empty')).toBeTruthy();
-    expect(screen.queryByTestId('loader')).toBeNull();
-  });
+  it.each([
+    ['a refusal', JSON.stringify({ status: { error: true, message: 'Busy' } })],
+    ['a page that is not JSON', '<html>Bad gateway</html>'],
+  ])(
+    'after %s on the first load: the failure text and Retry, never "No Notifications"',
+    async (_case, text) => {
+      let answer = text;
+      fake.setHttp(() => ({ status: 200, text: answer }));
+      await renderList();
+      expect(screen.queryByTestId('notification.empty')).toBeNull();
+      expect(screen.queryByTestId('loader')).toBeNull();
+      expect(screen.getByText("Couldn't load this list.")).toBeTruthy();
+
+      answer = JSON.stringify({ status: { error: false }, data: pageOf(1), pages: {} });
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(screen.getByTestId('loader')).toBeTruthy();
+      await advance(500);
+      expect(asked()).toEqual([1, 1]);
+      expect(shown()).toEqual(['Notice 10', 'Notice 11', 'Notice 12']);
+    },
+  );
 
   it('opens a row with its id', async () => {
     serveList(() => ({}));

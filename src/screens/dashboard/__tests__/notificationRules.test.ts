@@ -1,21 +1,4 @@
-import { detailDateLine, detailId, hasNextPage, isEndNear } from '../notificationRules';
-
-describe('paging stops on every form of "no next page"', () => {
-  it.each([
-    [{ next_page: 2 }, true],
-    [{ next_page: '3' }, true],
-    [{ next_page: '' }, false],
-    [{ next_page: 0 }, false],
-    [{ next_page: '0' }, false],
-    [{ next_page: false }, false],
-    [{ next_page: null }, false],
-    [{}, false],
-    [undefined, false],
-    ['2', false],
-  ])('pages %j → %p', (pages, more) => {
-    expect(hasNextPage(pages)).toBe(more);
-  });
-});
+import { detailDateLine, detailId, isEndNear } from '../notificationRules';
 
 describe('which notification the detail asks for', () => {
   it.each([

@@ -150,6 +150,21 @@ describe('Profile: the teacher record', () => {
     );
   });
 
+  it('offers the same refresh as a button in the browser, and none on phones', async () => {
+    serve({ detail: [ok(teacher), ok(teacher), ok({ ...teacher, teacher_name: 'Ann Lee-Berg' })] });
+    await renderLoaded();
+    expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+    screen.unmount();
+
+    fake.platform.device.os = () => 'web';
+    await renderLoaded();
+    fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(screen.getByRole('button', { name: 'Refresh' })).toHaveTextContent('Refreshing…');
+    await advance(500);
+    expect(requestsTo('teacher_detail')).toHaveLength(3);
+    expect(screen.getByTestId('profile.name')).toHaveTextContent('Ann Lee-Berg');
+  });
+
   it('a refused refresh ends the spinner and keeps the card; the server speaks a second later', async () => {
     serve({ detail: [ok(teacher), refused('Teacher not found')] });
     await renderLoaded();
