@@ -1,5 +1,4 @@
 import { logger } from '@/utils/logger';
-import { expireSession } from '@/utils/session';
 import { showMessage } from '@/utils/toast';
 
 import { SOMETHING_WENT_WRONG, errors } from './endpoints';
@@ -7,6 +6,16 @@ import { isRefusedCall, type ApiFailure } from './types';
 
 export const FAILURE_REPORT_DELAY_MS = 1000;
 const SIGN_IN_EXPIRED = 401;
+
+/** Ends the session when the server says the sign-in has expired; given the server's text. */
+export type SignInExpiredHandler = (message: string) => void;
+
+let onSignInExpired: SignInExpiredHandler | null = null;
+
+/** The session module registers how an expired sign-in ends when it loads. */
+export function setSignInExpiredHandler(next: SignInExpiredHandler | null): void {
+  onSignInExpired = next;
+}
 
 function messageOf(failure: ApiFailure): string {
   // No answer at all reads as a missing connection; any other failure without a body as a
@@ -19,7 +28,11 @@ function messageOf(failure: ApiFailure): string {
 function report(failure: ApiFailure): void {
   const text = messageOf(failure);
   if (isRefusedCall(failure) && Number(failure.data.status?.code) === SIGN_IN_EXPIRED) {
-    expireSession(text);
+    if (onSignInExpired) onSignInExpired(text);
+    else {
+      logger.warn('sign-in expired, but no session is loaded to end it');
+      showMessage(text);
+    }
     return;
   }
   showMessage(text);

@@ -85,27 +85,6 @@ export async function storeTeacherData(teacher: TeacherData): Promise<void> {
   }
 }
 
-/** Signs out locally: token and teacher text gone, every stored key removed. */
-export function clearUserData(): Promise<void> {
-  setAccessToken(undefined);
-  appValues.userInformation = '';
-  // Each removal is attempted whatever the other does, also when one throws at once.
-  const attempt = (run: () => Promise<void>): Promise<void> => {
-    try {
-      return run();
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  };
-  return Promise.all([
-    attempt(() => platform.store.clear()),
-    attempt(() => platform.secureStore.deleteItem(keys.KEY_USER_LOGIN_DATA)),
-  ]).then(
-    () => logger.log('stored sign-in state cleared'),
-    (error: unknown) => logger.warn('stored sign-in state not cleared', error),
-  );
-}
-
 export interface StoredSignIn {
   loginText: string | null;
   teacherText: string | null;
@@ -124,16 +103,4 @@ export async function readStoredSignIn(): Promise<StoredSignIn> {
     teacherText: found.get(keys.KEY_USER_DATA) ?? null,
     chatVisibleText: found.get(keys.K_Chat_Visible) ?? null,
   };
-}
-
-/** The stored teacher record, or nothing when it is missing or unreadable. */
-export async function readStoredTeacher(): Promise<TeacherData | undefined> {
-  try {
-    const text = await platform.store.getItem(keys.KEY_USER_DATA);
-    if (!text) return undefined;
-    const parsed: unknown = JSON.parse(text);
-    return parsed && typeof parsed === 'object' ? (parsed as TeacherData) : undefined;
-  } catch {
-    return undefined;
-  }
 }

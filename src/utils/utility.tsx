@@ -1,13 +1,11 @@
 import { View } from 'react-native';
 
-import { handleError } from '@/api/handleError';
 import { colors } from '@/res/colors';
 import { strings } from '@/res/strings';
 import { platform, type AlertButton } from '@/platform';
 
 import { logger } from './logger';
 import {
-  clearUserData,
   getAccessToken,
   getChatVisible,
   setAccessToken,
@@ -76,7 +74,6 @@ export const utility = {
   setChatVisible,
   storeUserLoginData,
   storeTeacherData,
-  clearUserData,
   showMessage,
   showMessageAtBottomLong,
   showSnakeBar,
@@ -87,5 +84,4 @@ export const utility = {
   getOS,
   zeroPad,
   logEvent,
-  handleError,
 };

@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LAUNCH_IMAGE_MS, startLaunchImageTimer } from '@/core/launch';
+import { signedIn } from '@/core/navigation/linking';
 import { logScreenVisit } from '@/core/navigation/navigate';
 import { OfflineBanner } from '@/core/OfflineBanner';
-import { routeFromStore } from '@/core/splashRouting';
 import { addNavigationListener, configureStore, navStateChanged } from '@/core/store';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
+import { restoreFrom } from '@/session';
 import { Emitter, events } from '@/res/Emitter';
 import { appValues } from '@/utils/appValues';
 import { logger, MASK } from '@/utils/logger';
@@ -39,10 +40,12 @@ describe('splash routing', () => {
     ['isUserLoggedIn as the number 1', login(1), JSON.stringify(teacher), '1', 'App', 1, true],
     ['a record not signed in', login('0'), JSON.stringify(teacher), '1', 'Auth', 1, true],
     ['broken JSON', '{nope', JSON.stringify(teacher), '1', 'Auth', undefined, false],
-    ['a sign-in record without teacher record', login(), null, '1', 'Auth', 1, false],
+    ['a sign-in record without teacher record', login(), null, '1', 'Auth', undefined, false],
+    ['a broken teacher record', login(), '{"teacher_id":', '1', 'Auth', undefined, false],
+    ['a teacher record that is a list', login(), '[12]', '1', 'Auth', undefined, false],
   ])('%s', (_label, loginText, teacherText, chatVisibleText, route, flag, chatOpened) => {
     const opened: TeacherData[] = [];
-    const result = routeFromStore({ loginText, teacherText, chatVisibleText }, (t) =>
+    const result = restoreFrom({ loginText, teacherText, chatVisibleText }, (t) =>
       opened.push(t),
     );
     expect(result).toBe(route);
@@ -53,7 +56,12 @@ describe('splash routing', () => {
       expect(appValues.contact_id).toBe(12);
       expect(getAccessToken()).toBe('tok');
     }
-    if (loginText === null) expect(getAccessToken()).toBeUndefined();
+    // Sign-in is asked for again: nothing of a record it cannot use is held.
+    if (!chatOpened) {
+      expect(getAccessToken()).toBeUndefined();
+      expect(signedIn()).toBe(false);
+      expect(appValues.contact_id).toBeUndefined();
+    }
   });
 });
 

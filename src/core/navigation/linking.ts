@@ -7,6 +7,7 @@ import {
 
 import { noSignInStored } from '@/core/splashRouting';
 import { strings } from '@/res/strings';
+import { teacher as readTeacher } from '@/session';
 import { appValues } from '@/utils/appValues';
 import {
   getAccessToken,
@@ -230,8 +231,7 @@ export async function takeStartRequest(): Promise<StartRequest | null> {
   if (!path) return null;
   let teacher: TeacherData | undefined;
   try {
-    const text = (await readStoredSignIn()).teacherText;
-    teacher = text ? (JSON.parse(text) as TeacherData) : undefined;
+    teacher = readTeacher((await readStoredSignIn()).teacherText);
   } catch {
     teacher = undefined;
   }
@@ -254,14 +254,7 @@ function stateForReturn(
 ): ReturnType<NonNullable<LinkingOptions<RouteParamList>['getStateFromPath']>> {
   let request: StartRequest;
   if (signedIn()) {
-    let teacher: TeacherData | undefined;
-    try {
-      teacher = appValues.userInformation
-        ? (JSON.parse(appValues.userInformation) as TeacherData)
-        : undefined;
-    } catch {
-      teacher = undefined;
-    }
+    const teacher = readTeacher(appValues.userInformation);
     request = startRequestFor(path, { teacher }) ?? { name: 'App' };
   } else {
     request = { name: routeAt(path)?.name === 'ForgetPassword' ? 'ForgetPassword' : 'Login' };

@@ -3,16 +3,11 @@ import { loadMainArea } from '@/core/navigation/mainAreaLoader';
 import { openChat } from '@/core/startupChat';
 import { platform } from '@/platform';
 import { openHeldTarget } from '@/screens/dashboard/pushRouting';
-import { keys, OstrelChannelId, OstrelChannelName } from '@/res/globals';
-import { appValues } from '@/utils/appValues';
+import { OstrelChannelId, OstrelChannelName } from '@/res/globals';
+import { admitTeacher, begin } from '@/session';
 import { lookUpVersion, versionLabel } from '@/utils/appVersion';
 import { logger } from '@/utils/logger';
-import {
-  setChatVisible,
-  storeTeacherData,
-  storeUserLoginData,
-  type TeacherData,
-} from '@/utils/signInState';
+import type { TeacherData } from '@/utils/signInState';
 import { utility } from '@/utils/utility';
 
 export const DEFAULT_LOGIN_VERSION = '1.1.1';
@@ -61,12 +56,7 @@ export function signIn(email: string, password: string, deps: SignInDeps): boole
     onSuccess: (body) => {
       deps.setLoading(false);
       const data = body.data ?? {};
-      const absent = data.chat_visible === undefined || data.chat_visible === null;
-      setChatVisible(absent ? 1 : Number(data.chat_visible));
-      storeUserLoginData('1', String(data.api_token ?? ''));
-      platform.store
-        .setItem(keys.K_Chat_Visible, absent ? '1' : String(data.chat_visible))
-        .catch((error: unknown) => logger.warn('chat visibility not stored', error));
+      begin({ token: String(data.api_token ?? ''), chatVisible: data.chat_visible });
       fetchTeacher(deps);
     },
     onFailure: (failure) => {
@@ -91,9 +81,7 @@ export function fetchTeacher(deps: SignInDeps): void {
     params: {},
     showAlert: false,
     onSuccess: async (body: ApiEnvelope<TeacherData>) => {
-      const teacher = body.data ?? {};
-      await storeTeacherData(teacher);
-      appValues.contact_id = teacher.teacher_id;
+      const teacher = await admitTeacher(body.data);
       openChat(teacher, { atSignIn: true });
       deps.setLoading(false);
       utility.showMessage('Login successfully');

@@ -5,7 +5,7 @@ import { setStartupChat } from '@/core/startupChat';
 import { currentLoggedIn } from '@/res/globals';
 import { appValues, type HeldChatSocket } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
-import { registerSessionChat } from '@/utils/session';
+import { registerSessionChat } from '@/session';
 import type { TeacherData } from '@/utils/signInState';
 
 // The one connection to the chat server. Screens reach it only through this module:

@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 
 import { keys } from '@/res/globals';
 import { platform } from '@/platform';
+import { teacher as readTeacher } from '@/session';
 import { logger } from '@/utils/logger';
 import type { TeacherData } from '@/utils/signInState';
 
@@ -151,9 +152,8 @@ export async function readStoredTeacher(): Promise<TeacherData | null> {
   try {
     const text = await platform.store.getItem(keys.KEY_USER_DATA);
     if (!text) return null;
-    const record = JSON.parse(text) as unknown;
-    if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
-    const teacher = record as TeacherData;
+    const teacher = readTeacher(text);
+    if (!teacher) return null;
     return isId(teacher.teacher_id) && String(teacher.teacher_id).trim() !== '' ? teacher : null;
   } catch (error) {
     logger.warn('stored teacher record unreadable', error);

@@ -3,7 +3,7 @@ import { lookUpVersion as askVersion, versionLabel } from '@/utils/appVersion';
 import { alerts, strings } from '@/res/strings';
 import { openLink } from '@/utils/links';
 import { logger } from '@/utils/logger';
-import { signOut } from '@/utils/session';
+import { signOut, teacher as readTeacher } from '@/session';
 import { storeTeacherData, type TeacherData } from '@/utils/signInState';
 import { utility } from '@/utils/utility';
 
@@ -72,8 +72,8 @@ export function loadTeacher({ request, onTeacher, onSettled }: LoadTeacherDeps):
     params: {},
     showAlert: false,
     onSuccess: (body) => {
-      const teacher = body.data;
-      if (teacher && typeof teacher === 'object' && !Array.isArray(teacher)) {
+      const teacher = readTeacher(body.data);
+      if (teacher) {
         // WARNING: a body without a record must not overwrite the stored one: the chat
         // screens read `teacher_id` from it.
         void storeTeacherData(teacher);

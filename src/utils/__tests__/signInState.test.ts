@@ -3,7 +3,6 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appValues } from '@/utils/appValues';
 import {
-  clearUserData,
   getAccessToken,
   isChatVisibleSet,
   parseChatVisible,
@@ -56,33 +55,6 @@ describe('storeTeacherData', () => {
     fake.failures.storeWrite = true;
     await storeTeacherData({ teacher_id: 2 });
     expect(appValues.userInformation).toBe('{"teacher_id":1}');
-  });
-});
-
-describe('clearUserData', () => {
-  it('removes every key, the secure one included, and leaves chat identity alone', async () => {
-    storeUserLoginData('1', 'tok');
-    await storeTeacherData({ teacher_id: 3 });
-    fake.data.set(keys.K_Chat_Visible, '1');
-    fake.data.set(keys.KEY_APP_FORCE_UPDATE, '2026/12/01');
-    appValues.contact_id = 3;
-    appValues.isChatVisible = 1;
-
-    await clearUserData();
-
-    expect(getAccessToken()).toBeUndefined();
-    expect(appValues.userInformation).toBe('');
-    expect(fake.data.size).toBe(0);
-    expect(fake.secure.size).toBe(0);
-    expect(appValues.contact_id).toBe(3);
-    expect(appValues.isChatVisible).toBe(1);
-  });
-
-  it('only logs a failed clear; the process values are reset all the same', async () => {
-    storeUserLoginData('1', 'tok');
-    fake.failures.storeClear = true;
-    await expect(clearUserData()).resolves.toBeUndefined();
-    expect(getAccessToken()).toBeUndefined();
   });
 });
 

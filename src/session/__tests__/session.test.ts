@@ -3,7 +3,7 @@ import { installPlatform, type Platform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { appValues } from '@/utils/appValues';
 import { NavigationService } from '@/utils/NavigationService';
-import { expireSession, SIGN_OUT_CLEANUP_DELAY_MS, signOut } from '@/utils/session';
+import { expireSession, SIGN_OUT_CLEANUP_DELAY_MS, signOut } from '@/session';
 import { holdFakeChat } from '@/test-support/fakeChat';
 
 let fake: FakePlatform;
