@@ -36,7 +36,9 @@ export function headOf(file: File): Uint8Array {
 
 export const download = {
   async download(url, fileName, onProgress, signal) {
-    signal?.throwIfAborted();
+    // WARNING: React Native's AbortSignal (the abort-controller package) has no
+    // `throwIfAborted` and no `reason`: only `aborted` and the event.
+    if (signal?.aborted) throw new DownloadRefused('the download was cancelled');
     const target = folder();
     target.create({ intermediates: true, idempotent: true });
     const file = new File(target, fileName);
@@ -66,7 +68,7 @@ export const download = {
     let kept = false;
     try {
       const result = await task.downloadAsync();
-      signal?.throwIfAborted();
+      if (signal?.aborted) throw new DownloadRefused('the download was cancelled');
       if (refused) throw refused;
       if (!result) throw new DownloadRefused('the download was cancelled');
       if (result.status < 200 || result.status > 299)

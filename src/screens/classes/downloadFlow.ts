@@ -79,23 +79,27 @@ async function transfer(
   cancelSignal: AbortSignal | undefined,
 ): Promise<{ path: string; mimeType: string }> {
   const controller = new AbortController();
+  // Kept here: React Native's AbortSignal carries no reason.
+  let ended: Error | null = null;
+  const end = (why: Error) => {
+    if (ended) return;
+    ended = why;
+    controller.abort();
+  };
   let stallTimer: ReturnType<typeof setTimeout> | undefined;
   const watch = () => {
     clearTimeout(stallTimer);
-    stallTimer = setTimeout(
-      () => controller.abort(new Error('no byte received for 30 s')),
-      DOWNLOAD_STALL_MS,
-    );
+    stallTimer = setTimeout(() => end(new Error('no byte received for 30 s')), DOWNLOAD_STALL_MS);
   };
-  const cancel = () => controller.abort(new Error('cancelled'));
+  const cancel = () => end(new Error('cancelled'));
   if (cancelSignal?.aborted) cancel();
   cancelSignal?.addEventListener('abort', cancel);
   let received = 0;
   try {
     const aborted = new Promise<never>((_, fail) => {
-      const failNow = () => fail(controller.signal.reason);
+      const failNow = () => fail(ended);
       if (controller.signal.aborted) failNow();
-      else controller.signal.addEventListener('abort', failNow, { once: true });
+      else controller.signal.addEventListener('abort', failNow);
     });
     watch();
     const saving = platform.download.download(

@@ -158,7 +158,22 @@ describe('downloading a photograph', () => {
     expect(overlays.every((o) => !o.visible)).toBe(true);
   });
 
-  describe('a download that stalls or is cancelled', () => {
+  // React Native's AbortController (the abort-controller package) carries no abort reason.
+  const { AbortController: NativeAbortController } = jest.requireActual<{
+    AbortController: typeof AbortController;
+  }>('abort-controller/dist/abort-controller');
+  describe.each([
+    ['the browser', globalThis.AbortController],
+    ['React Native', NativeAbortController],
+  ])('a download that stalls or is cancelled, with the abort of %s', (_where, Controller) => {
+    const BuiltIn = globalThis.AbortController;
+    beforeEach(() => {
+      globalThis.AbortController = Controller;
+    });
+    afterEach(() => {
+      globalThis.AbortController = BuiltIn;
+    });
+
     it('fails as "File not supported" after 30 s without a byte, each byte restarting the wait', async () => {
       const held = heldTransfer();
       const done = run('https://files.test/slow.png');
@@ -180,7 +195,7 @@ describe('downloading a photograph', () => {
     it('ends at once with "Download cancelled" when the teacher cancels', async () => {
       appValues.notifyData = 'file:///downloads/earlier.png';
       const held = heldTransfer();
-      const cancel = new AbortController();
+      const cancel = new Controller();
       const done = run('https://files.test/slow.png', cancel.signal);
       await jest.advanceTimersByTimeAsync(1000);
       held.report(10_000);
