@@ -35,7 +35,7 @@ export function headOf(file: File): Uint8Array {
 }
 
 export const download = {
-  async download(url, fileName, onProgress, signal) {
+  async download(url, fileName, onProgress, signal?) {
     // WARNING: React Native's AbortSignal (the abort-controller package) has no
     // `throwIfAborted` and no `reason`: only `aborted` and the event.
     if (signal?.aborted) throw new DownloadRefused('the download was cancelled');

@@ -42,7 +42,7 @@ function joined(chunks: Uint8Array[], length: number): Uint8Array {
 }
 
 export const download = {
-  async download(url, fileName, onProgress, signal) {
+  async download(url, fileName, onProgress, signal?) {
     const response = await fetch(url, { signal });
     if (!response.ok) throw new DownloadRefused(`download answered ${response.status}`);
     const claimed = response.headers.get('content-type');

@@ -12,7 +12,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
 export const fileViewer = {
   // The viewer is told the picture type the file's bytes show, whatever the caller guessed;
   // a file that is no picture is not handed to a viewer at all.
-  async open(path) {
+  async open(path, _claimedType?) {
     const file = new File(path);
     const mimeType = pictureTypeOf(headOf(file));
     if (!mimeType) throw new Error('not a picture');
