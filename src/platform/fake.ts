@@ -107,7 +107,10 @@ export function createFakePlatform() {
       },
     },
     download: {
-      download: async (_url, fileName) => ({ path: `file:///downloads/${fileName}` }),
+      download: async (_url, fileName) => ({
+        path: `file:///downloads/${fileName}`,
+        mimeType: 'image/png',
+      }),
       requestWritePermission: async () => true,
     },
     push: {

@@ -60,12 +60,17 @@ export interface DownloadProgress {
 }
 
 export interface DownloadPort {
-  /** Downloads `url` into the app's own folder and yields the saved file's address. */
+  /**
+   * Downloads `url` into the app's own folder (the browser's downloads on the web) and yields
+   * the saved file's address and the picture type its bytes show. Only a picture is kept
+   * (`downloadChecks.ts`); anything else, and an abort through `signal`, rejects.
+   */
   download(
     url: string,
     fileName: string,
     onProgress: (progress: DownloadProgress) => void,
-  ): Promise<{ path: string }>;
+    signal?: AbortSignal,
+  ): Promise<{ path: string; mimeType: string }>;
   /** Android asks for the storage-write permission first; elsewhere always true. */
   requestWritePermission(): Promise<boolean>;
 }

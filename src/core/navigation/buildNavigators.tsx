@@ -43,6 +43,12 @@ const navigatorOptions: Partial<Record<RouteNode['name'], NativeStackNavigationO
   AppStack: { gestureEnabled: false },
 };
 
+/** Options of single screens. */
+export const screenOptionsOf: Partial<Record<ScreenRouteName, NativeStackNavigationOptions>> = {
+  // An update screen closes only by its own "Skip for now.": no swipe on iOS takes it away.
+  AppUpdate: { gestureEnabled: false, fullScreenGestureEnabled: false },
+};
+
 const navigators = new Map<string, Built>();
 
 /** A builder of the components the routes of the tree show: their screens or navigators. */
@@ -88,6 +94,7 @@ function stackOf(node: RouteNode, componentOf: (node: RouteNode) => Built): Buil
             name={child.name as RouteName}
             component={componentOf(child)}
             initialParams={child.name === 'App' ? { chatTab: false } : undefined}
+            options={screenOptionsOf[child.name as ScreenRouteName]}
           />
         ))}
       </Stack.Navigator>

@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { noSignInStored } from '@/core/splashRouting';
+import { holdBrowserHistory } from '@/platform/browserHistory';
 import { strings } from '@/res/strings';
 import { teacher as readTeacher } from '@/session';
 import { appValues } from '@/utils/appValues';
@@ -269,6 +270,10 @@ function stateForReturn(
   return (next ?? undefined) as never;
 }
 
+/** An update screen in front keeps the browser's Back and Forward, as it keeps the back key. */
+const updateScreenInFront = (): boolean =>
+  navigationRef.isReady() && navigationRef.getCurrentRoute()?.name === 'AppUpdate';
+
 /** The linking options of the navigation container (the web build only uses them). */
 export const linking: LinkingOptions<RouteParamList> = {
   prefixes: [],
@@ -279,6 +284,7 @@ export const linking: LinkingOptions<RouteParamList> = {
       // browser keeps no sign-in record, when the splash would only move on to sign-in.
       opened = true;
       startPath = path;
+      holdBrowserHistory(updateScreenInFront);
       if (!noSignInStored()) return undefined;
       logScreenVisit('Auth');
       return { routes: [{ name: 'Auth' }] } as never;

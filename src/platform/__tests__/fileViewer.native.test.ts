@@ -6,7 +6,13 @@ import { Platform } from 'react-native';
 import { fileViewer } from '@/platform/fileViewer.native';
 
 // The downloaded photo opens in a viewer: Android hands a readable content address to the
-// system's viewer, iOS shows it in Quick Look (whose share button is the share sheet).
+// system's viewer, iOS shows it in Quick Look (whose share button is the share sheet). The
+// viewer is told the type the file's bytes show; a file that is no picture is never opened.
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
+const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1];
+/** The bytes of each file by path; PNG when not named. */
+const mockBytes = new Map<string, number[]>();
 
 jest.mock('@react-native-documents/viewer', () => ({ viewDocument: jest.fn(async () => null) }));
 jest.mock('expo-intent-launcher', () => ({ startActivityAsync: jest.fn(async () => ({})) }));
@@ -14,13 +20,24 @@ jest.mock('expo-sharing', () => ({ shareAsync: jest.fn(), isAvailableAsync: jest
 jest.mock('expo-file-system', () => ({
   File: class {
     contentUri: string;
+    bytes: Uint8Array;
     constructor(path: string) {
       this.contentUri = path.replace('file:///storage/emulated/0/', 'content://media/');
+      this.bytes = new Uint8Array(mockBytes.get(path) ?? PNG);
+    }
+    get size() {
+      return this.bytes.length;
+    }
+    open() {
+      return { readBytes: (n: number) => this.bytes.slice(0, n), close: () => undefined };
     }
   },
 }));
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockBytes.clear();
+});
 afterEach(() => jest.restoreAllMocks());
 
 const photo = 'file:///storage/emulated/0/Download/OstrelProfessional/class-31.png';
@@ -28,7 +45,9 @@ const photo = 'file:///storage/emulated/0/Download/OstrelProfessional/class-31.p
 describe('the file viewer', () => {
   it('on Android opens the content address with read access for the viewing app', async () => {
     jest.replaceProperty(Platform, 'OS', 'android');
-    await fileViewer.open(photo, 'image/jpeg');
+    // Named .png, asked for as PNG, but a JPEG: the viewer is told JPEG.
+    mockBytes.set(photo, JPEG);
+    await fileViewer.open(photo, 'image/png');
     expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://media/Download/OstrelProfessional/class-31.png',
       type: 'image/jpeg',
@@ -54,4 +73,15 @@ describe('the file viewer', () => {
       'UNABLE_TO_OPEN_FILE_TYPE',
     );
   });
+
+  it.each(['android', 'ios'] as const)(
+    'on %s never opens a file that is no picture',
+    async (os) => {
+      jest.replaceProperty(Platform, 'OS', os);
+      mockBytes.set(photo, [...new TextEncoder().encode('<!doctype html><form>')]);
+      await expect(fileViewer.open(photo)).rejects.toThrow('not a picture');
+      expect(viewDocument).not.toHaveBeenCalled();
+      expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
+    },
+  );
 });

@@ -187,7 +187,7 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
           : null}
       </ScrollView>
       <BottomSheet sheet={d.sheet} options={d.options} d={d} />
-      <DownloadManager {...d.overlay} />
+      <DownloadManager {...d.overlay} onCancel={d.cancelDownload} />
       <Loader loading={d.loading} />
     </SafeArea>
   );

@@ -13,7 +13,11 @@ export const PROGRESS_INTERVAL_MS = 200;
 /** Without an address the toast waits for the sheet to go. */
 export const NO_FILE_TOAST_DELAY_MS = 500;
 
+/** A download that receives no byte for this long has failed. */
+export const DOWNLOAD_STALL_MS = 30_000;
+
 export const FILE_NOT_SUPPORTED = 'File not supported';
+export const DOWNLOAD_CANCELLED = 'Download cancelled';
 export const PERMISSION_REFUSED = 'Storage permission not granted, Please enable the permission.';
 export const DOWNLOAD_COMPLETED = 'Download completed';
 export const DOWNLOAD_TITLE = 'Ostrel Professional';
@@ -59,13 +63,71 @@ export function downloadFileName(startMs: number, taken: Set<string> = namesGive
 export interface DownloadDeps {
   setOverlay: (overlay: DownloadOverlay) => void;
   closeSheet: () => void;
+  /** The overlay's "Cancel": aborting it ends the download with "Download cancelled". */
+  cancelSignal?: AbortSignal;
   now?: () => number;
+}
+
+/**
+ * The transfer, ended by the teacher's cancel or by 30 s without a byte; it settles on the
+ * abort even if the platform's transfer is slow to stop.
+ */
+async function transfer(
+  url: string,
+  fileName: string,
+  report: (written: number, total: number) => void,
+  cancelSignal: AbortSignal | undefined,
+): Promise<{ path: string; mimeType: string }> {
+  const controller = new AbortController();
+  // Kept here: React Native's AbortSignal carries no reason.
+  let ended: Error | null = null;
+  const end = (why: Error) => {
+    if (ended) return;
+    ended = why;
+    controller.abort();
+  };
+  let stallTimer: ReturnType<typeof setTimeout> | undefined;
+  const watch = () => {
+    clearTimeout(stallTimer);
+    stallTimer = setTimeout(() => end(new Error('no byte received for 30 s')), DOWNLOAD_STALL_MS);
+  };
+  const cancel = () => end(new Error('cancelled'));
+  if (cancelSignal?.aborted) cancel();
+  cancelSignal?.addEventListener('abort', cancel);
+  let received = 0;
+  try {
+    const aborted = new Promise<never>((_, fail) => {
+      const failNow = () => fail(ended);
+      if (controller.signal.aborted) failNow();
+      else controller.signal.addEventListener('abort', failNow);
+    });
+    watch();
+    const saving = platform.download.download(
+      url,
+      fileName,
+      ({ written, total }) => {
+        if (written > received) {
+          received = written;
+          watch();
+        }
+        report(written, total);
+      },
+      controller.signal,
+    );
+    // Whichever comes second is nobody's business.
+    saving.catch(() => undefined);
+    aborted.catch(() => undefined);
+    return await Promise.race([saving, aborted]);
+  } finally {
+    clearTimeout(stallTimer);
+    cancelSignal?.removeEventListener('abort', cancel);
+  }
 }
 
 /** Saves one entry's photograph with the progress overlay, then posts the notification. */
 export async function downloadPhoto(
   entry: CheckInEntry,
-  { setOverlay, closeSheet, now = Date.now }: DownloadDeps,
+  { setOverlay, closeSheet, cancelSignal, now = Date.now }: DownloadDeps,
 ): Promise<void> {
   const url = asText(entry.image_url).trim();
   if (platform.device.os() === 'android') {
@@ -91,16 +153,21 @@ export async function downloadPhoto(
   let lastReport = -Infinity;
   try {
     if (!url) throw new Error('no photograph address');
-    const { path } = await platform.download.download(url, fileName, ({ written, total }) => {
-      const at = now();
-      if (at - lastReport < PROGRESS_INTERVAL_MS) return;
-      lastReport = at;
-      setOverlay({
-        visible: true,
-        progress: total > 0 ? Math.min(written / total, 1) : 0,
-        sizeText: sizeText(written, total),
-      });
-    });
+    const { path } = await transfer(
+      url,
+      fileName,
+      (written, total) => {
+        const at = now();
+        if (at - lastReport < PROGRESS_INTERVAL_MS) return;
+        lastReport = at;
+        setOverlay({
+          visible: true,
+          progress: total > 0 ? Math.min(written / total, 1) : 0,
+          sizeText: sizeText(written, total),
+        });
+      },
+      cancelSignal,
+    );
     setOverlay(HIDDEN_OVERLAY);
     appValues.notifyData = path;
     await platform.localNotifications
@@ -112,9 +179,13 @@ export async function downloadPhoto(
       })
       .catch((error: unknown) => logger.warn('download notification not posted', error));
   } catch (error) {
+    setOverlay(HIDDEN_OVERLAY);
+    if (cancelSignal?.aborted) {
+      utility.showMessage(DOWNLOAD_CANCELLED);
+      return;
+    }
     logger.log('download failed', url, error);
     utility.showMessage(FILE_NOT_SUPPORTED);
-    setOverlay(HIDDEN_OVERLAY);
     closeSheet();
   }
 }

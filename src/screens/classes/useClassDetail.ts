@@ -56,6 +56,7 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
   const [sheet, setSheet] = useState<DetailSheet>(null);
   const [overlay, setOverlay] = useState<DownloadOverlay>(HIDDEN_OVERLAY);
   const downloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const downloadCancel = useRef<AbortController | null>(null);
   const active = useRef(true);
 
   const loadDetail = useCallback(() => {
@@ -139,6 +140,8 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
     if (downloadTimer.current !== null) clearTimeout(downloadTimer.current);
     downloadTimer.current = setTimeout(() => {
       downloadTimer.current = null;
+      const cancel = new AbortController();
+      downloadCancel.current = cancel;
       void downloadPhoto(entry, {
         setOverlay: (next) => {
           if (active.current) setOverlay(next);
@@ -146,9 +149,15 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
         closeSheet: () => {
           if (active.current) setSheet(null);
         },
+        cancelSignal: cancel.signal,
+      }).finally(() => {
+        if (downloadCancel.current === cancel) downloadCancel.current = null;
       });
     }, DOWNLOAD_START_DELAY_MS);
   };
+
+  /** The overlay's "Cancel". */
+  const cancelDownload = () => downloadCancel.current?.abort();
 
   return {
     schedule,
@@ -169,6 +178,7 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
       setSheet({ kind: 'entries', student, entries }),
     closeSheet,
     download,
+    cancelDownload,
     checkIn: (student: ClassStudent) => openAttendance(checkInParams(scheduleId, student, reload)),
     markOne: (student: ClassStudent) =>
       openAttendance(markOneParams(scheduleId, schedule, student, options, reload)),

@@ -17,12 +17,21 @@ export interface AppVersionInfo {
 }
 
 /**
- * Compulsory when present and not 0, false, null or ''. A server that sends the
- * text "0" means "optional" just as the number 0 does.
+ * Compulsory, optional, or null when the flag cannot be read (a list or an object: no check,
+ * so a malformed answer never locks the teacher out). Missing, 0, "0", false, "false", null
+ * and "" mean optional; anything else compulsory.
  */
-export function isForceUpdate(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === 0) return false;
-  return !(typeof value === 'string' && (value === '' || value === '0'));
+export function isForceUpdate(value: unknown): boolean | null {
+  if (typeof value === 'object' && value !== null) return null;
+  return !(
+    value === undefined ||
+    value === null ||
+    value === false ||
+    value === 0 ||
+    value === '' ||
+    value === '0' ||
+    value === 'false'
+  );
 }
 
 const DOTTED = /^\d+(\.\d+)*$/;
@@ -92,10 +101,13 @@ export function runVersionCheck(data: unknown, deps: VersionCheckDeps): () => vo
   const info = data as AppVersionInfo;
   const now = deps.now ?? (() => new Date());
 
+  const forced = isForceUpdate(info.is_force_update);
+  if (forced === null) return cancel;
+
   void (async () => {
     const first = await storeVersion();
     if (cancelled) return;
-    if (isForceUpdate(info.is_force_update)) {
+    if (forced) {
       if (!isOutdated(info.app_version, first.installed)) return;
       timer = setTimeout(() => {
         if (!cancelled) deps.openUpdate({ url: first.url, isForceUpdate: true });

@@ -4,6 +4,7 @@ import type { DownloadProgress } from '@/platform/types';
 import { appValues } from '@/utils/appValues';
 
 import {
+  DOWNLOAD_STALL_MS,
   HIDDEN_OVERLAY,
   downloadFileName,
   downloadPhoto,
@@ -40,7 +41,8 @@ describe('downloading a photograph', () => {
     url: string,
     name: string,
     report: (p: DownloadProgress) => void,
-  ) => Promise<{ path: string }>;
+    signal?: AbortSignal,
+  ) => Promise<{ path: string; mimeType: string }>;
 
   beforeEach(() => {
     jest.useFakeTimers();
@@ -53,23 +55,39 @@ describe('downloading a photograph', () => {
         report({ written, total: 400_000 });
         clock += 90;
       }
-      return { path: `file:///downloads/${name}` };
+      return { path: `file:///downloads/${name}`, mimeType: 'image/png' };
     };
     installPlatform({
       ...fake.platform,
       download: {
-        download: (url, name, report) => transfer(url, name, report),
+        download: (url, name, report, signal) => transfer(url, name, report, signal),
         requestWritePermission: fake.platform.download.requestWritePermission,
       },
     });
   });
   afterEach(() => jest.useRealTimers());
 
-  const run = (url: string) =>
+  const run = (url: string, cancelSignal?: AbortSignal) =>
     downloadPhoto(
       { image_url: url },
-      { setOverlay: (o) => overlays.push(o), closeSheet, now: () => clock },
+      { setOverlay: (o) => overlays.push(o), closeSheet, cancelSignal, now: () => clock },
     );
+
+  /** A transfer that reports what the test feeds it and ends only when told or aborted. */
+  function heldTransfer() {
+    const held = {
+      report: (_written: number) => undefined as void,
+      finish: () => undefined as void,
+      signal: undefined as AbortSignal | undefined,
+    };
+    transfer = (_url, name, report, signal) =>
+      new Promise((done) => {
+        held.signal = signal;
+        held.report = (written) => report({ written, total: 1_000_000 });
+        held.finish = () => done({ path: `file:///downloads/${name}`, mimeType: 'image/png' });
+      });
+    return held;
+  }
 
   it('reports progress at most every 200 ms, then notifies and keeps the path', async () => {
     await run('https://files.test/a.png');
@@ -138,5 +156,65 @@ describe('downloading a photograph', () => {
     jest.advanceTimersByTime(1);
     expect(fake.toastTexts()).toEqual(['File not supported']);
     expect(overlays.every((o) => !o.visible)).toBe(true);
+  });
+
+  // React Native's AbortController (the abort-controller package) carries no abort reason.
+  const { AbortController: NativeAbortController } = jest.requireActual<{
+    AbortController: typeof AbortController;
+  }>('abort-controller/dist/abort-controller');
+  describe.each([
+    ['the browser', globalThis.AbortController],
+    ['React Native', NativeAbortController],
+  ])('a download that stalls or is cancelled, with the abort of %s', (_where, Controller) => {
+    const BuiltIn = globalThis.AbortController;
+    beforeEach(() => {
+      globalThis.AbortController = Controller;
+    });
+    afterEach(() => {
+      globalThis.AbortController = BuiltIn;
+    });
+
+    it('fails as "File not supported" after 30 s without a byte, each byte restarting the wait', async () => {
+      const held = heldTransfer();
+      const done = run('https://files.test/slow.png');
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+      held.report(70_000);
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS - 1);
+      // The same count again is no byte.
+      held.report(70_000);
+      expect(fake.toastTexts()).toEqual([]);
+      expect(held.signal?.aborted).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      await done;
+      expect(held.signal?.aborted).toBe(true);
+      expect(fake.toastTexts()).toEqual(['File not supported']);
+      expect(overlays.at(-1)).toEqual(HIDDEN_OVERLAY);
+      expect(fake.posted).toEqual([]);
+    });
+
+    it('ends at once with "Download cancelled" when the teacher cancels', async () => {
+      appValues.notifyData = 'file:///downloads/earlier.png';
+      const held = heldTransfer();
+      const cancel = new Controller();
+      const done = run('https://files.test/slow.png', cancel.signal);
+      await jest.advanceTimersByTimeAsync(1000);
+      held.report(10_000);
+      cancel.abort();
+      await done;
+      expect(held.signal?.aborted).toBe(true);
+      expect(fake.toastTexts()).toEqual(['Download cancelled']);
+      expect(overlays.at(-1)).toEqual(HIDDEN_OVERLAY);
+      // A transfer that still completes afterwards changes nothing.
+      held.finish();
+      await jest.advanceTimersByTimeAsync(DOWNLOAD_STALL_MS);
+      expect(fake.posted).toEqual([]);
+      expect(appValues.notifyData).toBe('file:///downloads/earlier.png');
+      expect(fake.toastTexts()).toEqual(['Download cancelled']);
+    });
+
+    it('leaves no stall timer behind a completed download', async () => {
+      await run('https://files.test/a.png');
+      expect(jest.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -39,6 +39,14 @@ describe('the compulsory flag', () => {
     [false, false],
     [null, false],
     [undefined, false],
+    ['false', false],
+    ['true', true],
+    [-1, true],
+    // A list or an object is no flag at all: no check is made.
+    [[0], null],
+    [[], null],
+    [{}, null],
+    [{ value: 1 }, null],
   ])('%p → %p', (value, forced) => {
     expect(isForceUpdate(value)).toBe(forced);
   });
@@ -123,9 +131,12 @@ describe('the optional update, once a day', () => {
     ['no payload', undefined],
     ['an HTML page', '<html></html>'],
     ['a list', [{ app_version: '2.0.0' }]],
+    ['a flag given as a list', { app_version: '2.0.0', is_force_update: [0] }],
+    ['a flag given as an object', { app_version: '2.0.0', is_force_update: { on: 1 } }],
   ])('makes no check for %s', async (_case, data) => {
-    expect(await check(data)).toEqual([]);
+    const opened = await check(data);
     await jest.advanceTimersByTimeAsync(FORCED_UPDATE_DELAY_MS);
+    expect(opened).toEqual([]);
     expect(fake.data.has(KEY)).toBe(false);
   });
 });
