@@ -22,4 +22,5 @@ export const device = {
   async preventLaunchImageHide() {
     await SplashScreen.preventAutoHideAsync();
   },
+  hardwareKeyboard: () => false,
 } satisfies DevicePort;

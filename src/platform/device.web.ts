@@ -23,4 +23,7 @@ export const device = {
   // A browser has no launch image.
   hideLaunchImage: async () => undefined,
   preventLaunchImageHide: async () => undefined,
+  // A mouse or touchpad comes with a keyboard; a phone's or tablet's touch screen does not.
+  hardwareKeyboard: () =>
+    typeof window.matchMedia === 'function' && window.matchMedia('(pointer: fine)').matches,
 } satisfies DevicePort;

@@ -218,6 +218,7 @@ export function createFakePlatform() {
         calls.push('hideLaunchImage');
       },
       preventLaunchImageHide: async () => undefined,
+      hardwareKeyboard: () => false,
     },
     HtmlView({ html, testID }: HtmlViewProps) {
       return createElement(

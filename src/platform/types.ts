@@ -216,6 +216,11 @@ export interface DevicePort {
   onReachability(handler: (report: Reachability) => void): () => void;
   hideLaunchImage(): Promise<void>;
   preventLaunchImageHide(): Promise<void>;
+  /**
+   * Whether typing is likely on a physical keyboard (the web with a fine pointer), where
+   * Enter sends a chat message; phones' keyboards keep Enter for a new line.
+   */
+  hardwareKeyboard(): boolean;
 }
 
 export interface HtmlViewProps {

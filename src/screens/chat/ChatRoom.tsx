@@ -7,6 +7,8 @@ import {
   StyleSheet,
   TextInput,
   View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { HandleBack } from '@/components/HandleBack';
@@ -15,9 +17,11 @@ import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { platform } from '@/platform';
 import { R } from '@/res';
 
 import { ConversationList } from './ConversationList';
+import { conversationKey, enterSends, type ChatRoomParams, type ComposeKey } from './chatRules';
 import { useChatRoom } from './useChatRoom';
 
 const { colors, palette } = R;
@@ -25,10 +29,22 @@ const { colors, palette } = R;
 // Only iOS needs the room lifted over the keyboard; elsewhere it costs a layout measure.
 const Body = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
 
-/** One conversation: its history, live messages, and the teacher's own. */
+/**
+ * One conversation: its history, live messages, and the teacher's own. A tapped notification
+ * of another conversation hands the open room new parameters: that is a new room (the one
+ * shown is left and the other entered), not the same room under another name.
+ */
 export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
+  return <Room key={conversationKey(route.params)} params={route.params} />;
+}
+
+type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+  preventDefault?: () => void;
+};
+
+function Room({ params }: { params: ChatRoomParams | undefined }) {
   const navigation = useAppNavigation();
-  const room = useChatRoom(route.params);
+  const room = useChatRoom(params);
   const [draft, setDraft] = useState('');
 
   const back = () => {
@@ -37,6 +53,12 @@ export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
   };
   const send = () => {
     if (room.send(draft)) setDraft('');
+  };
+  const keyPress = (event: KeyPress) => {
+    if (!enterSends(event.nativeEvent as ComposeKey, platform.device.hardwareKeyboard())) return;
+    // Keeps the line break Enter would add out of the field and out of the message.
+    event.preventDefault?.();
+    send();
   };
 
   return (
@@ -62,6 +84,7 @@ export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
             style={styles.input}
             value={draft}
             onChangeText={setDraft}
+            onKeyPress={keyPress}
             multiline
             placeholder=""
           />

@@ -39,6 +39,11 @@ export interface ChatMessage {
   text: string;
   createdAt: string | number;
   user: ChatUser;
+  /**
+   * The class of a class-group message; '' or null for a personal one. Absent when the server
+   * sent no such field, which is not the same as empty (see `belongsToRoom`).
+   */
+  class_id?: ChatId | null;
 }
 
 export type PushSetting = 0 | 1;

@@ -3,7 +3,7 @@ import { logger } from '@/utils/logger';
 import type { TeacherData } from '@/utils/signInState';
 
 import type { ChatSocket, RecentChat } from './ChatSocket';
-import { toRecentChats } from './chatRules';
+import { rememberClassLabels, toRecentChats } from './chatRules';
 
 /** Without a readable teacher record nothing is asked; the overlay clears this much later. */
 export const NO_TEACHER_LOADING_MS = 600;
@@ -52,7 +52,9 @@ export class ChatListSession {
       this.removals.push(
         socket.onRecentChats((chats) => {
           if (this.disposed) return;
-          this.view.setChats(toRecentChats(chats));
+          const list = toRecentChats(chats);
+          rememberClassLabels(list);
+          this.view.setChats(list);
           this.view.setRefreshing(false);
           this.view.setLoading(false);
         }),

@@ -1,8 +1,16 @@
+import type { LocalNotification } from '@/platform';
 import type { TeacherData } from '@/utils/signInState';
 import { logger } from '@/utils/logger';
 
 import type { ChatId, ChatMessage, ChatSocket } from './ChatSocket';
-import { toChatMessage, toChatMessages, type RoomTarget } from './chatRules';
+import {
+  belongsToRoom,
+  isOwnMessage,
+  notificationElsewhere,
+  toChatMessage,
+  toChatMessages,
+  type RoomTarget,
+} from './chatRules';
 
 /** From asking for the history (or not asking) to clearing the overlay. */
 export const ROOM_LOADING_MS = 1000;
@@ -25,6 +33,8 @@ export interface RoomDeps {
   /** The in-app `updateSocket` announcement. */
   announceUpdate: () => void;
   toast: (text: string) => void;
+  /** Tells the teacher of a message for another conversation (a banner, a local notification). */
+  notify: (notification: LocalNotification) => void;
   /** Runs `run` before the next paint; returns its cancellation. */
   nextFrame: (run: () => void) => () => void;
   now: () => Date;
@@ -118,6 +128,14 @@ export class ChatRoomSession {
       const message = toChatMessage(payload);
       if (!message) {
         logger.warn('chat message of an unknown shape', payload);
+        return;
+      }
+      const teacherId = this.teacherId === '' ? this.deps.contactId() : this.teacherId;
+      if (!belongsToRoom(message, this.target, teacherId)) {
+        // Not shown and not marked read: it stays unread at the server, and the teacher hears
+        // of it here. Her own messages from another device wait for the history of a visit.
+        if (!isOwnMessage(message, teacherId))
+          this.deps.notify(notificationElsewhere(message, teacherId));
         return;
       }
       if (message._id !== '') this.readMarkId = message._id;

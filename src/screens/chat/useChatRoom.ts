@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { platform } from '@/platform';
 import { Emitter, events } from '@/res/Emitter';
 import { appValues } from '@/utils/appValues';
+import { logger } from '@/utils/logger';
 import { getAccessToken } from '@/utils/signInState';
 import { utility } from '@/utils/utility';
 
@@ -30,6 +32,11 @@ export const roomDeps: RoomDeps = {
   contactId: () => appValues.contact_id,
   announceUpdate: () => Emitter.emit(events.updateSocket, { isUpdatedSocket: true }),
   toast: (text) => utility.showMessage(text),
+  notify: (notification) => {
+    platform.localNotifications
+      .post(notification)
+      .catch((error: unknown) => logger.log('chat notification not posted', error));
+  },
   nextFrame,
   now: () => new Date(),
 };

@@ -1,5 +1,7 @@
 import {
   badgeOf,
+  conversationKey,
+  enterSends,
   isOwnMessage,
   messageTime,
   readRoomParams,
@@ -111,5 +113,52 @@ describe('answers of the wrong shape', () => {
     expect(
       readRoomParams({ parentId: [1, null, '2'] as never, isBroadCastMsg: 'yes' as never }),
     ).toMatchObject({ parentId: [1, '2'], isBroadCastMsg: false });
+  });
+});
+
+describe('Enter in the message field', () => {
+  it.each<[string, Parameters<typeof enterSends>[0], boolean, boolean]>([
+    ['Enter on a physical keyboard', { key: 'Enter', keyCode: 13 }, true, true],
+    ['Shift+Enter: a new line', { key: 'Enter', shiftKey: true, keyCode: 13 }, true, false],
+    ['Enter ending a composition', { key: 'Enter', isComposing: true, keyCode: 13 }, true, false],
+    ['a key the input method takes', { key: 'Enter', keyCode: 229 }, true, false],
+    ["a phone's keyboard", { key: 'Enter', keyCode: 13 }, false, false],
+    ['another key', { key: 'a', keyCode: 65 }, true, false],
+  ])('%s', (_case, press, hardware, sends) => {
+    expect(enterSends(press, hardware)).toBe(sends);
+  });
+});
+
+describe('which conversation a room names', () => {
+  it.each<
+    [string, Parameters<typeof conversationKey>[0], Parameters<typeof conversationKey>[0], boolean]
+  >([
+    [
+      'the same parent, another read-mark id',
+      { parentId: 301, chatId: 1 },
+      { parentId: '301', chatId: 2 },
+      true,
+    ],
+    ['another parent', { parentId: 301 }, { parentId: 302 }, false],
+    [
+      'the same class, another opener',
+      { classId: 11, parentId: ['301'] },
+      { classId: '11', parentId: 11 },
+      true,
+    ],
+    [
+      'a class group and a parent',
+      { classId: 11, parentId: 301 },
+      { classId: '', parentId: 301 },
+      false,
+    ],
+    [
+      'a broadcast and a personal chat',
+      { parentId: [301], isBroadCastMsg: true },
+      { parentId: 301 },
+      false,
+    ],
+  ])('%s', (_case, a, b, same) => {
+    expect(conversationKey(a) === conversationKey(b)).toBe(same);
   });
 });
