@@ -18,10 +18,12 @@ afterEach(async () => {
   await inspect(sb, 'reset', {});
 });
 
-function once<T = unknown>(socket: Socket, event: string, ms = 5000): Promise<T> {
+type Emitter = { once(event: string, listener: (payload: never) => void): unknown };
+
+function once<T = unknown>(emitter: Socket | Socket['io'], event: string, ms = 5000): Promise<T> {
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ${event} within ${ms} ms`)), ms);
-    socket.once(event, (payload: T) => {
+    (emitter as unknown as Emitter).once(event, (payload: T) => {
       clearTimeout(timer);
       resolve(payload);
     });
