@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { Emitter } from '@/res/Emitter';
 
@@ -26,6 +27,18 @@ export function useChatList() {
       session.current = null;
     };
   }, []);
+
+  // A list under a room is not shown: its re-asks wait for the room's leaving (updateSocket).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => session.current?.setShown(true));
+    const offBlur = navigation.addListener('blur', () => session.current?.setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
 
   const refresh = useCallback(() => session.current?.refresh(), []);
   const openSheet = useCallback(() => setSheetOpen(true), []);
