@@ -100,3 +100,23 @@ test('Enter sends and Shift+Enter starts a new line', async ({ page, request }) 
     .poll(async () => (await events(request, 'sendChatToServer')).map((e) => e.payload.message))
     .toEqual(['See you at 9.\nBring the workbook.']);
 });
+
+test('a message while the chat list is shown updates its row and the Chat tab badge', async ({
+  page,
+}) => {
+  await signIn(page);
+  const tab = page.getByTestId('tab.chat');
+  // The seed: two unread from Helen Thompson, one in the Maths group.
+  await expect(tab).toHaveAccessibleName('Chat, 3 unread');
+  await tab.click();
+  await expect(list(page).getByRole('button', { name: /^Emma Carter/ })).toBeVisible();
+  await expectAccessible(page, 'chat list with an unread badge on its tab');
+
+  await page.request.post('/sandbox/parents/send', {
+    data: { parentId: '302', text: 'Running ten minutes late.' },
+  });
+  const emmaRow = list(page).getByRole('button', { name: /^Emma Carter/ });
+  await expect(emmaRow).toContainText('Running ten minutes late.');
+  await expect(emmaRow.getByTestId(/\.badge$/)).toHaveText('1');
+  await expect(tab).toHaveAccessibleName('Chat, 4 unread');
+});

@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import { io } from 'socket.io-client';
 
 import { settings } from '@/config/settings';
@@ -7,6 +8,8 @@ import { appValues, type HeldChatSocket } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
 import { registerSessionChat } from '@/session';
 import { getAccessToken, type TeacherData } from '@/utils/signInState';
+
+import { setUnreadTotal, unreadTotalOf } from './unreadTotal';
 
 // The one connection to the chat server. Screens reach it only through this module:
 // typed emitters with the exact wire payloads, and handlers that always come with their removal.
@@ -244,6 +247,8 @@ export class ChatSocket implements HeldChatSocket {
     if (this.stopWatching) return;
     const connected = () => {
       this.hadConnected = true;
+      // The Chat tab's unread total, on the first connect and after every reconnection.
+      this.askUnread();
     };
     const opened = () => {
       if (!this.hadConnected || !this.announced || !getAccessToken()) return;
@@ -255,6 +260,13 @@ export class ChatSocket implements HeldChatSocket {
       this.raw.off('connect', connected as Listener);
       this.raw.io?.off('open', opened);
     };
+  }
+
+  /** Asks for the conversation list (its answer feeds the unread total), while signed in. */
+  askUnread(): void {
+    const teacherId = this.announced?.teacher_id;
+    if (teacherId === undefined || !getAccessToken() || !this.raw.connected) return;
+    this.getRecentChatFromServerParent(teacherId);
   }
 
   private announceFirst(teacher: TeacherData): void {
@@ -362,7 +374,16 @@ export function heldChatSocket(): ChatSocket | undefined {
 // Ending a session (sign-out, an expired sign-in) reaches the held connection through this.
 registerSessionChat({
   stopPushMessages: () => heldChatSocket()?.sendPushSettingServer(appValues.contact_id, 0),
-  disconnect: () => heldChatSocket()?.disconnectServer(),
+  disconnect: () => {
+    setUnreadTotal(0);
+    heldChatSocket()?.disconnectServer();
+  },
+});
+
+// Back in the foreground (a phone's app, the browser tab shown again) the unread total may
+// have moved while nothing was drawn.
+AppState.addEventListener?.('change', (state) => {
+  if (state === 'active') heldChatSocket()?.askUnread();
 });
 
 /**
@@ -395,6 +416,8 @@ export function openAndAnnounce(
     }
   }
 
+  setUnreadTotal(0);
+  socket.onRecentChats((chats) => setUnreadTotal(unreadTotalOf(chats)));
   socket.join(teacher);
   socket.announceOnReconnect();
   socket.raw.on('sendChatToJoin', ((payload: unknown) =>

@@ -81,8 +81,12 @@ function cut(connection: Connection) {
 it('announces the teacher again before what was typed while down, on every reconnection', async () => {
   setAccessToken('T1');
   const chat = openAndAnnounce(teacher, { atSignIn: true });
-  await until(() => names(connections[0]).length === 2);
-  expect(names(connections[0])).toEqual(['join', 'sendPushSettingServer']);
+  await until(() => names(connections[0]).length === 3);
+  expect(names(connections[0])).toEqual([
+    'join',
+    'sendPushSettingServer',
+    'getRecentChatFromServerParent',
+  ]);
   chat.sendPushSettingServer(42, 0); // a room is entered
 
   chat.raw.on('disconnect', () =>
@@ -91,8 +95,8 @@ it('announces the teacher again before what was typed while down, on every recon
   for (let drop = 1; drop <= 3; drop++) {
     await until(() => names(connections[drop - 1]).length >= 2);
     cut(connections[drop - 1]);
-    await until(() => names(connections[drop]).length >= 3);
-    const [join, push, message] = connections[drop].events;
+    await until(() => names(connections[drop]).length >= 4);
+    const [join, push, message, unread] = connections[drop].events;
     expect(join).toEqual(['join', expect.objectContaining({ chat_tp_user_id: 42 })]);
     // The room is still open: push messages stay off.
     expect(push).toEqual([
@@ -103,6 +107,7 @@ it('announces the teacher again before what was typed while down, on every recon
       'sendChatToServer',
       expect.objectContaining({ message: 'typed while down' }),
     ]);
+    expect(unread).toEqual(['getRecentChatFromServerParent', { user_id: 42, user_type: '1' }]);
   }
   chat.close();
 });
@@ -113,9 +118,9 @@ it('restores push messages on after the room was left, and announces nothing whe
   await until(() => names(connections[0]).length === 2);
   chat.sendPushSettingServer(42, 0);
   chat.sendPushSettingServer(42, 1); // the room is left by back
-  await until(() => names(connections[0]).length === 4);
+  await until(() => names(connections[0]).length === 5);
   cut(connections[0]);
-  await until(() => names(connections[1]).length === 2);
+  await until(() => names(connections[1]).length === 3);
   expect(connections[1].events[1]).toEqual([
     'sendPushSettingServer',
     { chat_tp_user_type: 1, chat_tp_user_id: 42, send_push_notification: 1 },

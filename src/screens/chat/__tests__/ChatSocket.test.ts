@@ -204,7 +204,12 @@ describe('announcing again after a reconnection', () => {
     const raw = created[0];
     raw.transportOpens();
     raw.serverAccepts();
-    expect(raw.emitted()).toEqual(['join', 'sendPushSettingServer']);
+    // Once connected, the list is asked for the Chat tab's unread total.
+    expect(raw.emitted()).toEqual([
+      'join',
+      'sendPushSettingServer',
+      'getRecentChatFromServerParent',
+    ]);
 
     socket.sendPushSettingServer(42, 0); // a room is entered
     raw.raw.connected = false;
