@@ -106,8 +106,8 @@ test('a message while the chat list is shown updates its row and the Chat tab ba
 }) => {
   await signIn(page);
   const tab = page.getByTestId('tab.chat');
-  // The seed: two unread from Helen Thompson, one in the Maths group.
-  await expect(tab).toHaveAccessibleName('Chat, 3 unread');
+  // The seed's unread messages, before the Chat tab was ever opened.
+  await expect(tab).toHaveAccessibleName('Chat, 4 unread');
   await tab.click();
   await expect(list(page).getByRole('button', { name: /^Emma Carter/ })).toBeVisible();
   await expectAccessible(page, 'chat list with an unread badge on its tab');
@@ -118,5 +118,5 @@ test('a message while the chat list is shown updates its row and the Chat tab ba
   const emmaRow = list(page).getByRole('button', { name: /^Emma Carter/ });
   await expect(emmaRow).toContainText('Running ten minutes late.');
   await expect(emmaRow.getByTestId(/\.badge$/)).toHaveText('1');
-  await expect(tab).toHaveAccessibleName('Chat, 4 unread');
+  await expect(tab).toHaveAccessibleName('Chat, 5 unread');
 });
