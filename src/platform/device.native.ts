@@ -23,4 +23,6 @@ export const device = {
     await SplashScreen.preventAutoHideAsync();
   },
   hardwareKeyboard: () => false,
+  // A phone's app is not closed by a question.
+  guardPageLeave: () => () => undefined,
 } satisfies DevicePort;

@@ -219,6 +219,7 @@ export function createFakePlatform() {
       },
       preventLaunchImageHide: async () => undefined,
       hardwareKeyboard: () => false,
+      guardPageLeave: () => () => undefined,
     },
     HtmlView({ html, testID }: HtmlViewProps) {
       return createElement(

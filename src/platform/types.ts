@@ -221,6 +221,11 @@ export interface DevicePort {
    * Enter sends a chat message; phones' keyboards keep Enter for a new line.
    */
   hardwareKeyboard(): boolean;
+  /**
+   * On the web, the browser's leave-page question while `shouldAsk()` holds (closing or
+   * reloading the page); nothing on phones. Returns the removal.
+   */
+  guardPageLeave(shouldAsk: () => boolean): () => void;
 }
 
 export interface HtmlViewProps {

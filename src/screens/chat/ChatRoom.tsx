@@ -5,6 +5,7 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
   type NativeSyntheticEvent,
@@ -25,6 +26,7 @@ import { conversationKey, enterSends, type ChatRoomParams, type ComposeKey } fro
 import { useChatRoom } from './useChatRoom';
 
 const { colors, palette } = R;
+export const RECONNECTING = 'Reconnecting…';
 
 // Only iOS needs the room lifted over the keyboard; elsewhere it costs a layout measure.
 const Body = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
@@ -74,6 +76,16 @@ function Room({ params }: { params: ChatRoomParams | undefined }) {
         leftButtonAction={back}
         useSeparator={false}
       />
+      {room.reconnecting ? (
+        <Text
+          style={styles.reconnecting}
+          testID="chat.room.reconnecting"
+          accessibilityLiveRegion="polite"
+          role="status"
+        >
+          {RECONNECTING}
+        </Text>
+      ) : null}
       <Loader loading={room.loading} />
       <Body style={styles.body} behavior="padding">
         <ConversationList messages={room.messages} teacherId={room.teacherId} />
@@ -127,4 +139,10 @@ const styles = StyleSheet.create({
   send: { marginLeft: 10, padding: 4 },
   sendImage: { width: 25, height: 25, resizeMode: 'contain' },
   pressed: { opacity: 0.7 },
+  reconnecting: {
+    ...palette.StyleText(colors.black, palette.FontSizes.SubTitle),
+    textAlign: 'center',
+    paddingVertical: 4,
+    backgroundColor: colors.Dark.chatInputBg,
+  },
 });

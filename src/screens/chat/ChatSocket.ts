@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 import { io } from 'socket.io-client';
 
 import { settings } from '@/config/settings';
+import { platform } from '@/platform';
 import { setStartupChat } from '@/core/startupChat';
 import { currentLoggedIn } from '@/res/globals';
 import { appValues, type HeldChatSocket } from '@/utils/appValues';
@@ -47,6 +48,8 @@ export interface ChatMessage {
    * sent no such field, which is not the same as empty (see `belongsToRoom`).
    */
   class_id?: ChatId | null;
+  /** Device only: written while the connection was down, not yet handed to the server. */
+  waiting?: boolean;
 }
 
 export type PushSetting = 0 | 1;
@@ -209,6 +212,31 @@ export class ChatSocket implements HeldChatSocket {
     return this.raw.connected;
   }
 
+  /** Down after having been connected: the client is trying to come back. */
+  get reconnecting(): boolean {
+    return this.hadConnected && !this.raw.connected;
+  }
+
+  /** Whether a message the teacher wrote still waits in the client for the connection. */
+  hasWaitingMessages(): boolean {
+    return (this.raw.sendBuffer ?? []).some(
+      (packet) => (packet as { data?: unknown[] }).data?.[0] === 'sendChatToServer',
+    );
+  }
+
+  /**
+   * Connection changes: false when it drops, true when the server has accepted it again
+   * (what waited in the client has gone out by then). Returns the removal.
+   */
+  onConnection(handler: (connected: boolean) => void): () => void {
+    const offUp = this.listen('connect', () => handler(true));
+    const offDown = this.listen('disconnect', () => handler(false));
+    return () => {
+      offUp();
+      offDown();
+    };
+  }
+
   /** The teacher this connection was announced for, if any. */
   get announcedFor(): ChatId | undefined {
     return this.announced?.teacher_id;
@@ -361,6 +389,14 @@ function sameTeacher(a: ChatId | undefined, b: ChatId | undefined): boolean {
   return left !== '' && left === (b === undefined || b === null ? '' : String(b).trim());
 }
 
+let pageGuarded = false;
+/** On the web, closing the page while a written message still waits asks first. */
+function guardPageLeave(): void {
+  if (pageGuarded) return;
+  pageGuarded = true;
+  platform.device.guardPageLeave(() => heldChatSocket()?.hasWaitingMessages() ?? false);
+}
+
 function listOf<T>(payload: { data?: unknown } | undefined): T[] {
   return Array.isArray(payload?.data) ? (payload.data as T[]) : [];
 }
@@ -416,6 +452,7 @@ export function openAndAnnounce(
     }
   }
 
+  guardPageLeave();
   setUnreadTotal(0);
   socket.onRecentChats((chats) => setUnreadTotal(unreadTotalOf(chats)));
   socket.join(teacher);

@@ -22,6 +22,12 @@ export interface RoomView {
   prepend(messages: ChatMessage[]): void;
   setLoading(loading: boolean): void;
   setTeacher(teacher: { id: ChatId; name: string }): void;
+  /** A history asked for again, merged into what is shown (see `mergeHistory`). */
+  merge(history: ChatMessage[], teacherId: ChatId): void;
+  /** These messages the teacher wrote while down have gone out: their mark goes. */
+  markSent(ids: ChatId[]): void;
+  /** The connection dropped and the client is trying to come back. */
+  setReconnecting(reconnecting: boolean): void;
 }
 
 export interface RoomDeps {
@@ -66,6 +72,11 @@ export class ChatRoomSession {
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
   private removals: (() => void)[] = [];
   private entered = false;
+  /** Written while down, still marked "Waiting for connection". */
+  private waiting: ChatId[] = [];
+  /** A history was asked for again after a reconnection; its answer is merged. */
+  private catchingUp = false;
+  private teacherRead = false;
   private left = false;
   private disposed = false;
 
@@ -92,7 +103,9 @@ export class ChatRoomSession {
       this.removals.push(
         socket.onChatData((messages) => this.received(messages, false)),
         socket.onChatToClient((message) => this.received(message, true)),
+        socket.onConnection((connected) => this.connectionChanged(connected)),
       );
+      if (socket.reconnecting) this.view.setReconnecting(true);
     }
     void this.deps.readTeacher().then(
       (teacher) => this.afterTeacher(teacher),
@@ -102,6 +115,7 @@ export class ChatRoomSession {
 
   private afterTeacher(teacher: TeacherData | null): void {
     if (this.disposed) return;
+    this.teacherRead = !!teacher;
     if (teacher) {
       this.teacherId = teacher.teacher_id ?? '';
       this.teacherName = typeof teacher.teacher_name === 'string' ? teacher.teacher_name : '';
@@ -121,8 +135,37 @@ export class ChatRoomSession {
     socket?.sendPushSettingServer(this.deps.contactId(), 0);
   }
 
+  /**
+   * Back after a drop: the marks of what waited go (it went out first), and the room asks
+   * for its history again to catch up with what came while it was away.
+   */
+  private connectionChanged(connected: boolean): void {
+    if (this.disposed) return;
+    this.view.setReconnecting(!connected);
+    if (!connected) return;
+    if (this.waiting.length) {
+      this.view.markSent(this.waiting);
+      this.waiting = [];
+    }
+    if (this.target.isBroadCastMsg || !this.teacherRead) return;
+    this.catchingUp = true;
+    this.deps.socket()?.getChatFromServer(this.teacherId, {
+      classId: this.target.classId,
+      parentId: this.target.parentId,
+    });
+  }
+
   private received(payload: unknown, live: boolean): void {
     if (this.disposed) return;
+    if (!live && this.catchingUp) {
+      this.catchingUp = false;
+      this.cancelFrame?.();
+      this.cancelFrame = null;
+      this.flush();
+      this.view.merge(toChatMessages(payload), this.teacherId);
+      this.markRead();
+      return;
+    }
     let batch: ChatMessage[];
     if (live) {
       const message = toChatMessage(payload);
@@ -186,15 +229,21 @@ export class ChatRoomSession {
     this.cancelFrame = null;
     this.flush();
     const now = this.deps.now();
+    const socket = this.deps.socket();
+    // Down as far as the client knows: it keeps the message and sends it, in order, when
+    // the connection is back; until then the teacher sees that it waits.
+    const waiting = !!socket && !socket.connected;
+    const id = newMessageId(now);
     this.view.prepend([
       {
-        _id: newMessageId(now),
+        _id: id,
         text,
         createdAt: now.toISOString(),
         user: { _id: asWholeNumber(this.teacherId), name: this.teacherName },
+        ...(waiting ? { waiting: true } : {}),
       },
     ]);
-    const socket = this.deps.socket();
+    if (waiting) this.waiting.push(id);
     if (!socket) logger.warn('chat message not sent: no chat connection');
     socket?.sendChatToServer(
       this.teacherId,

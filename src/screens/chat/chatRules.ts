@@ -268,3 +268,58 @@ export function enterSends(press: ComposeKey, hardwareKeyboard: boolean): boolea
     press.keyCode !== 229
   );
 }
+
+/** A message written on this device and the server's copy of it are this close in time. */
+export const SAME_MESSAGE_MS = 60_000;
+
+const timeOf = (createdAt: unknown): number => {
+  const at = parsed(createdAt);
+  return at?.isValid() ? at.valueOf() : NaN;
+};
+
+/**
+ * A history asked for again (after a reconnection) merged into what the room shows, both
+ * newest first: the server's messages by id, each once; a message the teacher wrote here (an
+ * id made on the device) gives way to the server's copy, matched by author, text and a time
+ * within a minute, each copy matching one message at most. What only the room holds (a
+ * message still waiting, a message the server did not return) stays. Newest first, by time;
+ * messages whose time cannot be read keep their place among the ones shown.
+ */
+export function mergeHistory(
+  shown: ChatMessage[],
+  history: ChatMessage[],
+  teacherId: ChatId | undefined,
+): ChatMessage[] {
+  const serverIds = new Set(history.filter((m) => m._id !== '').map((m) => String(m._id)));
+  const claimed = new Set<ChatMessage>();
+  const copyOf = (local: ChatMessage) =>
+    history.find(
+      (m) =>
+        !claimed.has(m) &&
+        isOwnMessage(m, teacherId) &&
+        m.text === local.text &&
+        Math.abs(timeOf(m.createdAt) - timeOf(local.createdAt)) <= SAME_MESSAGE_MS,
+    );
+  const kept: ChatMessage[] = [];
+  for (const message of shown) {
+    if (message._id !== '' && serverIds.has(String(message._id))) continue;
+    const local = typeof message._id === 'string' && message._id.startsWith('local-');
+    if (local && !message.waiting && isOwnMessage(message, teacherId)) {
+      const copy = copyOf(message);
+      if (copy) {
+        claimed.add(copy);
+        continue;
+      }
+    }
+    kept.push(message);
+  }
+  const merged = [...history, ...kept];
+  // A stable sort: equal or unreadable times keep the order above (the server's first).
+  return merged
+    .map((message, index) => ({ message, index, at: timeOf(message.createdAt) }))
+    .sort((a, b) => {
+      if (Number.isNaN(a.at) || Number.isNaN(b.at)) return a.index - b.index;
+      return b.at - a.at || a.index - b.index;
+    })
+    .map(({ message }) => message);
+}

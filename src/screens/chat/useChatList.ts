@@ -13,6 +13,7 @@ export function useChatList() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [reconnecting, setReconnecting] = useState(() => !!heldChatSocket()?.reconnecting);
   const session = useRef<ChatListSession | null>(null);
 
   useEffect(() => {
@@ -27,6 +28,9 @@ export function useChatList() {
       session.current = null;
     };
   }, []);
+
+  // The rows stay while the connection is away; the list only says so.
+  useEffect(() => heldChatSocket()?.onConnection((up) => setReconnecting(!up)), []);
 
   // A list under a room is not shown: its re-asks wait for the room's leaving (updateSocket).
   const navigation = useContext(NavigationContext);
@@ -44,5 +48,5 @@ export function useChatList() {
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
-  return { chats, loading, refreshing, refresh, sheetOpen, openSheet, closeSheet };
+  return { chats, loading, refreshing, refresh, sheetOpen, openSheet, closeSheet, reconnecting };
 }

@@ -11,6 +11,7 @@ import { heldChatSocket, type ChatId, type ChatMessage } from './ChatSocket';
 import { ChatRoomSession, type RoomDeps } from './chatRoomSession';
 import {
   isClassGroup,
+  mergeHistory,
   readRoomParams,
   readStoredTeacher,
   type ChatRoomParams,
@@ -47,6 +48,7 @@ export function useChatRoom(params: ChatRoomParams | undefined, deps: RoomDeps =
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [teacherId, setTeacherId] = useState<ChatId>('');
+  const [reconnecting, setReconnecting] = useState(false);
   const session = useRef<ChatRoomSession | null>(null);
   const depsRef = useRef(deps);
 
@@ -57,6 +59,12 @@ export function useChatRoom(params: ChatRoomParams | undefined, deps: RoomDeps =
         prepend: (batch) => setMessages((shown) => [...batch, ...shown]),
         setLoading,
         setTeacher: ({ id }) => setTeacherId(id),
+        merge: (history, teacher) => setMessages((shown) => mergeHistory(shown, history, teacher)),
+        markSent: (ids) =>
+          setMessages((shown) =>
+            shown.map((m) => (m.waiting && ids.includes(m._id) ? { ...m, waiting: false } : m)),
+          ),
+        setReconnecting,
       },
       depsRef.current,
     );
@@ -80,6 +88,7 @@ export function useChatRoom(params: ChatRoomParams | undefined, deps: RoomDeps =
     isClassGroup: isClassGroup(target),
     messages,
     loading,
+    reconnecting,
     teacherId,
     send,
     leave,

@@ -17,6 +17,7 @@ let log: string[];
 let shown: ChatMessage[][];
 let loading: boolean[];
 let told: LocalNotification[];
+let events: string[];
 
 function open(params: ChatRoomParams, record: TeacherData | null = teacher) {
   const deps: RoomDeps = {
@@ -38,6 +39,9 @@ function open(params: ChatRoomParams, record: TeacherData | null = teacher) {
       prepend: (batch) => shown.push(batch),
       setLoading: (value) => loading.push(value),
       setTeacher: () => undefined,
+      merge: (history) => events.push(`merge ${history.map((m) => m._id).join(',')}`),
+      markSent: (ids) => events.push(`sent ${ids.length}`),
+      setReconnecting: (value) => events.push(value ? 'reconnecting' : 'connected'),
     },
     deps,
   );
@@ -61,6 +65,7 @@ beforeEach(() => {
   shown = [];
   loading = [];
   told = [];
+  events = [];
   // Wire events and the in-app announcement in one ordered log.
   const emit = chat.socket.raw.emit.bind(chat.socket.raw);
   chat.socket.raw.emit = (event: string, ...args: unknown[]) => {
@@ -349,5 +354,59 @@ describe('sending', () => {
         message: 'Hello',
       },
     ]);
+  });
+});
+
+describe('across a dropped connection', () => {
+  const drop = () => {
+    chat.raw.connected = false;
+    chat.serverSends('disconnect', 'transport close');
+  };
+
+  it('marks what is written while down, clears the marks when back, and catches up', async () => {
+    const room = open(personal);
+    await settle();
+    chat.serverSends('sendChatData', { data: [message(54)] });
+    chat.clear();
+    drop();
+    room.send('one');
+    room.send('two');
+    expect(shown.slice(-2).map((b) => [b[0].text, b[0].waiting])).toEqual([
+      ['one', true],
+      ['two', true],
+    ]);
+    // The client keeps them and sends them in order once back (its own buffer).
+    expect(
+      chat.payloads('sendChatToServer').map((p) => (p as { message: string }).message),
+    ).toEqual(['one', 'two']);
+
+    chat.serverAccepts();
+    expect(events).toEqual(['reconnecting', 'connected', 'sent 2']);
+    expect(chat.emitted().at(-1)).toBe('getChatFromServer');
+    expect(chat.payloads('getChatFromServer').at(-1)).toEqual(
+      chat.payloads('getChatFromServer')[0],
+    );
+
+    // The answer is merged, not put in front, and marked read.
+    chat.serverSends('sendChatData', { data: [message(57), message(56), message(54)] });
+    expect(events.at(-1)).toBe('merge 57,56,54');
+    expect(shown).toHaveLength(3);
+    expect(chat.emitted().at(-1)).toBe('markMessageAsReadServer');
+    // A later history (none was asked for) goes in front as before.
+    chat.serverSends('sendChatData', { data: [message(58)] });
+    expect(shown.at(-1)?.map((m) => m._id)).toEqual([58]);
+  });
+
+  it('a broadcast only clears its marks; a message written while connected has none', async () => {
+    const room = open(broadcast);
+    await settle();
+    room.send('connected');
+    expect(shown[0][0].waiting).toBeUndefined();
+    drop();
+    room.send('down');
+    chat.clear();
+    chat.serverAccepts();
+    expect(events).toEqual(['reconnecting', 'connected', 'sent 1']);
+    expect(chat.emitted()).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import {
   badgeOf,
   conversationKey,
+  mergeHistory,
   enterSends,
   isOwnMessage,
   messageTime,
@@ -160,5 +161,71 @@ describe('which conversation a room names', () => {
     ],
   ])('%s', (_case, a, b, same) => {
     expect(conversationKey(a) === conversationKey(b)).toBe(same);
+  });
+});
+
+describe('a history asked for again, merged into the room', () => {
+  const at = (minute: number, second = 0) =>
+    new Date(Date.UTC(2026, 11, 23, 10, minute, second)).toISOString();
+  const msg = (
+    id: string | number,
+    text: string,
+    minute: number,
+    from = 301,
+    extra = {},
+  ): ChatMessage => ({
+    _id: id,
+    text,
+    createdAt: at(minute),
+    user: { _id: from },
+    ...extra,
+  });
+  const ids = (list: ChatMessage[]) => list.map((m) => m._id);
+
+  it.each<[string, ChatMessage[], ChatMessage[], (string | number)[]]>([
+    [
+      'server messages once each, by id as a number or text',
+      [msg(2, 'b', 2), msg(1, 'a', 1)],
+      [msg('3', 'c', 3), msg('2', 'b', 2), msg(1, 'a', 1)],
+      ['3', '2', 1],
+    ],
+    [
+      'a message missed while away goes in its place by time',
+      [msg(5, 'e', 5), msg(3, 'c', 3)],
+      [msg(5, 'e', 5), msg(4, 'd', 4), msg(3, 'c', 3)],
+      [5, 4, 3],
+    ],
+    [
+      "the teacher's own message gives way to the server's copy",
+      [msg('local-a', 'hi', 4, 101), msg(3, 'c', 3)],
+      [msg(9, 'hi', 4, 101), msg(3, 'c', 3)],
+      [9, 3],
+    ],
+    [
+      'a copy more than a minute away is another message',
+      [msg('local-a', 'hi', 4, 101)],
+      [msg(9, 'hi', 6, 101)],
+      [9, 'local-a'],
+    ],
+    [
+      'one copy stands for one written message',
+      [msg('local-b', 'ok', 4, 101), msg('local-a', 'ok', 4, 101)],
+      [msg(9, 'ok', 4, 101)],
+      [9, 'local-a'],
+    ],
+    [
+      "a parent's message with the same text is no copy",
+      [msg('local-a', 'ok', 4, 101)],
+      [msg(9, 'ok', 4, 301)],
+      [9, 'local-a'],
+    ],
+    [
+      'a message still waiting stays',
+      [msg('local-a', 'hi', 4, 101, { waiting: true })],
+      [msg(9, 'hi', 4, 101)],
+      [9, 'local-a'],
+    ],
+  ])('%s', (_case, shown, history, merged) => {
+    expect(ids(mergeHistory(shown, history, 101))).toEqual(merged);
   });
 });
