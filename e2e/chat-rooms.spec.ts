@@ -1,4 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { io } from 'socket.io-client';
+
+import { baseURL } from './playwright.config';
 
 import { chatEvents, expectAccessible, resetSandbox, scenario, signIn } from './helpers';
 
@@ -119,4 +122,55 @@ test('a message while the chat list is shown updates its row and the Chat tab ba
   await expect(emmaRow).toContainText('Running ten minutes late.');
   await expect(emmaRow.getByTestId(/\.badge$/)).toHaveText('1');
   await expect(tab).toHaveAccessibleName('Chat, 5 unread');
+});
+
+/** Helen Thompson's own app: what reaches her, in order. */
+async function helenListens() {
+  const socket = io(baseURL, { query: { token: 'K7mo@594' }, transports: ['websocket'] });
+  const received: string[] = [];
+  socket.on('sendChatToClient', (message: { text: string }) => received.push(message.text));
+  await new Promise<void>((resolve, reject) => {
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+  await socket.emitWithAck('join', { chat_tp_user_type: 2, chat_tp_user_id: '301' });
+  return { received, close: () => socket.close() };
+}
+
+test('written while the connection is down: marked, then sent once each in order; the room catches up', async ({
+  page,
+  request,
+}) => {
+  const helen = await helenListens();
+  try {
+    await openHelen(page, request);
+    await scenario(request, { cutChat: { teacherId: 101, hold: true } });
+    await expect(room(page).getByTestId('chat.room.reconnecting')).toHaveText('Reconnecting…');
+    await expectAccessible(page, 'chat room while reconnecting');
+
+    const field = room(page).getByTestId('chat.room.input');
+    for (const text of ['First while down', 'Second while down', 'Third while down']) {
+      await field.fill(text);
+      await room(page).getByRole('button', { name: 'Send' }).click();
+      await expect(room(page).getByText(text)).toBeVisible();
+    }
+    await expect(room(page).getByTestId('chat.room.message.waiting')).toHaveCount(3);
+    await parentWrites(request, '301', 'Sent while you were away');
+    expect(helen.received).toEqual([]);
+
+    await scenario(request, { cutChat: null });
+    await expect(room(page).getByTestId('chat.room.reconnecting')).toHaveCount(0, {
+      timeout: 20_000,
+    });
+    await expect(room(page).getByTestId('chat.room.message.waiting')).toHaveCount(0);
+    await expect
+      .poll(() => helen.received)
+      .toEqual(['First while down', 'Second while down', 'Third while down']);
+    // The history asked for again brings the missed message, and nothing shows twice.
+    await expect(room(page).getByText('Sent while you were away')).toHaveCount(1);
+    for (const text of ['First while down', 'Second while down', 'Third while down'])
+      await expect(room(page).getByText(text)).toHaveCount(1);
+  } finally {
+    helen.close();
+  }
 });

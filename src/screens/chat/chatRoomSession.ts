@@ -77,6 +77,8 @@ export class ChatRoomSession {
   /** A history was asked for again after a reconnection; its answer is merged. */
   private catchingUp = false;
   private teacherRead = false;
+  /** The room saw the connection drop (a first connect is no reconnection). */
+  private wasDown = false;
   private left = false;
   private disposed = false;
 
@@ -105,7 +107,10 @@ export class ChatRoomSession {
         socket.onChatToClient((message) => this.received(message, true)),
         socket.onConnection((connected) => this.connectionChanged(connected)),
       );
-      if (socket.reconnecting) this.view.setReconnecting(true);
+      if (socket.reconnecting) {
+        this.wasDown = true;
+        this.view.setReconnecting(true);
+      }
     }
     void this.deps.readTeacher().then(
       (teacher) => this.afterTeacher(teacher),
@@ -142,12 +147,16 @@ export class ChatRoomSession {
   private connectionChanged(connected: boolean): void {
     if (this.disposed) return;
     this.view.setReconnecting(!connected);
-    if (!connected) return;
+    if (!connected) {
+      this.wasDown = true;
+      return;
+    }
     if (this.waiting.length) {
       this.view.markSent(this.waiting);
       this.waiting = [];
     }
-    if (this.target.isBroadCastMsg || !this.teacherRead) return;
+    if (this.target.isBroadCastMsg || !this.teacherRead || !this.wasDown) return;
+    this.wasDown = false;
     this.catchingUp = true;
     this.deps.socket()?.getChatFromServer(this.teacherId, {
       classId: this.target.classId,

@@ -397,6 +397,17 @@ describe('across a dropped connection', () => {
     expect(shown.at(-1)?.map((m) => m._id)).toEqual([58]);
   });
 
+  it('a first connect after entering clears the marks but asks for no second history', async () => {
+    chat.raw.connected = false;
+    const room = open(personal);
+    await settle();
+    room.send('early');
+    chat.clear();
+    chat.serverAccepts();
+    expect(events).toEqual(['connected', 'sent 1']);
+    expect(chat.emitted()).toEqual([]);
+  });
+
   it('a broadcast only clears its marks; a message written while connected has none', async () => {
     const room = open(broadcast);
     await settle();
