@@ -171,7 +171,11 @@ export class ChatRoomSession {
       this.cancelFrame?.();
       this.cancelFrame = null;
       this.flush();
-      this.view.merge(toChatMessages(payload), this.teacherId);
+      const history = toChatMessages(payload);
+      this.view.merge(history, this.teacherId);
+      // What came while the room was away now shows: the read mark moves to the newest.
+      const newest = history.find((m) => m._id !== '');
+      if (newest) this.readMarkId = newest._id;
       this.markRead();
       return;
     }

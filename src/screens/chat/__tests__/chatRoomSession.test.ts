@@ -391,7 +391,7 @@ describe('across a dropped connection', () => {
     chat.serverSends('sendChatData', { data: [message(57), message(56), message(54)] });
     expect(events.at(-1)).toBe('merge 57,56,54');
     expect(shown).toHaveLength(3);
-    expect(chat.emitted().at(-1)).toBe('markMessageAsReadServer');
+    expect(chat.payloads('markMessageAsReadServer').at(-1)).toMatchObject({ chat_message_id: 57 });
     // A later history (none was asked for) goes in front as before.
     chat.serverSends('sendChatData', { data: [message(58)] });
     expect(shown.at(-1)?.map((m) => m._id)).toEqual([58]);
