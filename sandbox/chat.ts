@@ -362,6 +362,38 @@ export class ChatService {
     return this.store.data.pushSettings[`1:${teacherId}`] ?? 1;
   }
 
+  /** While set, the chat server takes no new connection (a network that stays down). */
+  private down = false;
+
+  /**
+   * Cuts the engine.io transport under each of this user's connections, as a network drop
+   * does: the client notices and reconnects by itself. (A server-side socket.disconnect()
+   * would tell the client to stop reconnecting for good.) With `hold`, new connections are
+   * refused at the handshake until `restore()`, whoever makes them; the clients keep trying.
+   * Returns the ids of the sockets cut.
+   */
+  cutTransports(u: ChatUser, { hold = false }: { hold?: boolean } = {}): string[] {
+    if (hold) this.down = true;
+    if (!this.io) return [];
+    const cut: string[] = [];
+    for (const s of this.io.of('/').sockets.values()) {
+      const user = s.data.user as ChatUser | undefined;
+      if (!user || keyOf(user) !== keyOf(u)) continue;
+      cut.push(s.id);
+      s.conn.close();
+    }
+    return cut;
+  }
+
+  /** Takes new connections again after a held cut. */
+  restore(): void {
+    this.down = false;
+  }
+
+  get isDown(): boolean {
+    return this.down;
+  }
+
   connectedUsers(): string[] {
     if (!this.io) return [];
     const out = new Set<string>();
@@ -393,6 +425,19 @@ export class ChatService {
       next();
     });
     io.on('connection', (socket) => this.wire(socket));
+    // Refused at the handshake, not by a middleware: a refusal there would stop the client's
+    // reconnection, while a failed handshake lets it try again, as after a real drop.
+    const engine = io.engine as unknown as {
+      opts: {
+        allowRequest?: (req: unknown, cb: (err: string | null, ok: boolean) => void) => void;
+      };
+    };
+    const allow = engine.opts.allowRequest;
+    engine.opts.allowRequest = (req, cb) => {
+      if (this.down) return cb('The chat server is not reachable', false);
+      if (allow) return allow(req, cb);
+      cb(null, true);
+    };
     this.io = io;
     return io;
   }

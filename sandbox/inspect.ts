@@ -130,6 +130,19 @@ function versionSwitch(next: Scenario, value: unknown): void {
     : { forced: v.forced as boolean, version };
 }
 
+/** `cutChat`: `{teacherId?, hold?}` cuts that teacher's chat transport; null ends a held cut. */
+function cutChatRequest(value: unknown): { teacherId: number; hold: boolean } | null {
+  if (value === null) return null;
+  const v = value as Body;
+  if (!v || typeof v !== 'object' || Array.isArray(v))
+    throw new BadSwitch('cutChat must be {teacherId?, hold?} or null');
+  const teacherId = v.teacherId === undefined ? 101 : Number(v.teacherId);
+  if (!Number.isInteger(teacherId)) throw new BadSwitch('cutChat.teacherId must be a whole number');
+  if (v.hold !== undefined && !isBool(v.hold))
+    throw new BadSwitch('cutChat.hold must be true or false');
+  return { teacherId, hold: v.hold === true };
+}
+
 /** One switch: checks its value (a BadSwitch when wrong) and sets it on the next scenario. */
 type SwitchRule = (next: Scenario, value: unknown) => void;
 
@@ -140,6 +153,11 @@ const SWITCHES = new Map<string, SwitchRule>([
     (_next, value) => {
       if (!isBool(value)) throw new BadSwitch('clear must be true or false');
     },
+  ],
+  [
+    // Applied by the caller: it acts on the chat server's connections, not a switch.
+    'cutChat',
+    (_next, value) => cutChatRequest(value),
   ],
   [
     // Applied by the caller: it changes data, not a switch.
@@ -265,6 +283,7 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
       }
       void store.reset();
       deps.relay.forgetAll();
+      chat.restore();
       if (extra) {
         addBulkSchedules(store.data, extra as number);
         store.save();
@@ -336,7 +355,11 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
         checkins: data.checkins,
         messages: data.messages.length,
         passwordResets: data.passwordResets,
-        chat: { connectedUsers: chat.connectedUsers(), pushSettings: data.pushSettings },
+        chat: {
+          connectedUsers: chat.connectedUsers(),
+          pushSettings: data.pushSettings,
+          down: chat.isDown,
+        },
         push: {
           relayTokens: data.relayTokens.length,
           openStreams: deps.relay.openStreams(),
@@ -370,12 +393,19 @@ export function registerInspection(app: FastifyInstance, deps: InspectDeps): voi
         if (err instanceof BadSwitch) return reply.code(400).send({ error: err.message });
         throw err;
       }
+      if ((body as Body).clear === true) chat.restore();
+      let cut: string[] | undefined;
+      if (Object.hasOwn(body, 'cutChat')) {
+        const request = cutChatRequest((body as Body).cutChat);
+        if (request === null) chat.restore();
+        else cut = chat.cutTransports({ type: 1, id: String(request.teacherId) }, request);
+      }
       if ((body as Body).expireTokens === true) {
         const now = Date.now();
         for (const t of store.data.tokens) if (t.expiresAt > now) t.expiresAt = now;
         store.save();
       }
-      return { ok: true, scenario: store.scenario };
+      return { ok: true, scenario: store.scenario, ...(cut ? { cut } : {}) };
     });
 
     scope.post('/sandbox/notifications', async (request, reply) => {

@@ -22,4 +22,7 @@ export const device = {
   async preventLaunchImageHide() {
     await SplashScreen.preventAutoHideAsync();
   },
+  hardwareKeyboard: () => false,
+  // A phone's app is not closed by a question.
+  guardPageLeave: () => () => undefined,
 } satisfies DevicePort;

@@ -23,4 +23,17 @@ export const device = {
   // A browser has no launch image.
   hideLaunchImage: async () => undefined,
   preventLaunchImageHide: async () => undefined,
+  // A mouse or touchpad comes with a keyboard; a phone's or tablet's touch screen does not.
+  guardPageLeave(shouldAsk) {
+    const ask = (event: BeforeUnloadEvent) => {
+      if (!shouldAsk()) return;
+      event.preventDefault();
+      // Older browsers ask only when a text is set.
+      event.returnValue = '';
+    };
+    window.addEventListener('beforeunload', ask);
+    return () => window.removeEventListener('beforeunload', ask);
+  },
+  hardwareKeyboard: () =>
+    typeof window.matchMedia === 'function' && window.matchMedia('(pointer: fine)').matches,
 } satisfies DevicePort;

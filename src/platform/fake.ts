@@ -221,6 +221,8 @@ export function createFakePlatform() {
         calls.push('hideLaunchImage');
       },
       preventLaunchImageHide: async () => undefined,
+      hardwareKeyboard: () => false,
+      guardPageLeave: () => () => undefined,
     },
     HtmlView({ html, testID }: HtmlViewProps) {
       return createElement(

@@ -221,6 +221,16 @@ export interface DevicePort {
   onReachability(handler: (report: Reachability) => void): () => void;
   hideLaunchImage(): Promise<void>;
   preventLaunchImageHide(): Promise<void>;
+  /**
+   * Whether typing is likely on a physical keyboard (the web with a fine pointer), where
+   * Enter sends a chat message; phones' keyboards keep Enter for a new line.
+   */
+  hardwareKeyboard(): boolean;
+  /**
+   * On the web, the browser's leave-page question while `shouldAsk()` holds (closing or
+   * reloading the page); nothing on phones. Returns the removal.
+   */
+  guardPageLeave(shouldAsk: () => boolean): () => void;
 }
 
 export interface HtmlViewProps {

@@ -8,6 +8,8 @@ import { Announcement, AppUpdate, Dashboard, Notification, NotificationDetail } 
 import './chat/ChatSocket';
 import { Profile, ProfileDetail } from './profile';
 
+export { chatTabLabel, useChatUnread } from './chat/unreadTotal';
+
 /** The screens by group, as the navigators take them. */
 export const S = {
   Auth: {

@@ -22,6 +22,7 @@ export interface FakeChatOptions {
 export function fakeRawSocket({ connected = true, log, emitThrows = false }: FakeChatOptions = {}) {
   const emits: [string, ...unknown[]][] = [];
   const handlers = new Map<string, Set<Handler>>();
+  const opens = new Set<() => void>();
   const state = { closed: false };
   const raw = {
     connected,
@@ -40,6 +41,15 @@ export function fakeRawSocket({ connected = true, log, emitThrows = false }: Fak
     close() {
       state.closed = true;
     },
+    // The client's Manager: "open" when a (re)connection's transport is up.
+    io: {
+      on(_event: 'open', listener: () => void) {
+        opens.add(listener);
+      },
+      off(_event: 'open', listener: () => void) {
+        opens.delete(listener);
+      },
+    },
   } satisfies RawSocket;
   return {
     raw,
@@ -56,6 +66,15 @@ export function fakeRawSocket({ connected = true, log, emitThrows = false }: Fak
         (listener as (p: unknown) => void)(payload);
     },
     clear: () => emits.splice(0),
+    /** The transport is up again (before the server has accepted the socket). */
+    transportOpens() {
+      for (const listener of [...opens]) listener();
+    },
+    /** The server accepted the socket: connected, and "connect" fires. */
+    serverAccepts() {
+      raw.connected = true;
+      for (const listener of [...(handlers.get('connect') ?? [])]) (listener as () => void)();
+    },
   };
 }
 

@@ -10,7 +10,7 @@ import { Image, Platform, StyleSheet } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { R } from '@/res';
-import { S } from '@/screens';
+import { chatTabLabel, S, useChatUnread } from '@/screens';
 
 import {
   navigatorBuilder,
@@ -71,14 +71,21 @@ const tabLabels: Record<TabName, string> = {
 const tabBarHidden = (route: AnyRoute) =>
   screensWithoutTabBar.has(getFocusedRouteNameFromRoute(route) ?? '');
 
-/** Tab bar options: icons only, white bar, hidden above the listed screens. */
-export function tabOptions(route: AnyRoute): BottomTabNavigationOptions {
+/**
+ * Tab bar options: icons only, white bar, hidden above the listed screens; the Chat tab
+ * carries the unread total.
+ */
+export function tabOptions(route: AnyRoute, chatUnread = 0): BottomTabNavigationOptions {
   const name = route.name as TabName;
   const [active, inactive] = tabIcons[name];
+  const chat = name === 'Chat';
   return {
     headerShown: false,
     tabBarShowLabel: false,
-    tabBarAccessibilityLabel: tabLabels[name],
+    tabBarAccessibilityLabel: chat ? chatTabLabel(chatUnread) : tabLabels[name],
+    ...(chat && chatUnread > 0
+      ? { tabBarBadge: chatUnread, tabBarBadgeStyle: { backgroundColor: R.colors.badgeCount } }
+      : {}),
     tabBarButtonTestID: `tab.${tabLabels[name].toLowerCase()}`,
     tabBarStyle: tabBarHidden(route) ? { display: 'none' } : styles.tabBar,
     // The dashboard is built with the main area even when another tab opens first (a
@@ -121,10 +128,11 @@ function tabBarOf(
   const Tabs = createBottomTabNavigator<RouteParamList>();
   const tabs = treeFor(withChat, node).children ?? [];
   function TabBar() {
+    const chatUnread = useChatUnread();
     return (
       <Tabs.Navigator
         initialRouteName={tabs[0].name as RouteName}
-        screenOptions={({ route }) => tabOptions(route)}
+        screenOptions={({ route }) => tabOptions(route, withChat ? chatUnread : 0)}
         screenListeners={tabListeners}
         tabBar={tabBar}
       >

@@ -30,7 +30,8 @@ const { colors, fonts, palette } = R;
 /** The Chat tab: the teacher's recent conversations and the way to a new one. */
 export function ChatList() {
   const navigation = useAppNavigation();
-  const { chats, loading, refreshing, refresh, sheetOpen, openSheet, closeSheet } = useChatList();
+  const { chats, loading, refreshing, refresh, sheetOpen, openSheet, closeSheet, reconnecting } =
+    useChatList();
   // WARNING: every answer hands over a new list, so the list first held stands for "no answer
   // yet": until one comes the list shows its loading state, never "Chats Not available".
   const [unanswered] = useState(chats);
@@ -51,6 +52,16 @@ export function ChatList() {
         rightButtonAction={openSheet}
         useSeparator={false}
       />
+      {reconnecting ? (
+        <Text
+          style={styles.reconnecting}
+          testID="chat.list.reconnecting"
+          accessibilityLiveRegion="polite"
+          role="status"
+        >
+          Reconnecting…
+        </Text>
+      ) : null}
       <Loader loading={loading} />
       {Platform.OS === 'web' ? (
         // The web has no pull gesture.
@@ -216,6 +227,12 @@ function StartChatSheet({
 
 const styles = StyleSheet.create({
   waiting: { marginTop: 40 },
+  reconnecting: {
+    ...palette.StyleText(colors.black, palette.FontSizes.SubTitle),
+    textAlign: 'center',
+    paddingVertical: 4,
+    backgroundColor: colors.Dark.chatInputBg,
+  },
   listContent: { flexGrow: 1, paddingVertical: 6 },
   empty: {
     ...palette.StyleText(colors.black, palette.FontSizes.SubTitle, fonts.semibold),

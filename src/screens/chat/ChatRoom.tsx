@@ -5,8 +5,11 @@ import {
   Platform,
   Pressable,
   StyleSheet,
+  Text,
   TextInput,
   View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
 } from 'react-native';
 
 import { HandleBack } from '@/components/HandleBack';
@@ -15,20 +18,35 @@ import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { platform } from '@/platform';
 import { R } from '@/res';
 
 import { ConversationList } from './ConversationList';
+import { conversationKey, enterSends, type ChatRoomParams, type ComposeKey } from './chatRules';
 import { useChatRoom } from './useChatRoom';
 
 const { colors, palette } = R;
+export const RECONNECTING = 'Reconnecting…';
 
 // Only iOS needs the room lifted over the keyboard; elsewhere it costs a layout measure.
 const Body = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
 
-/** One conversation: its history, live messages, and the teacher's own. */
+/**
+ * One conversation: its history, live messages, and the teacher's own. A tapped notification
+ * of another conversation hands the open room new parameters: that is a new room (the one
+ * shown is left and the other entered), not the same room under another name.
+ */
 export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
+  return <Room key={conversationKey(route.params)} params={route.params} />;
+}
+
+type KeyPress = NativeSyntheticEvent<TextInputKeyPressEventData> & {
+  preventDefault?: () => void;
+};
+
+function Room({ params }: { params: ChatRoomParams | undefined }) {
   const navigation = useAppNavigation();
-  const room = useChatRoom(route.params);
+  const room = useChatRoom(params);
   const [draft, setDraft] = useState('');
 
   const back = () => {
@@ -37,6 +55,12 @@ export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
   };
   const send = () => {
     if (room.send(draft)) setDraft('');
+  };
+  const keyPress = (event: KeyPress) => {
+    if (!enterSends(event.nativeEvent as ComposeKey, platform.device.hardwareKeyboard())) return;
+    // Keeps the line break Enter would add out of the field and out of the message.
+    event.preventDefault?.();
+    send();
   };
 
   return (
@@ -52,6 +76,16 @@ export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
         leftButtonAction={back}
         useSeparator={false}
       />
+      {room.reconnecting ? (
+        <Text
+          style={styles.reconnecting}
+          testID="chat.room.reconnecting"
+          accessibilityLiveRegion="polite"
+          role="status"
+        >
+          {RECONNECTING}
+        </Text>
+      ) : null}
       <Loader loading={room.loading} />
       <Body style={styles.body} behavior="padding">
         <ConversationList messages={room.messages} teacherId={room.teacherId} />
@@ -62,6 +96,7 @@ export function ChatRoom({ route }: ScreenProps<'ChatRoom'>) {
             style={styles.input}
             value={draft}
             onChangeText={setDraft}
+            onKeyPress={keyPress}
             multiline
             placeholder=""
           />
@@ -104,4 +139,10 @@ const styles = StyleSheet.create({
   send: { marginLeft: 10, padding: 4 },
   sendImage: { width: 25, height: 25, resizeMode: 'contain' },
   pressed: { opacity: 0.7 },
+  reconnecting: {
+    ...palette.StyleText(colors.black, palette.FontSizes.SubTitle),
+    textAlign: 'center',
+    paddingVertical: 4,
+    backgroundColor: colors.Dark.chatInputBg,
+  },
 });

@@ -1,12 +1,16 @@
+import { AppState } from 'react-native';
 import { io } from 'socket.io-client';
 
 import { settings } from '@/config/settings';
+import { platform } from '@/platform';
 import { setStartupChat } from '@/core/startupChat';
 import { currentLoggedIn } from '@/res/globals';
 import { appValues, type HeldChatSocket } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
 import { registerSessionChat } from '@/session';
-import type { TeacherData } from '@/utils/signInState';
+import { getAccessToken, type TeacherData } from '@/utils/signInState';
+
+import { setUnreadTotal, unreadTotalOf } from './unreadTotal';
 
 // The one connection to the chat server. Screens reach it only through this module:
 // typed emitters with the exact wire payloads, and handlers that always come with their removal.
@@ -39,6 +43,13 @@ export interface ChatMessage {
   text: string;
   createdAt: string | number;
   user: ChatUser;
+  /**
+   * The class of a class-group message; '' or null for a personal one. Absent when the server
+   * sent no such field, which is not the same as empty (see `belongsToRoom`).
+   */
+  class_id?: ChatId | null;
+  /** Device only: written while the connection was down, not yet handed to the server. */
+  waiting?: boolean;
 }
 
 export type PushSetting = 0 | 1;
@@ -153,6 +164,16 @@ export interface RawSocket {
   on(event: string, listener: Listener): unknown;
   off(event: string, listener: Listener): unknown;
   close(): unknown;
+  /**
+   * socket.io-client's own queue of what was emitted while down; it goes out, in order, when
+   * the server accepts the socket again, and only then does the socket fire "connect".
+   */
+  readonly sendBuffer?: unknown[];
+  /** socket.io-client's Manager: "open" fires when a transport is up, before that acceptance. */
+  readonly io?: {
+    on(event: 'open', listener: () => void): unknown;
+    off(event: 'open', listener: () => void): unknown;
+  };
 }
 
 export type SocketFactory = (url: string, options: { query: Record<string, string> }) => RawSocket;
@@ -179,20 +200,113 @@ export function parseQuery(query: string): Record<string, string> {
 
 /** The held chat connection with one typed emitter per app-to-server event. */
 export class ChatSocket implements HeldChatSocket {
+  private announced: TeacherData | null = null;
+  private hadConnected = false;
+  /** The push preference as the app holds it: 0 while a room is open, 1 otherwise. */
+  private preference: PushSetting = 1;
+  private stopWatching: (() => void) | null = null;
+
   constructor(readonly raw: RawSocket) {}
 
   get connected(): boolean {
     return this.raw.connected;
   }
 
+  /** Down after having been connected: the client is trying to come back. */
+  get reconnecting(): boolean {
+    return this.hadConnected && !this.raw.connected;
+  }
+
+  /** Whether a message the teacher wrote still waits in the client for the connection. */
+  hasWaitingMessages(): boolean {
+    return (this.raw.sendBuffer ?? []).some(
+      (packet) => (packet as { data?: unknown[] }).data?.[0] === 'sendChatToServer',
+    );
+  }
+
+  /**
+   * Connection changes: false when it drops, true when the server has accepted it again
+   * (what waited in the client has gone out by then). Returns the removal.
+   */
+  onConnection(handler: (connected: boolean) => void): () => void {
+    const offUp = this.listen('connect', () => handler(true));
+    const offDown = this.listen('disconnect', () => handler(false));
+    return () => {
+      offUp();
+      offDown();
+    };
+  }
+
+  /** The teacher this connection was announced for, if any. */
+  get announcedFor(): ChatId | undefined {
+    return this.announced?.teacher_id;
+  }
+
   join(teacher: TeacherData): void {
+    this.announced = teacher;
     this.raw.emit('join', chatPayloads.join(teacher), (ack: unknown) =>
       logger.log('chat join acknowledged', ack),
     );
   }
 
   sendPushSettingServer(userId: ChatId | undefined, value: PushSetting): void {
+    this.preference = value;
     this.raw.emit('sendPushSettingServer', chatPayloads.sendPushSettingServer(userId, value));
+  }
+
+  /**
+   * A sign-in that keeps this connection starts with push messages on, as the app holds them,
+   * without saying so to the server (the connection was already announced).
+   */
+  keptAtSignIn(teacher: TeacherData): void {
+    this.announced = teacher;
+    this.preference = 1;
+  }
+
+  /**
+   * From the connection's first connect on, every reconnection announces the teacher again
+   * and restores the push preference, while signed in: the server forgets who a connection
+   * is when it drops. WARNING: socket.io-client sends what it buffered while down before it
+   * fires "connect", so announcing on "connect" would come after a message typed meanwhile.
+   * The announcement is made when the Manager's transport opens, and put in front of that
+   * buffer, so it is the first thing the server reads on the new connection.
+   */
+  announceOnReconnect(): void {
+    if (this.stopWatching) return;
+    const connected = () => {
+      this.hadConnected = true;
+      // The Chat tab's unread total, on the first connect and after every reconnection.
+      this.askUnread();
+    };
+    const opened = () => {
+      if (!this.hadConnected || !this.announced || !getAccessToken()) return;
+      this.announceFirst(this.announced);
+    };
+    this.raw.on('connect', connected as Listener);
+    this.raw.io?.on('open', opened);
+    this.stopWatching = () => {
+      this.raw.off('connect', connected as Listener);
+      this.raw.io?.off('open', opened);
+    };
+  }
+
+  /** Asks for the conversation list (its answer feeds the unread total), while signed in. */
+  askUnread(): void {
+    const teacherId = this.announced?.teacher_id;
+    if (teacherId === undefined || !getAccessToken() || !this.raw.connected) return;
+    this.getRecentChatFromServerParent(teacherId);
+  }
+
+  private announceFirst(teacher: TeacherData): void {
+    const waiting = this.raw.sendBuffer;
+    const before = waiting?.length ?? 0;
+    this.join(teacher);
+    this.sendPushSettingServer(teacher.teacher_id, this.preference);
+    if (waiting && waiting === this.raw.sendBuffer && waiting.length > before) {
+      const announcement = waiting.splice(before);
+      waiting.unshift(...announcement);
+    }
+    logger.log('chat announced again after a reconnection', this.preference);
   }
 
   getRecentChatFromServerParent(teacherId: ChatId): void {
@@ -245,6 +359,8 @@ export class ChatSocket implements HeldChatSocket {
   }
 
   close(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
     this.raw.close();
   }
 
@@ -267,6 +383,20 @@ export class ChatSocket implements HeldChatSocket {
   }
 }
 
+/** Ids arrive as numbers or texts: 42 and "42" are the same teacher. */
+function sameTeacher(a: ChatId | undefined, b: ChatId | undefined): boolean {
+  const left = a === undefined || a === null ? '' : String(a).trim();
+  return left !== '' && left === (b === undefined || b === null ? '' : String(b).trim());
+}
+
+let pageGuarded = false;
+/** On the web, closing the page while a written message still waits asks first. */
+function guardPageLeave(): void {
+  if (pageGuarded) return;
+  pageGuarded = true;
+  platform.device.guardPageLeave(() => heldChatSocket()?.hasWaitingMessages() ?? false);
+}
+
 function listOf<T>(payload: { data?: unknown } | undefined): T[] {
   return Array.isArray(payload?.data) ? (payload.data as T[]) : [];
 }
@@ -280,21 +410,35 @@ export function heldChatSocket(): ChatSocket | undefined {
 // Ending a session (sign-out, an expired sign-in) reaches the held connection through this.
 registerSessionChat({
   stopPushMessages: () => heldChatSocket()?.sendPushSettingServer(appValues.contact_id, 0),
-  disconnect: () => heldChatSocket()?.disconnectServer(),
+  disconnect: () => {
+    setUnreadTotal(0);
+    heldChatSocket()?.disconnectServer();
+  },
+});
+
+// Back in the foreground (a phone's app, the browser tab shown again) the unread total may
+// have moved while nothing was drawn.
+AppState.addEventListener?.('change', (state) => {
+  if (state === 'active') heldChatSocket()?.askUnread();
 });
 
 /**
- * Splash and sign-in: keeps a connected held connection as it is (nothing is sent);
- * otherwise opens a new one, holds it, joins as the teacher and, at sign-in, switches
- * chat push messages on. A replaced connection that is not connected is closed, so its
- * own reconnection cannot bring a second, unannounced connection back to life.
+ * Splash and sign-in: keeps a connected held connection announced for this teacher as it is
+ * (nothing is sent); otherwise opens a new one, holds it, joins as the teacher and, at
+ * sign-in, switches chat push messages on. A replaced connection is closed, so its own
+ * reconnection cannot bring a second, unannounced connection back to life; one still
+ * connected for another teacher (kept after an expired sign-in) would hand the new teacher
+ * the previous one's messages.
  */
 export function openAndAnnounce(
   teacher: TeacherData,
   { atSignIn }: { atSignIn: boolean },
 ): ChatSocket {
   const held = heldChatSocket();
-  if (held?.connected) return held;
+  if (held?.connected && sameTeacher(held.announcedFor, teacher.teacher_id)) {
+    if (atSignIn) held.keptAtSignIn(teacher);
+    return held;
+  }
 
   const { IPADDRESS, CONGIF_AUTH } = settings();
   const socket = new ChatSocket(factory(IPADDRESS, { query: parseQuery(CONGIF_AUTH.query) }));
@@ -308,7 +452,11 @@ export function openAndAnnounce(
     }
   }
 
+  guardPageLeave();
+  setUnreadTotal(0);
+  socket.onRecentChats((chats) => setUnreadTotal(unreadTotalOf(chats)));
   socket.join(teacher);
+  socket.announceOnReconnect();
   socket.raw.on('sendChatToJoin', ((payload: unknown) =>
     logger.log('chat joined', payload)) as Listener);
   if (!atSignIn) {

@@ -8,6 +8,7 @@ import { isOwnMessage, messageTime, pictureOf } from './chatRules';
 import type { MessageRowProps } from './conversationParts';
 
 const { colors, fonts, palette } = R;
+const WAITING = 'Waiting for connection';
 
 export { conversationStyles, messageKey, type ConversationListProps } from './conversationParts';
 
@@ -22,6 +23,11 @@ export const MessageRow = memo(function MessageRow({ message, teacherId }: Messa
         <View style={[styles.bubble, styles.ownBubble]}>
           <Text style={styles.text}>{message.text}</Text>
         </View>
+        {message.waiting ? (
+          <Text style={[styles.time, styles.waiting]} testID="chat.room.message.waiting">
+            {WAITING}
+          </Text>
+        ) : null}
       </View>
     );
   }
@@ -55,6 +61,7 @@ const styles = StyleSheet.create({
     marginBottom: 3,
   },
   ownTime: { textAlign: 'right' },
+  waiting: { marginTop: 3, marginBottom: 0 },
   author: palette.StyleText(colors.black, palette.FontSizes.SubTitle, fonts.bold),
   bubble: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 15 },
   ownBubble: { backgroundColor: colors.Light.rightChat, borderTopRightRadius: 1 },

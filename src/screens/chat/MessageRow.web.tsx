@@ -43,6 +43,7 @@ const s = {
   },
   time: { ...text(colors.Light.lightGrey, FontSizes.SubTitle, fonts.regular), marginBottom: 3 },
   ownTime: { textAlign: 'right' },
+  waiting: { marginTop: 3, marginBottom: 0 },
   author: text(colors.black, FontSizes.SubTitle, fonts.bold),
   bubble: { padding: '8px 12px', borderRadius: 15, maxWidth: '100%', boxSizing: 'border-box' },
   ownBubble: { backgroundColor: colors.Light.rightChat, borderTopRightRadius: 1 },
@@ -95,6 +96,11 @@ export const MessageRow = memo(function MessageRow({ message, teacherId }: Messa
         <div style={{ ...s.bubble, ...s.ownBubble }}>
           <span style={s.body}>{message.text}</span>
         </div>
+        {message.waiting ? (
+          <div style={{ ...s.time, ...s.waiting }} data-testid="chat.room.message.waiting">
+            Waiting for connection
+          </div>
+        ) : null}
       </div>
     );
   }

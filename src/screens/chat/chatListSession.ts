@@ -3,10 +3,12 @@ import { logger } from '@/utils/logger';
 import type { TeacherData } from '@/utils/signInState';
 
 import type { ChatSocket, RecentChat } from './ChatSocket';
-import { toRecentChats } from './chatRules';
+import { rememberClassLabels, toRecentChats } from './chatRules';
 
 /** Without a readable teacher record nothing is asked; the overlay clears this much later. */
 export const NO_TEACHER_LOADING_MS = 600;
+/** A new message while the list is shown asks for the list again, at most this often. */
+export const LIST_ASK_INTERVAL_MS = 1000;
 
 export interface ChatListView {
   setChats(chats: RecentChat[]): void;
@@ -29,6 +31,9 @@ export class ChatListSession {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private started = false;
   private disposed = false;
+  private shown = true;
+  private lastAsked = -Infinity;
+  private askTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly view: ChatListView,
@@ -49,10 +54,14 @@ export class ChatListSession {
     const socket = this.deps.socket();
     if (socket) {
       // Any answer replaces the whole list, whichever request it answers.
+      // Its unread counts are the server's: a new message makes the list ask again.
+      this.removals.push(socket.onChatToClient(() => this.askSoon()));
       this.removals.push(
         socket.onRecentChats((chats) => {
           if (this.disposed) return;
-          this.view.setChats(toRecentChats(chats));
+          const list = toRecentChats(chats);
+          rememberClassLabels(list);
+          this.view.setChats(list);
           this.view.setRefreshing(false);
           this.view.setLoading(false);
         }),
@@ -61,6 +70,29 @@ export class ChatListSession {
       logger.warn('chat list without a chat connection');
     }
     this.ask();
+  }
+
+  /** Whether the list is the screen in front; a hidden list asks nothing on new messages. */
+  setShown(shown: boolean): void {
+    this.shown = shown;
+    if (!shown && this.askTimer) {
+      clearTimeout(this.askTimer);
+      this.askTimer = null;
+    }
+  }
+
+  /** Asks now, or once the interval since the last ask has passed; one ask waits at most. */
+  private askSoon(): void {
+    if (this.disposed || !this.shown || this.askTimer) return;
+    const wait = this.lastAsked + LIST_ASK_INTERVAL_MS - Date.now();
+    if (wait <= 0) {
+      this.ask();
+      return;
+    }
+    this.askTimer = setTimeout(() => {
+      this.askTimer = null;
+      if (!this.disposed && this.shown) this.ask();
+    }, wait);
   }
 
   /** Pull-to-refresh. */
@@ -89,6 +121,7 @@ export class ChatListSession {
       this.timers.add(timer);
       return;
     }
+    this.lastAsked = Date.now();
     this.deps.socket()?.getRecentChatFromServerParent(teacher.teacher_id);
     // The overlay does not wait for the answer.
     this.view.setRefreshing(false);
@@ -102,5 +135,7 @@ export class ChatListSession {
     this.removals = [];
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    if (this.askTimer) clearTimeout(this.askTimer);
+    this.askTimer = null;
   }
 }

@@ -1,8 +1,16 @@
+import type { LocalNotification } from '@/platform';
 import type { TeacherData } from '@/utils/signInState';
 import { logger } from '@/utils/logger';
 
 import type { ChatId, ChatMessage, ChatSocket } from './ChatSocket';
-import { toChatMessage, toChatMessages, type RoomTarget } from './chatRules';
+import {
+  belongsToRoom,
+  isOwnMessage,
+  notificationElsewhere,
+  toChatMessage,
+  toChatMessages,
+  type RoomTarget,
+} from './chatRules';
 
 /** From asking for the history (or not asking) to clearing the overlay. */
 export const ROOM_LOADING_MS = 1000;
@@ -14,6 +22,12 @@ export interface RoomView {
   prepend(messages: ChatMessage[]): void;
   setLoading(loading: boolean): void;
   setTeacher(teacher: { id: ChatId; name: string }): void;
+  /** A history asked for again, merged into what is shown (see `mergeHistory`). */
+  merge(history: ChatMessage[], teacherId: ChatId): void;
+  /** These messages the teacher wrote while down have gone out: their mark goes. */
+  markSent(ids: ChatId[]): void;
+  /** The connection dropped and the client is trying to come back. */
+  setReconnecting(reconnecting: boolean): void;
 }
 
 export interface RoomDeps {
@@ -25,6 +39,8 @@ export interface RoomDeps {
   /** The in-app `updateSocket` announcement. */
   announceUpdate: () => void;
   toast: (text: string) => void;
+  /** Tells the teacher of a message for another conversation (a banner, a local notification). */
+  notify: (notification: LocalNotification) => void;
   /** Runs `run` before the next paint; returns its cancellation. */
   nextFrame: (run: () => void) => () => void;
   now: () => Date;
@@ -56,6 +72,13 @@ export class ChatRoomSession {
   private loadingTimer: ReturnType<typeof setTimeout> | null = null;
   private removals: (() => void)[] = [];
   private entered = false;
+  /** Written while down, still marked "Waiting for connection". */
+  private waiting: ChatId[] = [];
+  /** A history was asked for again after a reconnection; its answer is merged. */
+  private catchingUp = false;
+  private teacherRead = false;
+  /** The room saw the connection drop (a first connect is no reconnection). */
+  private wasDown = false;
   private left = false;
   private disposed = false;
 
@@ -82,7 +105,12 @@ export class ChatRoomSession {
       this.removals.push(
         socket.onChatData((messages) => this.received(messages, false)),
         socket.onChatToClient((message) => this.received(message, true)),
+        socket.onConnection((connected) => this.connectionChanged(connected)),
       );
+      if (socket.reconnecting) {
+        this.wasDown = true;
+        this.view.setReconnecting(true);
+      }
     }
     void this.deps.readTeacher().then(
       (teacher) => this.afterTeacher(teacher),
@@ -92,6 +120,7 @@ export class ChatRoomSession {
 
   private afterTeacher(teacher: TeacherData | null): void {
     if (this.disposed) return;
+    this.teacherRead = !!teacher;
     if (teacher) {
       this.teacherId = teacher.teacher_id ?? '';
       this.teacherName = typeof teacher.teacher_name === 'string' ? teacher.teacher_name : '';
@@ -111,13 +140,58 @@ export class ChatRoomSession {
     socket?.sendPushSettingServer(this.deps.contactId(), 0);
   }
 
+  /**
+   * Back after a drop: the marks of what waited go (it went out first), and the room asks
+   * for its history again to catch up with what came while it was away.
+   */
+  private connectionChanged(connected: boolean): void {
+    if (this.disposed) return;
+    this.view.setReconnecting(!connected);
+    if (!connected) {
+      this.wasDown = true;
+      return;
+    }
+    if (this.waiting.length) {
+      this.view.markSent(this.waiting);
+      this.waiting = [];
+    }
+    if (this.target.isBroadCastMsg || !this.teacherRead || !this.wasDown) return;
+    this.wasDown = false;
+    this.catchingUp = true;
+    this.deps.socket()?.getChatFromServer(this.teacherId, {
+      classId: this.target.classId,
+      parentId: this.target.parentId,
+    });
+  }
+
   private received(payload: unknown, live: boolean): void {
     if (this.disposed) return;
+    if (!live && this.catchingUp) {
+      this.catchingUp = false;
+      this.cancelFrame?.();
+      this.cancelFrame = null;
+      this.flush();
+      const history = toChatMessages(payload);
+      this.view.merge(history, this.teacherId);
+      // What came while the room was away now shows: the read mark moves to the newest.
+      const newest = history.find((m) => m._id !== '');
+      if (newest) this.readMarkId = newest._id;
+      this.markRead();
+      return;
+    }
     let batch: ChatMessage[];
     if (live) {
       const message = toChatMessage(payload);
       if (!message) {
         logger.warn('chat message of an unknown shape', payload);
+        return;
+      }
+      const teacherId = this.teacherId === '' ? this.deps.contactId() : this.teacherId;
+      if (!belongsToRoom(message, this.target, teacherId)) {
+        // Not shown and not marked read: it stays unread at the server, and the teacher hears
+        // of it here. Her own messages from another device wait for the history of a visit.
+        if (!isOwnMessage(message, teacherId))
+          this.deps.notify(notificationElsewhere(message, teacherId));
         return;
       }
       if (message._id !== '') this.readMarkId = message._id;
@@ -168,15 +242,21 @@ export class ChatRoomSession {
     this.cancelFrame = null;
     this.flush();
     const now = this.deps.now();
+    const socket = this.deps.socket();
+    // Down as far as the client knows: it keeps the message and sends it, in order, when
+    // the connection is back; until then the teacher sees that it waits.
+    const waiting = !!socket && !socket.connected;
+    const id = newMessageId(now);
     this.view.prepend([
       {
-        _id: newMessageId(now),
+        _id: id,
         text,
         createdAt: now.toISOString(),
         user: { _id: asWholeNumber(this.teacherId), name: this.teacherName },
+        ...(waiting ? { waiting: true } : {}),
       },
     ]);
-    const socket = this.deps.socket();
+    if (waiting) this.waiting.push(id);
     if (!socket) logger.warn('chat message not sent: no chat connection');
     socket?.sendChatToServer(
       this.teacherId,

@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { Emitter } from '@/res/Emitter';
 
@@ -12,6 +13,7 @@ export function useChatList() {
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [sheetOpen, setSheetOpen] = useState(false);
+  const [reconnecting, setReconnecting] = useState(() => !!heldChatSocket()?.reconnecting);
   const session = useRef<ChatListSession | null>(null);
 
   useEffect(() => {
@@ -27,9 +29,24 @@ export function useChatList() {
     };
   }, []);
 
+  // The rows stay while the connection is away; the list only says so.
+  useEffect(() => heldChatSocket()?.onConnection((up) => setReconnecting(!up)), []);
+
+  // A list under a room is not shown: its re-asks wait for the room's leaving (updateSocket).
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    const offFocus = navigation.addListener('focus', () => session.current?.setShown(true));
+    const offBlur = navigation.addListener('blur', () => session.current?.setShown(false));
+    return () => {
+      offFocus();
+      offBlur();
+    };
+  }, [navigation]);
+
   const refresh = useCallback(() => session.current?.refresh(), []);
   const openSheet = useCallback(() => setSheetOpen(true), []);
   const closeSheet = useCallback(() => setSheetOpen(false), []);
 
-  return { chats, loading, refreshing, refresh, sheetOpen, openSheet, closeSheet };
+  return { chats, loading, refreshing, refresh, sheetOpen, openSheet, closeSheet, reconnecting };
 }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { platform } from '@/platform';
 import { Emitter, events } from '@/res/Emitter';
 import { appValues } from '@/utils/appValues';
+import { logger } from '@/utils/logger';
 import { getAccessToken } from '@/utils/signInState';
 import { utility } from '@/utils/utility';
 
@@ -9,6 +11,7 @@ import { heldChatSocket, type ChatId, type ChatMessage } from './ChatSocket';
 import { ChatRoomSession, type RoomDeps } from './chatRoomSession';
 import {
   isClassGroup,
+  mergeHistory,
   readRoomParams,
   readStoredTeacher,
   type ChatRoomParams,
@@ -30,6 +33,11 @@ export const roomDeps: RoomDeps = {
   contactId: () => appValues.contact_id,
   announceUpdate: () => Emitter.emit(events.updateSocket, { isUpdatedSocket: true }),
   toast: (text) => utility.showMessage(text),
+  notify: (notification) => {
+    platform.localNotifications
+      .post(notification)
+      .catch((error: unknown) => logger.log('chat notification not posted', error));
+  },
   nextFrame,
   now: () => new Date(),
 };
@@ -40,6 +48,7 @@ export function useChatRoom(params: ChatRoomParams | undefined, deps: RoomDeps =
   const [messages, setMessages] = useState<ChatMessage[]>([]);
   const [loading, setLoading] = useState(true);
   const [teacherId, setTeacherId] = useState<ChatId>('');
+  const [reconnecting, setReconnecting] = useState(false);
   const session = useRef<ChatRoomSession | null>(null);
   const depsRef = useRef(deps);
 
@@ -50,6 +59,12 @@ export function useChatRoom(params: ChatRoomParams | undefined, deps: RoomDeps =
         prepend: (batch) => setMessages((shown) => [...batch, ...shown]),
         setLoading,
         setTeacher: ({ id }) => setTeacherId(id),
+        merge: (history, teacher) => setMessages((shown) => mergeHistory(shown, history, teacher)),
+        markSent: (ids) =>
+          setMessages((shown) =>
+            shown.map((m) => (m.waiting && ids.includes(m._id) ? { ...m, waiting: false } : m)),
+          ),
+        setReconnecting,
       },
       depsRef.current,
     );
@@ -73,6 +88,7 @@ export function useChatRoom(params: ChatRoomParams | undefined, deps: RoomDeps =
     isClassGroup: isClassGroup(target),
     messages,
     loading,
+    reconnecting,
     teacherId,
     send,
     leave,

@@ -195,13 +195,29 @@ describe('sign-in', () => {
     expect(fake.toastTexts()).toEqual(['Teacher not found']);
   });
 
-  it('keeps a connection that is still connected: no join and no push setting', async () => {
+  it('keeps a connection still connected for this teacher: no join and no push setting', async () => {
     const held = holdFakeChat({ connected: true });
+    held.socket.join({ teacher_id: '101' });
+    held.clear();
     fake.setHttp(server({ api_token: 'T2' }));
     signIn('ann', 'pw', deps().deps);
     await settle();
     expect(sockets).toHaveLength(0);
     expect(held.emits).toEqual([]);
+  });
+
+  it('replaces a connection still connected for another teacher, and announces anew', async () => {
+    const held = holdFakeChat({ connected: true });
+    held.socket.join({ teacher_id: 202 });
+    held.clear();
+    fake.setHttp(server({ api_token: 'T2' }));
+    signIn('ann', 'pw', deps().deps);
+    await settle();
+    expect(held.closed()).toBe(true);
+    expect(held.emits).toEqual([]);
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0].emitted()).toEqual(['join', 'sendPushSettingServer']);
+    expect(sockets[0].payloads('join')[0]).toMatchObject({ chat_tp_user_id: 101 });
   });
 
   it('shows a refusal at once and again from the failure report, and stays', async () => {

@@ -7,7 +7,7 @@ import {
   parseQuery,
 } from '@/screens/chat/ChatSocket';
 import { appValues } from '@/utils/appValues';
-import type { TeacherData } from '@/utils/signInState';
+import { setAccessToken, type TeacherData } from '@/utils/signInState';
 import {
   fakeChatConnections,
   fakeRawSocket,
@@ -183,6 +183,76 @@ describe('openAndAnnounce', () => {
     expect(created[0].closed()).toBe(true);
     expect(created[1].closed()).toBe(false);
     expect(created[1].emitted()).toEqual(['join', 'sendPushSettingServer']);
+  });
+});
+
+describe('announcing again after a reconnection', () => {
+  let created: OpenedFakeChat[];
+  beforeEach(() => {
+    created = fakeChatConnections();
+    setAccessToken('T1');
+  });
+  afterEach(() => restoreChatConnections());
+
+  const pushValues = (raw: OpenedFakeChat) =>
+    (raw.payloads('sendPushSettingServer') as { send_push_notification: number }[]).map(
+      (p) => p.send_push_notification,
+    );
+
+  it('not before the first connect; then join and the preference held, on each reconnection', () => {
+    const socket = openAndAnnounce(teacher, { atSignIn: true });
+    const raw = created[0];
+    raw.transportOpens();
+    raw.serverAccepts();
+    // Once connected, the list is asked for the Chat tab's unread total.
+    expect(raw.emitted()).toEqual([
+      'join',
+      'sendPushSettingServer',
+      'getRecentChatFromServerParent',
+    ]);
+
+    socket.sendPushSettingServer(42, 0); // a room is entered
+    raw.raw.connected = false;
+    raw.clear();
+    raw.transportOpens();
+    expect(raw.emitted()).toEqual(['join', 'sendPushSettingServer']);
+    expect(raw.payloads('join')[0]).toStrictEqual(chatPayloads.join(teacher));
+    expect(pushValues(raw)).toEqual([0]);
+
+    socket.sendPushSettingServer(42, 1); // left by back
+    raw.clear();
+    raw.transportOpens();
+    expect(pushValues(raw)).toEqual([1]);
+  });
+
+  it('not while signed out; a sign-in that keeps the connection holds push messages on', () => {
+    const socket = openAndAnnounce(teacher, { atSignIn: true });
+    const raw = created[0];
+    raw.serverAccepts();
+    socket.sendPushSettingServer(42, 0); // a room, then the sign-in expires
+    setAccessToken();
+    raw.raw.connected = false;
+    raw.clear();
+    raw.transportOpens();
+    expect(raw.emitted()).toEqual([]);
+
+    raw.serverAccepts();
+    setAccessToken('T2');
+    expect(openAndAnnounce(teacher, { atSignIn: true })).toBe(socket);
+    expect(raw.emitted()).toEqual([]);
+    raw.raw.connected = false;
+    raw.transportOpens();
+    expect(pushValues(raw)).toEqual([1]);
+  });
+
+  it('a closed connection announces nothing more', () => {
+    const socket = openAndAnnounce(teacher, { atSignIn: false });
+    const raw = created[0];
+    raw.serverAccepts();
+    socket.close();
+    raw.clear();
+    raw.transportOpens();
+    expect(raw.emitted()).toEqual([]);
   });
 });
 

@@ -1,6 +1,10 @@
 import { AppEmitter, events } from '@/res/Emitter';
 import { heldChatSocket, type RecentChat } from '@/screens/chat/ChatSocket';
-import { ChatListSession, NO_TEACHER_LOADING_MS } from '@/screens/chat/chatListSession';
+import {
+  ChatListSession,
+  LIST_ASK_INTERVAL_MS,
+  NO_TEACHER_LOADING_MS,
+} from '@/screens/chat/chatListSession';
 import { holdFakeChat, type FakeChat } from '@/test-support/fakeChat';
 import type { TeacherData } from '@/utils/signInState';
 
@@ -86,5 +90,47 @@ describe('asking for the conversations', () => {
     session.dispose();
     expect(chat.listeners('sendRecentChatDataParent')).toBe(0);
     expect(emitter.listenerCount(events.updateSocket)).toBe(0);
+  });
+});
+
+describe('a new message while the list is shown', () => {
+  const asks = () => chat.payloads('getRecentChatFromServerParent').length;
+  const message = (id: number) => ({ _id: id, text: 'hi', createdAt: '', user: { _id: 301 } });
+
+  it('asks again at most once a second, the last of a burst included', async () => {
+    start();
+    await settle();
+    expect(asks()).toBe(1);
+    // Within the second after the first ask: one ask waits for the second's end.
+    chat.serverSends('sendChatToClient', message(1));
+    chat.serverSends('sendChatToClient', message(2));
+    await jest.advanceTimersByTimeAsync(LIST_ASK_INTERVAL_MS - 1);
+    expect(asks()).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(asks()).toBe(2);
+    // A message long after the last ask asks at once.
+    await jest.advanceTimersByTimeAsync(5000);
+    chat.serverSends('sendChatToClient', message(3));
+    await settle();
+    expect(asks()).toBe(3);
+    chat.serverSends('sendChatToClient', message(4));
+    await jest.advanceTimersByTimeAsync(LIST_ASK_INTERVAL_MS);
+    expect(asks()).toBe(4);
+  });
+
+  it('a list hidden behind a room, or gone, asks nothing', async () => {
+    const session = start();
+    await settle();
+    chat.serverSends('sendChatToClient', message(1));
+    session.setShown(false);
+    await jest.advanceTimersByTimeAsync(5000);
+    chat.serverSends('sendChatToClient', message(2));
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(asks()).toBe(1);
+    session.setShown(true);
+    chat.serverSends('sendChatToClient', message(3));
+    session.dispose();
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(chat.listeners('sendChatToClient')).toBe(0);
   });
 });

@@ -6,6 +6,7 @@ import {
   type RoomDeps,
 } from '@/screens/chat/chatRoomSession';
 import { readRoomParams, type ChatRoomParams } from '@/screens/chat/chatRules';
+import type { LocalNotification } from '@/platform';
 import { holdFakeChat, type FakeChat } from '@/test-support/fakeChat';
 import type { TeacherData } from '@/utils/signInState';
 
@@ -15,6 +16,8 @@ let chat: FakeChat;
 let log: string[];
 let shown: ChatMessage[][];
 let loading: boolean[];
+let told: LocalNotification[];
+let events: string[];
 
 function open(params: ChatRoomParams, record: TeacherData | null = teacher) {
   const deps: RoomDeps = {
@@ -23,6 +26,7 @@ function open(params: ChatRoomParams, record: TeacherData | null = teacher) {
     contactId: () => 101,
     announceUpdate: () => log.push('updateSocket'),
     toast: (text) => log.push(`toast ${text}`),
+    notify: (notification) => told.push(notification),
     nextFrame: (run) => {
       const id = setTimeout(run, 16);
       return () => clearTimeout(id);
@@ -35,6 +39,9 @@ function open(params: ChatRoomParams, record: TeacherData | null = teacher) {
       prepend: (batch) => shown.push(batch),
       setLoading: (value) => loading.push(value),
       setTeacher: () => undefined,
+      merge: (history) => events.push(`merge ${history.map((m) => m._id).join(',')}`),
+      markSent: (ids) => events.push(`sent ${ids.length}`),
+      setReconnecting: (value) => events.push(value ? 'reconnecting' : 'connected'),
     },
     deps,
   );
@@ -57,6 +64,8 @@ beforeEach(() => {
   log = [];
   shown = [];
   loading = [];
+  told = [];
+  events = [];
   // Wire events and the in-app announcement in one ordered log.
   const emit = chat.socket.raw.emit.bind(chat.socket.raw);
   chat.socket.raw.emit = (event: string, ...args: unknown[]) => {
@@ -207,14 +216,95 @@ describe('messages reach the screen once a frame', () => {
     expect(shown.flat().map((m) => m._id)).toEqual([8, 7, 9]);
   });
 
-  it('drops what is no message and shows a message from another conversation', async () => {
+  it('drops what is no message', async () => {
     open(personal);
     await settle();
     chat.serverSends('sendChatToClient', 'not a message');
     chat.serverSends('sendChatData', { data: { not: 'a list' } });
-    chat.serverSends('sendChatToClient', { ...message(70, 309), class_id: 14 });
     await jest.advanceTimersByTimeAsync(16);
-    expect(shown.flat().map((m) => m._id)).toEqual([70]);
+    expect(shown).toEqual([]);
+  });
+});
+
+describe('a room shows and marks read only the messages that can belong to it', () => {
+  // The personal room is with parent 301; the class group is class 11. 302 is another parent,
+  // 101 the teacher writing from another device.
+  const personalRoom = { name: 'Helen Thompson', parentId: '301', classId: '', chatId: 55 };
+  const groupRoom = { name: 'Mathematics:Maths Year 5', parentId: 11, classId: 11, chatId: 60 };
+  const broadcastRoom = { ...broadcast, parentId: [301, 302] };
+  const NONE = Symbol('no class_id field');
+  const live = (from: number | string, classId: unknown) => ({
+    _id: 90,
+    text: 'Can we talk?',
+    createdAt: '2026-12-23T10:00:00Z',
+    user: { _id: from, name: `user ${from}` },
+    ...(classId === NONE ? {} : { class_id: classId }),
+  });
+
+  it.each<[string, ChatRoomParams, number | string, unknown, 'shown' | 'told' | 'left']>([
+    ['personal: its parent, no class field', personalRoom, 301, NONE, 'shown'],
+    ['personal: its parent, class empty', personalRoom, 301, '', 'shown'],
+    ['personal: its parent, class null', personalRoom, '301', null, 'shown'],
+    ['personal: its parent, in a class group', personalRoom, 301, 11, 'told'],
+    ['personal: another parent, no class field', personalRoom, 302, NONE, 'told'],
+    ['personal: another parent, class empty', personalRoom, 302, '', 'told'],
+    ['personal: the teacher, no class field', personalRoom, 101, NONE, 'left'],
+    ['personal: the teacher, class empty', personalRoom, '101', '', 'left'],
+    ['group: its class by value', groupRoom, 302, '11', 'shown'],
+    ['group: another class', groupRoom, 301, 14, 'told'],
+    ['group: a personal message (class empty)', groupRoom, 301, '', 'told'],
+    ['group: no class field, cannot be told', groupRoom, 302, NONE, 'shown'],
+    ['group: the teacher, its class', groupRoom, 101, 11, 'shown'],
+    ['group: the teacher, another class', groupRoom, 101, 14, 'left'],
+    ['group: the teacher, no class field', groupRoom, 101, NONE, 'shown'],
+    ['broadcast: a chosen parent', broadcastRoom, '302', '', 'shown'],
+    ['broadcast: a parent not chosen', broadcastRoom, 303, NONE, 'told'],
+    ['broadcast: a chosen parent in a class group', broadcastRoom, 301, 11, 'told'],
+    ['broadcast: the teacher', broadcastRoom, 101, '', 'left'],
+  ])('%s', async (_case, params, from, classId, outcome) => {
+    const room = open(params);
+    await settle();
+    chat.clear();
+    chat.serverSends('sendChatToClient', live(from, classId));
+    await jest.advanceTimersByTimeAsync(16);
+
+    expect(shown.flat().map((m) => m._id)).toEqual(outcome === 'shown' ? [90] : []);
+    const marked = chat.payloads('markMessageAsReadServer') as { chat_message_id?: unknown }[];
+    if (outcome === 'shown' && !params.isBroadCastMsg)
+      expect(marked).toEqual([expect.objectContaining({ chat_message_id: 90 })]);
+    else expect(marked).toEqual([]);
+    expect(told).toHaveLength(outcome === 'told' ? 1 : 0);
+    // A message for elsewhere leaves the read-mark id as it was.
+    if (outcome !== 'shown') expect(room.currentReadMarkId).toBe(params.chatId);
+  });
+
+  it("tells the teacher with the sender's name and a tap that opens that conversation", async () => {
+    open(personalRoom);
+    await settle();
+    chat.serverSends('sendChatToClient', {
+      ...live(302, ''),
+      user: { _id: 302, name: 'Emma Carter' },
+    });
+    expect(told).toEqual([
+      {
+        id: '90',
+        channelId: 'OstrelProfessional@123',
+        channelName: 'Your Account',
+        title: 'Emma Carter',
+        body: 'Can we talk?',
+        data: {
+          userInfo: {
+            to_chat_user_id: '101',
+            from_chat_user_id: 302,
+            class_id: '',
+            class_name: '',
+            name: 'Emma Carter',
+            chat_message_id: 90,
+          },
+        },
+        repeats: false,
+      },
+    ]);
   });
 });
 
@@ -264,5 +354,70 @@ describe('sending', () => {
         message: 'Hello',
       },
     ]);
+  });
+});
+
+describe('across a dropped connection', () => {
+  const drop = () => {
+    chat.raw.connected = false;
+    chat.serverSends('disconnect', 'transport close');
+  };
+
+  it('marks what is written while down, clears the marks when back, and catches up', async () => {
+    const room = open(personal);
+    await settle();
+    chat.serverSends('sendChatData', { data: [message(54)] });
+    chat.clear();
+    drop();
+    room.send('one');
+    room.send('two');
+    expect(shown.slice(-2).map((b) => [b[0].text, b[0].waiting])).toEqual([
+      ['one', true],
+      ['two', true],
+    ]);
+    // The client keeps them and sends them in order once back (its own buffer).
+    expect(
+      chat.payloads('sendChatToServer').map((p) => (p as { message: string }).message),
+    ).toEqual(['one', 'two']);
+
+    chat.serverAccepts();
+    expect(events).toEqual(['reconnecting', 'connected', 'sent 2']);
+    expect(chat.emitted().at(-1)).toBe('getChatFromServer');
+    expect(chat.payloads('getChatFromServer').at(-1)).toEqual(
+      chat.payloads('getChatFromServer')[0],
+    );
+
+    // The answer is merged, not put in front, and marked read.
+    chat.serverSends('sendChatData', { data: [message(57), message(56), message(54)] });
+    expect(events.at(-1)).toBe('merge 57,56,54');
+    expect(shown).toHaveLength(3);
+    expect(chat.payloads('markMessageAsReadServer').at(-1)).toMatchObject({ chat_message_id: 57 });
+    // A later history (none was asked for) goes in front as before.
+    chat.serverSends('sendChatData', { data: [message(58)] });
+    expect(shown.at(-1)?.map((m) => m._id)).toEqual([58]);
+  });
+
+  it('a first connect after entering clears the marks but asks for no second history', async () => {
+    chat.raw.connected = false;
+    const room = open(personal);
+    await settle();
+    room.send('early');
+    chat.clear();
+    chat.serverAccepts();
+    expect(events).toEqual(['connected', 'sent 1']);
+    expect(chat.emitted()).toEqual([]);
+  });
+
+  it('a broadcast only clears its marks; a message written while connected has none', async () => {
+    const room = open(broadcast);
+    await settle();
+    room.send('connected');
+    expect(shown[0][0].waiting).toBeUndefined();
+    drop();
+    room.send('down');
+    chat.clear();
+    chat.serverAccepts();
+    expect(events).toEqual(['reconnecting', 'connected', 'sent 1']);
+    expect(chat.emitted()).toEqual([]);
   });
 });

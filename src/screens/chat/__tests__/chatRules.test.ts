@@ -1,5 +1,8 @@
 import {
   badgeOf,
+  conversationKey,
+  mergeHistory,
+  enterSends,
   isOwnMessage,
   messageTime,
   readRoomParams,
@@ -111,5 +114,118 @@ describe('answers of the wrong shape', () => {
     expect(
       readRoomParams({ parentId: [1, null, '2'] as never, isBroadCastMsg: 'yes' as never }),
     ).toMatchObject({ parentId: [1, '2'], isBroadCastMsg: false });
+  });
+});
+
+describe('Enter in the message field', () => {
+  it.each<[string, Parameters<typeof enterSends>[0], boolean, boolean]>([
+    ['Enter on a physical keyboard', { key: 'Enter', keyCode: 13 }, true, true],
+    ['Shift+Enter: a new line', { key: 'Enter', shiftKey: true, keyCode: 13 }, true, false],
+    ['Enter ending a composition', { key: 'Enter', isComposing: true, keyCode: 13 }, true, false],
+    ['a key the input method takes', { key: 'Enter', keyCode: 229 }, true, false],
+    ["a phone's keyboard", { key: 'Enter', keyCode: 13 }, false, false],
+    ['another key', { key: 'a', keyCode: 65 }, true, false],
+  ])('%s', (_case, press, hardware, sends) => {
+    expect(enterSends(press, hardware)).toBe(sends);
+  });
+});
+
+describe('which conversation a room names', () => {
+  it.each<
+    [string, Parameters<typeof conversationKey>[0], Parameters<typeof conversationKey>[0], boolean]
+  >([
+    [
+      'the same parent, another read-mark id',
+      { parentId: 301, chatId: 1 },
+      { parentId: '301', chatId: 2 },
+      true,
+    ],
+    ['another parent', { parentId: 301 }, { parentId: 302 }, false],
+    [
+      'the same class, another opener',
+      { classId: 11, parentId: ['301'] },
+      { classId: '11', parentId: 11 },
+      true,
+    ],
+    [
+      'a class group and a parent',
+      { classId: 11, parentId: 301 },
+      { classId: '', parentId: 301 },
+      false,
+    ],
+    [
+      'a broadcast and a personal chat',
+      { parentId: [301], isBroadCastMsg: true },
+      { parentId: 301 },
+      false,
+    ],
+  ])('%s', (_case, a, b, same) => {
+    expect(conversationKey(a) === conversationKey(b)).toBe(same);
+  });
+});
+
+describe('a history asked for again, merged into the room', () => {
+  const at = (minute: number, second = 0) =>
+    new Date(Date.UTC(2026, 11, 23, 10, minute, second)).toISOString();
+  const msg = (
+    id: string | number,
+    text: string,
+    minute: number,
+    from = 301,
+    extra = {},
+  ): ChatMessage => ({
+    _id: id,
+    text,
+    createdAt: at(minute),
+    user: { _id: from },
+    ...extra,
+  });
+  const ids = (list: ChatMessage[]) => list.map((m) => m._id);
+
+  it.each<[string, ChatMessage[], ChatMessage[], (string | number)[]]>([
+    [
+      'server messages once each, by id as a number or text',
+      [msg(2, 'b', 2), msg(1, 'a', 1)],
+      [msg('3', 'c', 3), msg('2', 'b', 2), msg(1, 'a', 1)],
+      ['3', '2', 1],
+    ],
+    [
+      'a message missed while away goes in its place by time',
+      [msg(5, 'e', 5), msg(3, 'c', 3)],
+      [msg(5, 'e', 5), msg(4, 'd', 4), msg(3, 'c', 3)],
+      [5, 4, 3],
+    ],
+    [
+      "the teacher's own message gives way to the server's copy",
+      [msg('local-a', 'hi', 4, 101), msg(3, 'c', 3)],
+      [msg(9, 'hi', 4, 101), msg(3, 'c', 3)],
+      [9, 3],
+    ],
+    [
+      'a copy more than a minute away is another message',
+      [msg('local-a', 'hi', 4, 101)],
+      [msg(9, 'hi', 6, 101)],
+      [9, 'local-a'],
+    ],
+    [
+      'one copy stands for one written message',
+      [msg('local-b', 'ok', 4, 101), msg('local-a', 'ok', 4, 101)],
+      [msg(9, 'ok', 4, 101)],
+      [9, 'local-a'],
+    ],
+    [
+      "a parent's message with the same text is no copy",
+      [msg('local-a', 'ok', 4, 101)],
+      [msg(9, 'ok', 4, 301)],
+      [9, 'local-a'],
+    ],
+    [
+      'a message still waiting stays',
+      [msg('local-a', 'hi', 4, 101, { waiting: true })],
+      [msg(9, 'hi', 4, 101)],
+      [9, 'local-a'],
+    ],
+  ])('%s', (_case, shown, history, merged) => {
+    expect(ids(mergeHistory(shown, history, 101))).toEqual(merged);
   });
 });
