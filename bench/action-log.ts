@@ -23,6 +23,8 @@ import { actionLogger, configureStore, navStateChanged } from '@/core/store';
 import type { NavState } from '@/core/navigation/resolve';
 import { logger } from '@/utils/logger';
 
+import { describe, environment, finished } from './environment';
+
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
 const label = process.argv[2] ?? 'run';
 const RESULTS = join(__dirname, 'results');
@@ -206,11 +208,12 @@ const results = targets.flatMap((target) =>
   }),
 );
 
+const env = finished(environment({}));
 if (!lastLine.length) throw new Error('the logger wrote nothing: the bench measured no log');
 mkdirSync(RESULTS, { recursive: true });
 writeFileSync(
   join(RESULTS, `action-log-${label}.json`),
-  `${JSON.stringify({ label, rounds: ROUNDS, node: process.version, results }, null, 2)}\n`,
+  `${JSON.stringify({ label, rounds: ROUNDS, node: process.version, results, environment: env }, null, 2)}\n`,
 );
 const table = [
   `# Action logger, ${label} (${ROUNDS} rounds, node ${process.version})`,
@@ -221,6 +224,8 @@ const table = [
     (r) =>
       `| ${r.store} | ${r.burst} | ${r.loggerMicrosPerAction} | ${r.writtenMicrosPerAction} | ${r.silencedMicrosPerAction} | ${r.heapGrowthBytesPerBurst ?? 'n/a'} |`,
   ),
+  '',
+  describe(env),
   '',
 ].join('\n');
 writeFileSync(join(RESULTS, `action-log-${label}.md`), table);

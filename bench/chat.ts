@@ -40,6 +40,8 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import type { ChatMessage } from '../sandbox/store';
 import { ensureWebBuild, root } from '../scripts/web-build.mjs';
 
+import { describe, environment, finished } from './environment';
+
 const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -861,11 +863,15 @@ async function main() {
   const sb = await startSandbox({ port: PORT, inspection: true, dataFile: null });
   const baseline = await serveBaseline(sb.url);
   baselineUrl = baseline.url;
-  const browser = await chromium.launch({
-    executablePath: CHROMIUM,
-    args: ['--no-sandbox', '--disable-gpu', '--disable-background-timer-throttling'],
-  });
+  const browserArgs = ['--no-sandbox', '--disable-gpu', '--disable-background-timer-throttling'];
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: browserArgs });
   const started = new Date();
+  const env = environment({
+    builds: { app: join(root, 'dist') },
+    browser: { version: browser.version(), args: browserArgs },
+    cpuThrottles: conditions.map((c) => c.cpu),
+  });
+  console.log(describe(env));
   // From the press in the page; `historyFromCommand` keeps the harness-side figure beside it.
   const history: Record<string, Record<TargetName, number[]>> = {};
   const historyFromCommand: Record<string, Record<TargetName, number[]>> = {};
@@ -941,6 +947,7 @@ async function main() {
       live,
       rows,
       cycles: cyc,
+      environment: finished(env),
     };
     mkdirSync(RESULTS, { recursive: true });
     writeFileSync(join(RESULTS, `chat-${LABEL}.json`), JSON.stringify(result, null, 2) + '\n');
@@ -958,6 +965,8 @@ async function main() {
       '',
       `Enter and leave ${CYCLES} times: heap ${(cyc.heapAfter20 / 1e6).toFixed(2)} MB after 20, ${(cyc.heapAfter50 / 1e6).toFixed(2)} MB after 50, ratio ${cyc.ratio.toFixed(3)} (≤ 1.05). ` +
         `Then one message: ${cyc.readMarksForOneMessage} read mark(s), ${cyc.bubblesForOneMessage} bubble(s); one leave: ${cyc.listRequestsForOneLeave} list request(s).`,
+      '',
+      describe(result.environment),
       '',
     ].join('\n');
     writeFileSync(join(RESULTS, `chat-${LABEL}.md`), md);

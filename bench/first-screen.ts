@@ -20,6 +20,8 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { exportWeb, root } from '../scripts/web-build.mjs';
 
+import { describe, environment, finished, type Environment } from './environment';
+
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -303,6 +305,7 @@ async function main(): Promise<void> {
   const servers: Sandbox[] = [];
   let browser: Browser | undefined;
   const loads: Load[] = [];
+  let env: Environment | undefined;
   try {
     for (const [i, target] of targets.entries()) {
       const server = await startSandbox({
@@ -314,6 +317,12 @@ async function main(): Promise<void> {
       target.url = `${server.url}/`;
     }
     browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+    env = environment({
+      builds: Object.fromEntries(targets.map((t) => [t.name, t.outDir])),
+      browser: { version: browser.version() },
+      cpuThrottles: conditions.map((c) => c.cpu),
+    });
+    console.log(describe(env));
     for (let run = 1; run <= RUNS; run++) {
       for (const condition of conditions) {
         // Alternate which goes first, so neither always meets a warmer machine.
@@ -382,9 +391,10 @@ async function main(): Promise<void> {
     firstChunkGzipRatio: sizes.app.firstChunkJs.gzip / sizes.baseline.firstChunkJs.gzip,
     floorFirstChunkGzipRatio: sizes.floor.firstChunkJs.gzip / sizes.baseline.firstChunkJs.gzip,
     summary,
+    environment: finished(env!),
     loads,
   };
-  const md = markdown(report);
+  const md = markdown(report) + '\n' + describe(report.environment) + '\n';
   mkdirSync(RESULTS, { recursive: true });
   writeFileSync(
     join(RESULTS, `first-screen-${LABEL}.json`),

@@ -22,6 +22,8 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { ensureWebBuild, root } from '../scripts/web-build.mjs';
 
+import { describe, environment, finished } from './environment';
+
 const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
@@ -240,6 +242,11 @@ async function main(): Promise<void> {
     });
     if (!reset.ok) throw new Error(`reset answered ${reset.status}`);
     browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+    const env = environment({
+      builds: { app: join(root, 'dist') },
+      browser: { version: browser.version() },
+      cpuThrottles: RATES,
+    });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await context.newPage();
     await signInToClasses(page, `${sandbox.url}/`);
@@ -316,11 +323,17 @@ async function main(): Promise<void> {
       '',
       `Run on ${new Date().toISOString()}; a shared machine, so compare the fling with the idle column of the same run.`,
       '',
+      describe(finished(env)),
+      '',
     ];
     mkdirSync(RESULTS, { recursive: true });
     writeFileSync(
       join(RESULTS, `lists-${LABEL}.json`),
-      JSON.stringify({ label: LABEL, classes: total, stepPx: STEP, results }, null, 2) + '\n',
+      JSON.stringify(
+        { label: LABEL, classes: total, stepPx: STEP, results, environment: finished(env) },
+        null,
+        2,
+      ) + '\n',
     );
     writeFileSync(join(RESULTS, `lists-${LABEL}.md`), lines.join('\n'));
     console.log(lines.join('\n'));

@@ -4,10 +4,12 @@
 // plain screen with what the sign-in form draws first: a logo-sized box, two fields and the
 // "Log In" button, drawn in the two faces the app's sign-in screen uses (the same WOFF2 files,
 // preloaded by the page and waited for as the app waits for them). None of the app's code.
+// With a stored sign-in (the request the benchmark hands over in localStorage), it opens on
+// its main area instead, loaded as a chunk of its own (Main.tsx).
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
@@ -112,13 +114,31 @@ function Login() {
 
 const Stack = createNativeStackNavigator();
 
+// Loaded into state as the app loads its main area. Not React.lazy: a Suspense boundary holds
+// back content that resolves within 300 ms of its fallback, which the app does not pay.
+function Main() {
+  const ready = useFacesReady();
+  const [MainArea, setMainArea] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    import('./Main').then((module) => setMainArea(() => module.default));
+  }, []);
+  if (!ready || !MainArea) return <View style={styles.screen} />;
+  return <MainArea />;
+}
+
+const signedIn = typeof window !== 'undefined' && !!window.localStorage.getItem('floor.dashboard');
+
 export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
         <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            screenOptions={{ headerShown: false }}
+            initialRouteName={signedIn ? 'Main' : 'Login'}
+          >
             <Stack.Screen name="Login" component={Login} />
+            <Stack.Screen name="Main" component={Main} />
           </Stack.Navigator>
         </NavigationContainer>
         <Toast />

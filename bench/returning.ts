@@ -1,0 +1,497 @@
+// `npm run bench:returning [label]`: the returning teacher's start, and sign-in to today's list.
+//
+// - Returning start: a browser that holds a sign-in (the app's localStorage as a real sign-in
+//   left it) opens the app cold (a fresh context: empty cache) and waits until the first card
+//   of today's classes is painted in its final face. Beside it, in the same run and
+//   interleaved, the floor app (bench/floor/) with a stored sign-in: the same libraries, its
+//   main area as a chunk of its own, the same dashboard request to its own sandbox, today's
+//   cards drawn in a scroll view. Both wait 500 ms between the dashboard answer and drawing it
+//   (the app's request pipeline calls a success back 500 ms after the answer; the floor does
+//   the same), so that wait counts on both sides; the figure without it is printed beside.
+// - Sign-in to today's list (the app only): from the pointer going down on "Log In" to the first
+//   card painted, with when each request after the press started and ended (resource timing),
+//   so the time beyond the fixed waits can be placed.
+// At 1× and 4× CPU and on a 10 Mbit/s + 40 ms link (1× CPU); BENCH_RUNS runs (7 unless set) of
+// each, alternating which goes first. Results go to bench/results/returning-<label>.{json,md}.
+// No test asserts these figures: they are ratios from one run on a shared machine.
+//
+// BENCH_PORT: the first of two ports for the sandboxes. BENCH_SKIP_BUILD=1 reuses bench/out/.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startSandbox, type Sandbox } from '../sandbox/server';
+import { exportWeb, root } from '../scripts/web-build.mjs';
+
+import { describe, environment, finished } from './environment';
+
+const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7) || 7);
+const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const BASE_PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
+const OUT = join(root, 'bench', 'out');
+const RESULTS = join(root, 'bench', 'results');
+const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
+/** The request pipeline's wait between a success and its callback, on both sides. */
+const SUCCESS_DELAY_MS = 500;
+const MBIT = 1_000_000 / 8;
+
+interface Condition {
+  name: string;
+  cpu: number;
+  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
+}
+const conditions: Condition[] = [
+  { name: '1× CPU', cpu: 1 },
+  { name: '4× CPU', cpu: 4 },
+  {
+    name: '10 Mbit/s + 40 ms, 1× CPU',
+    cpu: 1,
+    network: { latency: 40, downloadThroughput: 10 * MBIT, uploadThroughput: 10 * MBIT },
+  },
+];
+
+type TargetName = 'app' | 'floor';
+const builds: Record<TargetName, { projectDir: string; outDir: string }> = {
+  app: { projectDir: root, outDir: join(OUT, 'app') },
+  floor: { projectDir: join(root, 'bench', 'floor'), outDir: join(OUT, 'floor') },
+};
+
+// In the page before its own scripts: stamps the frame that first shows a card of today's
+// classes (after the fonts are ready), and the pointer going down on "Log In".
+const PROBE = `(() => {
+  const state = (window.__returning = { pointerAt: null, cardInDomAt: null, waits: [] });
+  // The fixed waits: every 500 ms timer, when it was set and when it ran.
+  const nativeSetTimeout = window.setTimeout;
+  window.setTimeout = function (fn, delay, ...rest) {
+    if (delay !== ${SUCCESS_DELAY_MS} || typeof fn !== 'function') return nativeSetTimeout.call(window, fn, delay, ...rest);
+    const wait = { setAt: performance.now(), ranAt: null };
+    state.waits.push(wait);
+    return nativeSetTimeout.call(window, function (...args) { wait.ranAt = performance.now(); return fn.apply(this, args); }, delay, ...rest);
+  };
+  const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+    && el.getBoundingClientRect().width > 0;
+  let done = false;
+  const check = () => {
+    if (done || !document.body) return;
+    const card = Array.from(document.querySelectorAll('[data-testid^="dashboard.card."]')).find(shown);
+    if (!card) return;
+    done = true;
+    state.cardInDomAt = performance.now();
+    document.fonts.ready.then(() => requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__benchReport('card', performance.now());
+      channel.port2.postMessage(0);
+    }));
+  };
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  document.addEventListener('pointerdown', (event) => {
+    const el = event.target;
+    if (state.pointerAt === null && el && el.closest && el.closest('[data-testid="login.submit"]'))
+      state.pointerAt = performance.now();
+  }, { capture: true });
+})();`;
+
+interface Resource {
+  path: string;
+  startMs: number;
+  endMs: number;
+}
+
+interface Run {
+  kind: 'returning' | 'signIn';
+  target: TargetName;
+  condition: string;
+  run: number;
+  /** Returning: from navigation start; sign-in: from the press. */
+  cardMs: number;
+  cardInDomMs: number | null;
+  resources: Resource[];
+  /** The 500 ms timers set before the card was painted: set and ran, on the same clock. */
+  waits: { setMs: number; ranMs: number | null }[];
+}
+
+type StorageState = Awaited<ReturnType<import('playwright-core').BrowserContext['storageState']>>;
+
+async function openPage(browser: Browser, condition: Condition, storageState?: StorageState) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    ...(storageState ? { storageState } : {}),
+  });
+  const page = await context.newPage();
+  let report: (at: number) => void = () => undefined;
+  const card = new Promise<number>((resolve) => (report = resolve));
+  await page.exposeFunction('__benchReport', (_kind: string, at: number) => report(at));
+  await page.addInitScript({ content: PROBE });
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
+  if (condition.network)
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
+  return { context, page, card };
+}
+
+async function resourcesOf(page: Page, from: number): Promise<Resource[]> {
+  const entries = (await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((e) => {
+      const r = e as PerformanceResourceTiming;
+      return { name: r.name, startTime: r.startTime, responseEnd: r.responseEnd };
+    }),
+  )) as { name: string; startTime: number; responseEnd: number }[];
+  return entries
+    .filter((r) => r.responseEnd >= from)
+    .map((r) => ({
+      path: new URL(r.name).pathname.replace('/api/teacher/TeacherApi/', 'api:'),
+      startMs: round(r.startTime - from),
+      endMs: round(r.responseEnd - from),
+    }));
+}
+
+async function waitsOf(page: Page, from: number, until: number) {
+  const waits = (await page.evaluate('window.__returning.waits')) as {
+    setAt: number;
+    ranAt: number | null;
+  }[];
+  return waits
+    .filter((w) => w.setAt >= from && w.setAt <= until)
+    .map((w) => ({
+      setMs: round(w.setAt - from),
+      ranMs: w.ranAt === null ? null : round(w.ranAt - from),
+    }));
+}
+
+async function returning(
+  browser: Browser,
+  target: TargetName,
+  url: string,
+  state: StorageState,
+  condition: Condition,
+  run: number,
+): Promise<Run> {
+  const { context, page, card } = await openPage(browser, condition, state);
+  try {
+    await page.goto(url, { waitUntil: 'commit' });
+    const cardMs = await withTimeout(card, 60_000, `${target}: today's first card`);
+    const inDom = (await page.evaluate('window.__returning.cardInDomAt')) as number | null;
+    const waits = await waitsOf(page, 0, cardMs);
+    return {
+      kind: 'returning',
+      target,
+      condition: condition.name,
+      run,
+      cardMs: round(cardMs),
+      cardInDomMs: inDom === null ? null : round(inDom),
+      resources: await resourcesOf(page, 0),
+      waits,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+async function signIn(browser: Browser, url: string, condition: Condition, run: number) {
+  const { context, page, card } = await openPage(browser, condition);
+  try {
+    await page.goto(url);
+    await page.fill('[data-testid="login.username"]', DEMO.username);
+    await page.fill('[data-testid="login.password"]', DEMO.password);
+    // A teacher takes longer to type than anything fetched ahead of time takes to arrive.
+    await page.waitForLoadState('networkidle');
+    await page.click('[data-testid="login.submit"]');
+    const shownAt = await withTimeout(card, 60_000, "today's first card after sign-in");
+    const { pointerAt, cardInDomAt } = (await page.evaluate('window.__returning')) as {
+      pointerAt: number;
+      cardInDomAt: number | null;
+    };
+    return {
+      kind: 'signIn' as const,
+      target: 'app' as const,
+      condition: condition.name,
+      run,
+      cardMs: round(shownAt - pointerAt),
+      cardInDomMs: cardInDomAt === null ? null : round(cardInDomAt - pointerAt),
+      resources: await resourcesOf(page, pointerAt),
+      waits: await waitsOf(page, pointerAt, shownAt),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One real sign-in on the app: what it leaves in the browser (the returning start's stored
+ * sign-in) and the dashboard request it sends, which the floor then sends to its own sandbox
+ * with the same token (copied there).
+ */
+async function setUp(browser: Browser, app: Sandbox, floor: Sandbox) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${app.url}/`);
+    await page.fill('[data-testid="login.username"]', DEMO.username);
+    await page.fill('[data-testid="login.password"]', DEMO.password);
+    const dashboard = page.waitForRequest((r) => r.url().includes('/dashaboard'));
+    await page.click('[data-testid="login.submit"]');
+    const request = await dashboard;
+    await page.locator('[data-testid^="dashboard.card."]').first().waitFor();
+    const appState = await context.storageState();
+    const headers = Object.fromEntries(
+      Object.entries(request.headers()).filter(
+        ([name]) =>
+          !/^(content-type|content-length|user-agent|referer|origin|accept.*|sec-.*)$/i.test(name),
+      ),
+    );
+    const fields: Record<string, string> = {};
+    for (const m of (request.postData() ?? '').matchAll(/name="([^"]+)"\r\n\r\n([^\r]*)\r\n/g))
+      fields[m[1]!] = m[2]!;
+    floor.store.data.tokens = structuredClone(app.store.data.tokens);
+    const floorState: StorageState = {
+      cookies: [],
+      origins: [
+        {
+          origin: new URL(floor.url).origin,
+          localStorage: [
+            {
+              name: 'floor.dashboard',
+              value: JSON.stringify({ path: new URL(request.url()).pathname, headers, fields }),
+            },
+          ],
+        },
+      ],
+    };
+    return { appState, floorState, fields, headers: Object.keys(headers) };
+  } finally {
+    await context.close();
+  }
+}
+
+function round(n: number): number {
+  return Math.round(n * 10) / 10;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+async function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`timed out waiting for ${what}`)), ms);
+  });
+  try {
+    return await Promise.race([promise, timeout]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+const ms = (n: number | null | undefined) => (n == null ? '–' : `${Math.round(n)} ms`);
+
+/**
+ * The fixed waits that ran before the card: how many (median), when each was set and ran
+ * (medians by their order), and the time beyond them (the card's time less 500 ms for each).
+ */
+function waitsSummary(runs: Run[]) {
+  const ran = runs.map((r) => r.waits.filter((w) => w.ranMs !== null && w.ranMs <= r.cardMs));
+  const count = median(ran.map((w) => w.length));
+  const beyond = runs.map((r, i) => r.cardMs - SUCCESS_DELAY_MS * ran[i]!.length);
+  const order = Array.from({ length: count }, (_, k) => ({
+    setMs: median(ran.filter((w) => w[k]).map((w) => w[k]!.setMs)),
+    ranMs: median(ran.filter((w) => w[k]).map((w) => w[k]!.ranMs!)),
+  }));
+  return {
+    count,
+    beyondMs: runs.length ? median(beyond) : 0,
+    beyondRange: [Math.min(...beyond), Math.max(...beyond)],
+    order,
+  };
+}
+
+/** A request's median start and end across runs, by the path's kind. */
+function timeline(runs: Run[]): { what: string; start: number; end: number; seen: number }[] {
+  const kindOf = (path: string) =>
+    path.startsWith('api:')
+      ? path
+      : /\.js$/.test(path)
+        ? `script ${path
+            .split('/')
+            .pop()!
+            .replace(/-[0-9a-f]{16,}/, '')}`
+        : /\.(woff2?|ttf)$/.test(path)
+          ? 'fonts'
+          : /\.(png|jpe?g|webp|svg)$/.test(path)
+            ? 'images'
+            : path;
+  const by = new Map<string, { start: number[]; end: number[] }>();
+  for (const run of runs) {
+    const first = new Map<string, Resource>();
+    for (const r of run.resources) {
+      const k = kindOf(r.path);
+      const seen = first.get(k);
+      first.set(k, seen ? { ...seen, endMs: Math.max(seen.endMs, r.endMs) } : r);
+    }
+    for (const [k, r] of first) {
+      const e = by.get(k) ?? { start: [], end: [] };
+      e.start.push(r.startMs);
+      e.end.push(r.endMs);
+      by.set(k, e);
+    }
+  }
+  return [...by]
+    .map(([what, e]) => ({
+      what,
+      start: median(e.start),
+      end: median(e.end),
+      seen: e.start.length,
+    }))
+    .sort((a, b) => a.start - b.start);
+}
+
+async function main(): Promise<void> {
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    for (const [name, b] of Object.entries(builds)) {
+      console.log(`Building ${name} into ${relative(root, b.outDir)}/ ...`);
+      if (!exportWeb(b)) throw new Error(`the web build of ${name} failed`);
+    }
+  }
+  const app = await startSandbox({
+    port: BASE_PORT || 0,
+    distDir: builds.app.outDir,
+    dataFile: null,
+  });
+  const floor = await startSandbox({
+    port: BASE_PORT ? BASE_PORT + 1 : 0,
+    distDir: builds.floor.outDir,
+    dataFile: null,
+  });
+  const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
+  const env = environment({
+    builds: { app: builds.app.outDir, floor: builds.floor.outDir },
+    browser: { version: browser.version() },
+    cpuThrottles: conditions.map((c) => c.cpu),
+  });
+  console.log(describe(env));
+  const runs: Run[] = [];
+  let setup: Awaited<ReturnType<typeof setUp>>;
+  try {
+    setup = await setUp(browser, app, floor);
+    console.log(
+      `dashboard request: fields ${JSON.stringify(setup.fields)}, headers ${setup.headers.join(', ')}`,
+    );
+    for (let run = 1; run <= RUNS; run++) {
+      for (const condition of conditions) {
+        const order: TargetName[] = run % 2 ? ['app', 'floor'] : ['floor', 'app'];
+        for (const target of order) {
+          const r = await returning(
+            browser,
+            target,
+            `${(target === 'app' ? app : floor).url}/`,
+            target === 'app' ? setup.appState : setup.floorState,
+            condition,
+            run,
+          );
+          runs.push(r);
+          console.log(
+            `run ${run} ${condition.name.padEnd(26)} returning ${target.padEnd(5)} ${ms(r.cardMs)}`,
+          );
+        }
+        const s = await signIn(browser, `${app.url}/`, condition, run);
+        runs.push(s);
+        console.log(`run ${run} ${condition.name.padEnd(26)} sign-in → first card ${ms(s.cardMs)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+    await app.close();
+    await floor.close();
+  }
+
+  const of = (kind: Run['kind'], target: TargetName, condition: string) =>
+    runs.filter((r) => r.kind === kind && r.target === target && r.condition === condition);
+  const spread = (values: number[]) => {
+    const s = [...values].sort((a, b) => a - b);
+    return { median: median(s), min: s[0]!, max: s.at(-1)! };
+  };
+  const summary = conditions.map((c) => {
+    const a = spread(of('returning', 'app', c.name).map((r) => r.cardMs));
+    const f = spread(of('returning', 'floor', c.name).map((r) => r.cardMs));
+    const ratios = of('returning', 'app', c.name).map((r) => {
+      const partner = of('returning', 'floor', c.name).find((x) => x.run === r.run)!;
+      return r.cardMs / partner.cardMs;
+    });
+    return {
+      condition: c.name,
+      app: a,
+      floor: f,
+      ratio: a.median / f.median,
+      ratioWithoutWait: (a.median - SUCCESS_DELAY_MS) / (f.median - SUCCESS_DELAY_MS),
+      pairRatios: spread(ratios),
+      signIn: spread(of('signIn', 'app', c.name).map((r) => r.cardMs)),
+      appTimeline: timeline(of('returning', 'app', c.name)),
+      floorTimeline: timeline(of('returning', 'floor', c.name)),
+      signInTimeline: timeline(of('signIn', 'app', c.name)),
+      signInWaits: waitsSummary(of('signIn', 'app', c.name)),
+      appWaits: waitsSummary(of('returning', 'app', c.name)),
+      floorWaits: waitsSummary(of('returning', 'floor', c.name)),
+    };
+  });
+  const report = {
+    label: LABEL,
+    date: new Date().toISOString(),
+    runs: RUNS,
+    summary,
+    environment: finished(env),
+    raw: runs,
+  };
+  const lines = [
+    `# The returning teacher's start: ${LABEL}`,
+    '',
+    `${report.date}; ${RUNS} cold loads of each per condition, interleaved; medians (min–max).`,
+    `A load holds a stored sign-in and ends when the first card of today's classes is painted. Both sides wait ${SUCCESS_DELAY_MS} ms between the dashboard answer and drawing it; "without the wait" takes it off both.`,
+    '',
+    '| condition | app | floor app | app / floor (≤ 1.3 at 4×) | per-run pair ratios | without the wait | sign-in → first card (app) | of which beyond the fixed waits (≤ 200 ms at 1×) |',
+    '|---|---|---|---|---|---|---|---|',
+    ...summary.map(
+      (s) =>
+        `| ${s.condition} | ${ms(s.app.median)} (${ms(s.app.min)}–${ms(s.app.max)}) | ${ms(s.floor.median)} (${ms(s.floor.min)}–${ms(s.floor.max)}) | ${s.ratio.toFixed(2)}× | ${s.pairRatios.min.toFixed(2)}–${s.pairRatios.max.toFixed(2)} | ${s.ratioWithoutWait.toFixed(2)}× | ${ms(s.signIn.median)} (${ms(s.signIn.min)}–${ms(s.signIn.max)}) | ${ms(s.signInWaits.beyondMs)} (${s.signInWaits.count} waits) |`,
+    ),
+    '',
+  ];
+  for (const s of summary) {
+    for (const [title, rows] of [
+      [`Returning start, app, ${s.condition} (ms from navigation start)`, s.appTimeline],
+      [`Returning start, floor, ${s.condition}`, s.floorTimeline],
+      [`Sign-in, app, ${s.condition} (ms from the press on "Log In")`, s.signInTimeline],
+    ] as const) {
+      lines.push(`### ${title}`, '', '| request | started | ended |', '|---|---|---|');
+      for (const r of rows) lines.push(`| ${r.what} | ${ms(r.start)} | ${ms(r.end)} |`);
+      lines.push('');
+    }
+    for (const [title, w] of [
+      ['sign-in, app', s.signInWaits],
+      ['returning, app', s.appWaits],
+      ['returning, floor', s.floorWaits],
+    ] as const)
+      lines.push(
+        `Fixed waits before the card (${title}, ${s.condition}): ${w.count}, ` +
+          w.order.map((o) => `set ${ms(o.setMs)} ran ${ms(o.ranMs)}`).join('; ') +
+          `; time beyond them ${ms(w.beyondMs)} (${ms(w.beyondRange[0])}–${ms(w.beyondRange[1])}).`,
+        '',
+      );
+  }
+  lines.push(describe(report.environment), '');
+  const md = lines.join('\n');
+  mkdirSync(RESULTS, { recursive: true });
+  writeFileSync(join(RESULTS, `returning-${LABEL}.json`), JSON.stringify(report, null, 2) + '\n');
+  writeFileSync(join(RESULTS, `returning-${LABEL}.md`), md);
+  console.log('\n' + md);
+  console.log(`Written to bench/results/returning-${LABEL}.{json,md}`);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
