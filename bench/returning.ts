@@ -16,7 +16,7 @@
 // No test asserts these figures: they are ratios from one run on a shared machine.
 //
 // BENCH_PORT: the first of two ports for the sandboxes. BENCH_SKIP_BUILD=1 reuses bench/out/.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -24,7 +24,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { exportWeb, root } from '../scripts/web-build.mjs';
 
-import { describe, environment, finished } from './environment';
+import { describe, environment, finished, type Environment } from './environment';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7) || 7);
 const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
@@ -291,16 +291,26 @@ async function withTimeout<T>(promise: Promise<T>, ms: number, what: string): Pr
 const ms = (n: number | null | undefined) => (n == null ? '–' : `${Math.round(n)} ms`);
 
 /**
- * The fixed waits that ran before the card: how many (median), when each was set and ran
- * (medians by their order), and the time beyond them (the card's time less 500 ms for each).
+ * The fixed waits that ran before the card, one after another: the most waits of which none
+ * overlaps another (waits set side by side count once), when each was set and ran (medians),
+ * and the time beyond them (the card's time less 500 ms for each).
  */
+function serialWaits(run: Run) {
+  const done = run.waits
+    .filter((w): w is { setMs: number; ranMs: number } => w.ranMs !== null && w.ranMs <= run.cardMs)
+    .sort((a, b) => a.ranMs - b.ranMs);
+  const chain: typeof done = [];
+  for (const w of done) if (!chain.length || w.setMs >= chain.at(-1)!.ranMs) chain.push(w);
+  return chain;
+}
+
 function waitsSummary(runs: Run[]) {
-  const ran = runs.map((r) => r.waits.filter((w) => w.ranMs !== null && w.ranMs <= r.cardMs));
-  const count = median(ran.map((w) => w.length));
-  const beyond = runs.map((r, i) => r.cardMs - SUCCESS_DELAY_MS * ran[i]!.length);
+  const chains = runs.map(serialWaits);
+  const count = median(chains.map((c) => c.length));
+  const beyond = runs.map((r, i) => r.cardMs - SUCCESS_DELAY_MS * chains[i]!.length);
   const order = Array.from({ length: count }, (_, k) => ({
-    setMs: median(ran.filter((w) => w[k]).map((w) => w[k]!.setMs)),
-    ranMs: median(ran.filter((w) => w[k]).map((w) => w[k]!.ranMs!)),
+    setMs: median(chains.filter((c) => c[k]).map((c) => c[k]!.setMs)),
+    ranMs: median(chains.filter((c) => c[k]).map((c) => c[k]!.ranMs)),
   }));
   return {
     count,
@@ -351,6 +361,18 @@ function timeline(runs: Run[]): { what: string; start: number; end: number; seen
 }
 
 async function main(): Promise<void> {
+  // `--from <results json>`: the tables again from an earlier run's raw figures.
+  const from = process.argv.indexOf('--from');
+  if (from > 0) {
+    const earlier = JSON.parse(readFileSync(process.argv[from + 1]!, 'utf8')) as {
+      label: string;
+      date: string;
+      environment: Environment;
+      raw: Run[];
+    };
+    write(earlier.label, earlier.date, earlier.raw, earlier.environment);
+    return;
+  }
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     for (const [name, b] of Object.entries(builds)) {
       console.log(`Building ${name} into ${relative(root, b.outDir)}/ ...`);
@@ -408,7 +430,10 @@ async function main(): Promise<void> {
     await app.close();
     await floor.close();
   }
+  write(LABEL, new Date().toISOString(), runs, finished(env));
+}
 
+function write(label: string, date: string, runs: Run[], env: Environment): void {
   const of = (kind: Run['kind'], target: TargetName, condition: string) =>
     runs.filter((r) => r.kind === kind && r.target === target && r.condition === condition);
   const spread = (values: number[]) => {
@@ -438,18 +463,12 @@ async function main(): Promise<void> {
       floorWaits: waitsSummary(of('returning', 'floor', c.name)),
     };
   });
-  const report = {
-    label: LABEL,
-    date: new Date().toISOString(),
-    runs: RUNS,
-    summary,
-    environment: finished(env),
-    raw: runs,
-  };
+  const count = Math.max(...runs.map((r) => r.run));
+  const report = { label, date, runs: count, summary, environment: env, raw: runs };
   const lines = [
-    `# The returning teacher's start: ${LABEL}`,
+    `# The returning teacher's start: ${label}`,
     '',
-    `${report.date}; ${RUNS} cold loads of each per condition, interleaved; medians (min–max).`,
+    `${report.date}; ${count} cold loads of each per condition, interleaved; medians (min–max).`,
     `A load holds a stored sign-in and ends when the first card of today's classes is painted. Both sides wait ${SUCCESS_DELAY_MS} ms between the dashboard answer and drawing it; "without the wait" takes it off both.`,
     '',
     '| condition | app | floor app | app / floor (≤ 1.3 at 4×) | per-run pair ratios | without the wait | sign-in → first card (app) | of which beyond the fixed waits (≤ 200 ms at 1×) |',
@@ -485,10 +504,10 @@ async function main(): Promise<void> {
   lines.push(describe(report.environment), '');
   const md = lines.join('\n');
   mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(join(RESULTS, `returning-${LABEL}.json`), JSON.stringify(report, null, 2) + '\n');
-  writeFileSync(join(RESULTS, `returning-${LABEL}.md`), md);
+  writeFileSync(join(RESULTS, `returning-${label}.json`), JSON.stringify(report, null, 2) + '\n');
+  writeFileSync(join(RESULTS, `returning-${label}.md`), md);
   console.log('\n' + md);
-  console.log(`Written to bench/results/returning-${LABEL}.{json,md}`);
+  console.log(`Written to bench/results/returning-${label}.{json,md}`);
 }
 
 main().catch((error: unknown) => {
