@@ -29,9 +29,10 @@
 // BENCH_ONLY=trace traces one open at 4× (BENCH_TRACE_TARGET=baseline for the baseline's), with
 // the socket's frames and when the server got each event; BENCH_TRACE_CATEGORIES replaces the
 // trace's categories, BENCH_TRACE_DUMP=<file> writes the raw trace and profile as JSON.
+// BENCH_DIST=<dir> measures another web build than dist/ (see below).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { io, type Socket } from 'socket.io-client';
@@ -690,7 +691,9 @@ async function traceOpen(browser: Browser, sb: Sandbox) {
     console.log(`server got ${e.event} at +${Date.parse(e.time) - clickAt} ms (wall clock)`);
   await cdp.send('Tracing.end');
   await done;
-  console.log(`open at 4×: ${ms(t.fromPress)} from the press, ${ms(t.fromCommand)} from the click command`);
+  console.log(
+    `open at 4×: ${ms(t.fromPress)} from the press, ${ms(t.fromCommand)} from the click command`,
+  );
   if (process.env.BENCH_TRACE_DUMP)
     writeFileSync(process.env.BENCH_TRACE_DUMP, JSON.stringify({ events, profile, frames }));
   const main = events.find(
@@ -858,16 +861,27 @@ const median = (xs: number[]) => {
 };
 const ms = (x: number) => `${Math.round(x)} ms`;
 
+/**
+ * BENCH_DIST=<dir>: another web build to measure (one made at an earlier commit, say) instead of
+ * dist/, which is otherwise rebuilt when stale. Its digest goes into the results like dist/'s.
+ */
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : '';
+
 async function main() {
-  ensureWebBuild();
-  const sb = await startSandbox({ port: PORT, inspection: true, dataFile: null });
+  if (!DIST) ensureWebBuild();
+  const sb = await startSandbox({
+    port: PORT,
+    inspection: true,
+    dataFile: null,
+    ...(DIST ? { distDir: DIST } : {}),
+  });
   const baseline = await serveBaseline(sb.url);
   baselineUrl = baseline.url;
   const browserArgs = ['--no-sandbox', '--disable-gpu', '--disable-background-timer-throttling'];
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: browserArgs });
   const started = new Date();
   const env = environment({
-    builds: { app: join(root, 'dist') },
+    builds: { app: DIST || join(root, 'dist') },
     browser: { version: browser.version(), args: browserArgs },
     cpuThrottles: conditions.map((c) => c.cpu),
   });

@@ -59,7 +59,8 @@ const builds: Record<TargetName, { projectDir: string; outDir: string }> = {
 };
 
 // In the page before its own scripts: stamps the frame that first shows a card of today's
-// classes (after the fonts are ready), and the pointer going down on "Log In".
+// classes (after the fonts are ready), the pointer going down on "Log In", and the 500 ms
+// timers (the fixed waits).
 const PROBE = `(() => {
   const state = (window.__returning = { pointerAt: null, cardInDomAt: null, waits: [] });
   // The fixed waits: every 500 ms timer, when it was set and when it ran.
@@ -72,20 +73,31 @@ const PROBE = `(() => {
   };
   const shown = (el) => el.checkVisibility({ opacityProperty: true, visibilityProperty: true })
     && el.getBoundingClientRect().width > 0;
+  // Looked for at most once a frame, in the frame's own callbacks (the layout the check needs is
+  // the one the frame does anyway), not on every change to the page.
+  const SELECTOR = '[data-testid^="dashboard.card."]';
+  const afterPaint = () => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => window.__benchReport('card', performance.now());
+    channel.port2.postMessage(0);
+  };
   let done = false;
+  let pending = false;
   const check = () => {
-    if (done || !document.body) return;
-    const card = Array.from(document.querySelectorAll('[data-testid^="dashboard.card."]')).find(shown);
-    if (!card) return;
+    pending = false;
+    if (done) return;
+    const card = Array.from(document.querySelectorAll(SELECTOR)).find(shown);
+    if (!card) return schedule();
     done = true;
     state.cardInDomAt = performance.now();
-    document.fonts.ready.then(() => requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => window.__benchReport('card', performance.now());
-      channel.port2.postMessage(0);
-    }));
+    if (document.fonts.status === 'loaded') afterPaint();
+    else document.fonts.ready.then(() => requestAnimationFrame(afterPaint));
   };
-  new MutationObserver(check).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  const schedule = () => {
+    if (!pending && !done) { pending = true; requestAnimationFrame(check); }
+  };
+  new MutationObserver(() => { if (!done && document.querySelector(SELECTOR)) schedule(); })
+    .observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   document.addEventListener('pointerdown', (event) => {
     const el = event.target;
     if (state.pointerAt === null && el && el.closest && el.closest('[data-testid="login.submit"]'))
@@ -129,7 +141,7 @@ async function openPage(browser: Browser, condition: Condition, storageState?: S
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
   if (condition.network)
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
-  return { context, page, card };
+  return { context, page, card, cdp };
 }
 
 async function resourcesOf(page: Page, from: number): Promise<Resource[]> {
@@ -185,6 +197,47 @@ async function returning(
       resources: await resourcesOf(page, 0),
       waits,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * BENCH_ONLY=profile: one returning start of each at 4× CPU under V8's sampling profiler, and
+ * where the main thread's JavaScript time went until the card: by script file, and the
+ * functions with the most self time.
+ */
+async function profile(browser: Browser, target: TargetName, url: string, state: StorageState) {
+  const { context, page, card, cdp } = await openPage(browser, conditions[1]!, state);
+  try {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Profiler.start');
+    await page.goto(url, { waitUntil: 'commit' });
+    const cardMs = await withTimeout(card, 60_000, `${target}: today's first card`);
+    const { profile: p } = await cdp.send('Profiler.stop');
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    const self = new Map<string, number>();
+    const byFile = new Map<string, number>();
+    (p.samples ?? []).forEach((id, i) => {
+      const f = byId.get(id)?.callFrame;
+      const us = p.timeDeltas?.[i] ?? 0;
+      const file = f?.url
+        ? f.url
+            .split('/')
+            .pop()!
+            .replace(/-[0-9a-f]{16,}/, '')
+        : `(${f?.functionName || 'native'})`;
+      byFile.set(file, (byFile.get(file) ?? 0) + us);
+      const key = `${f?.functionName || '(anonymous)'} ${file}:${f?.lineNumber ?? 0}:${f?.columnNumber ?? 0}`;
+      self.set(key, (self.get(key) ?? 0) + us);
+    });
+    console.log(`\n${target}: card painted at ${ms(cardMs)} (4× CPU); sampled time by script:`);
+    for (const [file, us] of [...byFile].sort((a, b) => b[1] - a[1]).slice(0, 8))
+      console.log(`${(us / 1000).toFixed(0).padStart(7)} ms  ${file}`);
+    console.log('most self time:');
+    for (const [key, us] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+      console.log(`${(us / 1000).toFixed(1).padStart(7)} ms  ${key}`);
   } finally {
     await context.close();
   }
@@ -400,6 +453,16 @@ async function main(): Promise<void> {
   let setup: Awaited<ReturnType<typeof setUp>>;
   try {
     setup = await setUp(browser, app, floor);
+    if (process.env.BENCH_ONLY === 'profile') {
+      for (const target of ['app', 'floor'] as const)
+        await profile(
+          browser,
+          target,
+          `${(target === 'app' ? app : floor).url}/`,
+          target === 'app' ? setup.appState : setup.floorState,
+        );
+      return;
+    }
     console.log(
       `dashboard request: fields ${JSON.stringify(setup.fields)}, headers ${setup.headers.join(', ')}`,
     );
