@@ -16,6 +16,8 @@ export interface BuildId {
   /** sha256 of every file's path and bytes, sorted by path (the .gz/.br copies left out). */
   digest: string;
   entryScripts: string[];
+  /** The digest of the EXPO_PUBLIC_* settings the build was made with (its .build-settings). */
+  settings: string;
   /** When index.html was written. */
   builtAt: string;
 }
@@ -61,6 +63,9 @@ export function buildId(dir: string): BuildId | null {
     dir: relative(root, dir) || '.',
     digest: hash.digest('hex').slice(0, 16),
     entryScripts: [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!),
+    settings: existsSync(join(dir, '.build-settings'))
+      ? readFileSync(join(dir, '.build-settings'), 'utf8').trim()
+      : '',
     builtAt: new Date(statSync(page).mtimeMs).toISOString(),
   };
 }
@@ -106,7 +111,7 @@ export function describe(env: Environment): string {
   const builds = Object.entries(env.builds)
     .map(
       ([name, b]) =>
-        `${name} ${b.digest} (${b.entryScripts.map((s) => s.split('/').pop()).join(', ')})`,
+        `${name} ${b.digest} (${b.entryScripts.map((s) => s.split('/').pop()).join(', ')}; settings ${b.settings || '–'})`,
     )
     .join('; ');
   const quiet = Math.max(
