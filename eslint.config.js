@@ -25,26 +25,94 @@ const socketIo = {
   group: ['socket.io-client'],
   message: 'Chat goes through the one ChatSocket connection.',
 };
-const screens = {
-  group: ['@/screens', '@/screens/*'],
-  message: 'The layers below the screens never import them.',
+// A sibling file is picked by the bundler; naming one ties a caller to one platform.
+const platformSibling = {
+  group: ['@/platform/*.web', '@/platform/*.native', '**/platform/*.web', '**/platform/*.native'],
+  message: 'Import the port (`@/platform/x`): the bundler picks the .web or .native file.',
 };
-const screensBesideFacade = {
-  // The sign-in screens come without the facade, which would bring the main area's along.
-  group: ['@/screens/*', '!@/screens/auth'],
-  message: 'Core takes the screens only from the facade `@/screens` (or `@/screens/auth`).',
+
+// The device services of react-native, which screens reach only through src/platform.
+// `Platform` has one door out: `os` and `select` from `@/platform/os`, for a small
+// difference drawn inline. Layout facts (Dimensions, PixelRatio) are not services.
+const deviceApis = {
+  name: 'react-native',
+  importNames: [
+    'AccessibilityInfo',
+    'ActionSheetIOS',
+    'Alert',
+    'Appearance',
+    'AppState',
+    'BackHandler',
+    'Clipboard',
+    'DeviceEventEmitter',
+    'DevSettings',
+    'I18nManager',
+    'Keyboard',
+    'Linking',
+    'NativeEventEmitter',
+    'NativeModules',
+    'PermissionsAndroid',
+    'Platform',
+    'PushNotificationIOS',
+    'Settings',
+    'Share',
+    'ToastAndroid',
+    'TurboModuleRegistry',
+    'useColorScheme',
+    'Vibration',
+  ],
+  message:
+    'Device services go through src/platform (dialogs, linking, keyboard, hardwareBack); a small visual difference uses `os`/`select` from `@/platform/os`.',
 };
 
 const testFiles = ['**/__tests__/**', 'src/test-support/**'];
 
-/** One layer's forbidden imports. */
+/** One layer's forbidden imports: the given patterns, the device APIs, the platform siblings. */
 function layer(files, patterns, ignores = []) {
   return {
     files,
     ignores: [...ignores, ...testFiles],
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: [deviceApis], patterns: [...patterns, platformSibling] },
+      ],
+    },
   };
 }
+
+// The layers, lowest first (docs/architecture.md): a folder imports only from the folders
+// before it. src/session may not exist yet; its rule holds from its first file.
+const layerOrder = [
+  'res',
+  'config',
+  'platform',
+  'utils',
+  'components',
+  'api',
+  'session',
+  'core',
+  'screens',
+];
+// What any layer may import from a higher folder: modules that import nothing of the app
+// (and so make no loop) or declare types only.
+const openToAll = {
+  platform: ['./environment.ts', './environment.web.ts', './environment.types.ts', './os.ts'],
+  utils: ['./appValues.ts'],
+  core: ['./navigation/types.ts'],
+};
+const layerZones = layerOrder.flatMap((lower, index) =>
+  layerOrder.slice(index + 1).map((higher) => ({
+    target: `./src/${lower}`,
+    from: `./src/${higher}`,
+    // Core takes the screens from the facade (the sign-in screens from their own).
+    except:
+      lower === 'core' && higher === 'screens'
+        ? ['./index.ts', './auth/index.ts']
+        : (openToAll[higher] ?? []),
+    message: `${lower} sits below ${higher} in the layer order (docs/architecture.md).`,
+  })),
+);
 
 module.exports = defineConfig([
   {
@@ -117,15 +185,27 @@ module.exports = defineConfig([
   },
   // Layer boundaries. Each block names every pattern its files may not import (a later
   // block replaces an earlier one's list, it does not add to it). Tests may wire anything.
-  layer(['src/platform/**/*.{ts,tsx}'], [socketIo, screens]),
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [socketIo] }] },
+  },
   layer(['src/screens/chat/ChatSocket.ts'], [nativeModule]),
   layer(
     ['src/screens/**/*.{ts,tsx}'],
     [nativeModule, socketIo],
     ['src/screens/chat/ChatSocket.ts'],
   ),
-  layer(['src/core/**/*.{ts,tsx}'], [nativeModule, socketIo, screensBesideFacade]),
-  layer(['src/{api,utils,config,res,components}/**/*.{ts,tsx}'], [nativeModule, socketIo, screens]),
+  layer(
+    ['src/{core,api,session,utils,config,res,components}/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
+    [nativeModule, socketIo],
+  ),
+  {
+    // The layer order, by the files an import resolves to (`@/` and relative alike).
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+  },
   {
     // Browser globals only in the platform layer, behind its ports.
     files: ['src/**/*.{ts,tsx}'],

@@ -1,11 +1,8 @@
-import { appValues } from '@/utils/appValues';
-
-import { settings } from '@/config/settings';
+import { serverAddress } from '@/config/serverAddress';
 
 /** The application server's base address in force: the process-wide override, else the setting. */
 export function getBaseURL(): string {
-  const override = appValues.BaseURL?.trim();
-  return override ? override.replace(/\/+$/, '') : settings().BASE_URL;
+  return serverAddress();
 }
 
 const TEACHER_API = '/api/teacher/TeacherApi/';

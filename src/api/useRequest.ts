@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
+import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch } from 'react-redux';
-
-import type { AppDispatch } from '@/core/store';
 
 import { getResponseFor } from './pipeline';
 import type { RequestOptions, SendRequest } from './types';
 
 /** Sends a server call through the state container, as every screen does. */
 export function useRequest(): SendRequest {
-  const dispatch = useDispatch<AppDispatch>();
+  // The store's dispatch as the pipeline needs it (the store itself sits in a higher layer).
+  const dispatch = useDispatch<ThunkDispatch<unknown, unknown, UnknownAction>>();
   return useCallback(
     <D = unknown>(options: RequestOptions<D>) => {
       dispatch(getResponseFor(options));

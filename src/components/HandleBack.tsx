@@ -1,6 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler } from 'react-native';
 
+import { onHardwareBack } from '@/platform/hardwareBack';
 import { NavigationService } from '@/utils/NavigationService';
 
 export interface HandleBackProps {
@@ -21,12 +21,11 @@ export function HandleBack({ onBack, children }: HandleBackProps) {
   }, [onBack]);
 
   useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+    return onHardwareBack(() => {
       if (onBackRef.current) onBackRef.current();
       else NavigationService.goBack();
       return true;
     });
-    return () => subscription.remove();
   }, []);
 
   return children ?? null;

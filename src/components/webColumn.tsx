@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type ViewStyle } from 'react-native';
 
 import { colors } from '@/res/colors';
+import { os } from '@/platform/os';
 
 /** The widest the app stands in a browser: the phone layout, unchanged, in a centred column. */
 export const COLUMN_MAX_WIDTH = 600;
 
-const onWeb = Platform.OS === 'web';
+const onWeb = os === 'web';
 
 /** For overlays (dialogs, sheets): as wide as the column at most, centred on it. */
 export const onColumn: ViewStyle = onWeb

@@ -1,6 +1,7 @@
-import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
 import { R } from '@/res';
+import { os } from '@/platform/os';
 
 import { useReachability } from './useReachability';
 
@@ -8,7 +9,7 @@ const OFFLINE_RED = '#b52424';
 const BAR_HEIGHT = 30;
 // Phones keep the bar below the status bar; a browser tab has none, so the bar sits at the
 // top and the app moves down by its height instead of losing its header under it.
-const onWeb = Platform.OS === 'web';
+const onWeb = os === 'web';
 const BAR_TOP = onWeb ? 0 : 30;
 
 /** While offline, a modal overlay with a red bar keeps the screens below from taking touches. */

@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { AlertHost } from '@/components/AlertHost';
 import { DialogHost } from '@/components/DialogHost';
+import { WebColumn } from '@/components/webColumn';
 import { startLoadingFonts, useFontsReady } from '@/platform/fonts';
 import { setPageTitle } from '@/platform/pageTitle';
 import { ToastHost } from '@/platform/ToastHost';
 import { fontFiles } from '@/res/fontFiles';
 import { NavigationService } from '@/utils/NavigationService';
+import { os } from '@/platform/os';
 
 import { startLaunchImageTimer } from './launch';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -22,7 +23,7 @@ import { SettingsProblem, settingsProblem } from './SettingsProblem';
 import { configureStore, navStateChanged, type AppStore } from './store';
 
 // Addresses, browser history and tab titles: a browser's view of the routes.
-const webLinking = Platform.OS === 'web' ? linking : undefined;
+const webLinking = os === 'web' ? linking : undefined;
 
 /** The one state container of the process. */
 export const store = configureStore();
@@ -62,25 +63,27 @@ export function Root({ store: container = store }: RootProps) {
   return (
     <Provider store={container}>
       <SafeAreaProvider>
-        <ToastHost>
-          <OfflineBanner />
-          {ready ? (
-            <NavigationContainer
-              ref={navigationRef}
-              linking={webLinking}
-              documentTitle={{ enabled: false }}
-              onReady={onReady}
-              onStateChange={(state) => {
-                container.dispatch(navStateChanged(state as unknown as NavState | undefined));
-                showTitle();
-              }}
-            >
-              <AppNavigator />
-            </NavigationContainer>
-          ) : null}
-          <AlertHost />
-          <DialogHost />
-        </ToastHost>
+        <WebColumn>
+          <ToastHost>
+            <OfflineBanner />
+            {ready ? (
+              <NavigationContainer
+                ref={navigationRef}
+                linking={webLinking}
+                documentTitle={{ enabled: false }}
+                onReady={onReady}
+                onStateChange={(state) => {
+                  container.dispatch(navStateChanged(state as unknown as NavState | undefined));
+                  showTitle();
+                }}
+              >
+                <AppNavigator />
+              </NavigationContainer>
+            ) : null}
+            <AlertHost />
+            <DialogHost />
+          </ToastHost>
+        </WebColumn>
       </SafeAreaProvider>
     </Provider>
   );

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { WebColumn } from '@/components/webColumn';
 import { R } from '@/res';
 
 import { useToastTopOffset } from './toastPlacement';
@@ -34,22 +33,20 @@ const config: ToastConfig = {
 
 /**
  * The toast host: white text on the dark primary colour, above everything it holds. In a
- * browser it also holds the app in its centred column, so toasts centre on the column.
+ * browser the root puts it inside the app's centred column, so toasts centre on the column.
  */
 export function ToastHost({ children }: { children: ReactNode }) {
   const insets = useContext(SafeAreaInsetsContext);
   const topOffset = useToastTopOffset(insets?.top ?? 0);
   return (
-    <WebColumn>
-      <View style={styles.fill}>
-        {children}
-        <Toast
-          config={config}
-          topOffset={topOffset}
-          bottomOffset={(insets?.bottom ?? 0) + BOTTOM_CLEARANCE}
-        />
-      </View>
-    </WebColumn>
+    <View style={styles.fill}>
+      {children}
+      <Toast
+        config={config}
+        topOffset={topOffset}
+        bottomOffset={(insets?.bottom ?? 0) + BOTTOM_CLEARANCE}
+      />
+    </View>
   );
 }
 

@@ -1,4 +1,4 @@
-import { getBaseURL } from '@/api/endpoints';
+import { serverAddress } from '@/config/serverAddress';
 import { appValues } from '@/utils/appValues';
 
 import type { PushMessage, PushPort } from './types';
@@ -14,7 +14,7 @@ let stream: EventSource | null = null;
 let session = 0;
 
 /** The application server's address in force, as the request pipeline reads it. */
-const base = (): string => getBaseURL();
+const base = (): string => serverAddress();
 
 function listen(deviceToken: string): void {
   if (stream || typeof EventSource === 'undefined') return;

@@ -1,8 +1,8 @@
-import { settings } from '@/config/settings';
+import { serverAddress } from '@/config/serverAddress';
 
 async function post(record: Record<string, unknown>): Promise<void> {
   try {
-    await fetch(`${settings().BASE_URL}/telemetry`, {
+    await fetch(`${serverAddress()}/telemetry`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(record),

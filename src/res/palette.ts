@@ -1,4 +1,6 @@
-import { Platform, type TextStyle, type ViewStyle } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { os } from '@/platform/os';
 
 import { colors } from './colors';
 import { fonts, type FontName } from './fonts';
@@ -112,9 +114,7 @@ function TextField(containerStyle?: ViewStyle, extraStyle: TextStyle = {}): Text
     clearButtonMode: 'while-editing',
     underlineColorAndroid: 'transparent',
     selectionColor:
-      Platform.OS === 'ios'
-        ? ((extraStyle.color as string | undefined) ?? colors.white)
-        : undefined,
+      os === 'ios' ? ((extraStyle.color as string | undefined) ?? colors.white) : undefined,
     style: {
       height: 44,
       width: '100%',

@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute } from '@react-navigation/native';
 import { createContext, useContext, type ComponentType } from 'react';
-import { Image, Platform, StyleSheet } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
 import { R } from '@/res';
 import { chatTabLabel, S, useChatUnread } from '@/screens';
+import { os } from '@/platform/os';
 
 import {
   navigatorBuilder,
@@ -26,7 +27,7 @@ import type { RouteName, RouteParamList } from './types';
 // WARNING: in a browser the screens library starts switched off, and then the tab bar keeps
 // the tabs not shown drawn behind the one shown (hidden from screen readers only), so Tab
 // walks into their buttons. Switched on, a tab not shown is not displayed at all.
-if (Platform.OS === 'web') enableScreens(true);
+if (os === 'web') enableScreens(true);
 
 // The main area: the tab bars and every screen after sign-in. The web build loads this
 // module (and with it the screens, the chat connection and the tab bars) as a chunk of its

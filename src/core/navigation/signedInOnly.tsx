@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
+
+import { os } from '@/platform/os';
 
 import type { AnyRoute, Built } from './buildNavigators';
 import { signedIn } from './linking';
@@ -10,7 +11,7 @@ import { requestNavigation } from './navigate';
  * expired sign-in) offers the main area as it was; it is not drawn then, sign-in opens.
  */
 export function signedInOnly(Inner: Built): Built {
-  if (Platform.OS !== 'web') return Inner;
+  if (os !== 'web') return Inner;
   function SignedInOnly({ route }: { route: AnyRoute }) {
     const allowed = signedIn();
     useEffect(() => {

@@ -1,4 +1,6 @@
+import { settings } from '@/config/settings';
 import { sendTelemetry } from '@/platform/telemetry.web';
+import { appValues } from '@/utils/appValues';
 
 describe('the web telemetry sender', () => {
   afterEach(() => jest.restoreAllMocks());
@@ -21,5 +23,23 @@ describe('the web telemetry sender', () => {
     expect(posted).toEqual(['a', 'b', 'c']);
     answers.shift()!();
     await expect(Promise.all(all)).resolves.toEqual([undefined, undefined, undefined]);
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ['the setting', undefined, null],
+    [
+      'the override the requests use',
+      'https://override.ostrel.test/',
+      'https://override.ostrel.test',
+    ],
+  ])('posts to %s', async (_case, override, base) => {
+    appValues.BaseURL = override;
+    const urls: string[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((url) => {
+      urls.push(String(url));
+      return Promise.resolve(new Response('{}'));
+    });
+    await sendTelemetry({ kind: 'event', name: 'a' });
+    expect(urls).toEqual([`${base ?? settings().BASE_URL}/telemetry`]);
   });
 });

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
+import { KeyboardAvoidingView, ScrollView } from 'react-native';
+
+import { os } from '@/platform/os';
 
 import { AuthBand } from './AuthBand';
 import { authStyles } from './authStyles';
@@ -20,7 +22,7 @@ export function AuthLayout({
   return (
     <KeyboardAvoidingView
       style={authStyles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      behavior={os === 'ios' ? 'padding' : undefined}
       testID={testID}
     >
       <ScrollView contentContainerStyle={authStyles.scroll} keyboardShouldPersistTaps="handled">

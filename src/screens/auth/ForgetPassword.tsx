@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Keyboard, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useRequest } from '@/api/useRequest';
 import { CustomButton } from '@/components/CustomButton';
@@ -9,6 +9,7 @@ import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { R } from '@/res';
+import { keyboard } from '@/platform/keyboard';
 
 import { AuthField } from './AuthField';
 import { AuthLayout } from './AuthLayout';
@@ -22,7 +23,7 @@ export function ForgetPassword() {
   const [loading, setLoading] = useState(false);
 
   const submit = () => {
-    Keyboard.dismiss();
+    keyboard.dismiss();
     requestPasswordReset(email, {
       request,
       setLoading,

@@ -1,6 +1,7 @@
-import { Platform, StyleSheet, type TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { R } from '@/res';
+import { select } from '@/platform/os';
 
 const { colors, fonts, palette } = R;
 
@@ -26,7 +27,7 @@ export const authStyles = StyleSheet.create({
   },
   fieldRowFocused: {
     borderColor: colors.Dark.primaryBG,
-    ...Platform.select({
+    ...select({
       web: { outlineColor: colors.Dark.primaryBG, outlineStyle: 'solid', outlineWidth: 2 },
     }),
   },
@@ -37,7 +38,7 @@ export const authStyles = StyleSheet.create({
     // The browser's own ring would be a square box inside the rounded frame. WARNING: a
     // width of 0 is not enough, Chromium's "auto" ring ignores it; React Native's types
     // know no "none".
-    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
+    ...select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
   },
   primaryButton: {
     marginTop: 28,

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, type TextInput } from 'react-native';
+import type { TextInput } from 'react-native';
 
 import { useRequest } from '@/api/useRequest';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { keyboard } from '@/platform/keyboard';
 
 import { FORGOT_PASSWORD_DELAY_MS, prepareSignInScreen, signIn, versionText } from './loginFlow';
 
@@ -31,7 +32,7 @@ export function useLogin() {
   }, []);
 
   const submit = () => {
-    Keyboard.dismiss();
+    keyboard.dismiss();
     signIn(email, password, {
       request,
       setLoading,
@@ -40,7 +41,7 @@ export function useLogin() {
   };
 
   const forgotPassword = () => {
-    Keyboard.dismiss();
+    keyboard.dismiss();
     if (forgotTimer.current) clearTimeout(forgotTimer.current);
     forgotTimer.current = setTimeout(
       () => navigation.navigate('ForgetPassword'),

@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Modal,
-  Platform,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -18,6 +17,7 @@ import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { R } from '@/res';
+import { os } from '@/platform/os';
 
 import { Avatar } from './Avatar';
 import type { RecentChat } from './ChatSocket';
@@ -63,7 +63,7 @@ export function ChatList() {
         </Text>
       ) : null}
       <Loader loading={loading} />
-      {Platform.OS === 'web' ? (
+      {os === 'web' ? (
         // The web has no pull gesture.
         <Pressable
           testID="chat.list.refresh"

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -20,6 +19,7 @@ import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { platform } from '@/platform';
 import { R } from '@/res';
+import { os } from '@/platform/os';
 
 import { ConversationList } from './ConversationList';
 import { conversationKey, enterSends, type ChatRoomParams, type ComposeKey } from './chatRules';
@@ -29,7 +29,7 @@ const { colors, palette } = R;
 export const RECONNECTING = 'Reconnecting…';
 
 // Only iOS needs the room lifted over the keyboard; elsewhere it costs a layout measure.
-const Body = Platform.OS === 'ios' ? KeyboardAvoidingView : View;
+const Body = os === 'ios' ? KeyboardAvoidingView : View;
 
 /**
  * One conversation: its history, live messages, and the teacher's own. A tapped notification

@@ -1,5 +1,7 @@
 import { useCallback } from 'react';
-import { FlatList, Platform, type ListRenderItem } from 'react-native';
+import { FlatList, type ListRenderItem } from 'react-native';
+
+import { os } from '@/platform/os';
 
 import type { ChatMessage } from './ChatSocket';
 import {
@@ -27,7 +29,7 @@ export function ConversationList({ messages, teacherId }: ConversationListProps)
       initialNumToRender={20}
       maxToRenderPerBatch={20}
       windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
+      removeClippedSubviews={os === 'android'}
     />
   );
 }

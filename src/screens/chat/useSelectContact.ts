@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
 
 import { api } from '@/api';
 import { useRequest } from '@/api/useRequest';
 import type { ListStatus } from '@/components/listState';
 import { utility } from '@/utils/utility';
+import { keyboard } from '@/platform/keyboard';
 
 import type { ChatRoomParams } from './chatRules';
 import {
@@ -73,7 +73,7 @@ export function useSelectContact(chatType: ChatType, openRoom: (params: ChatRoom
   const clearSearch = useCallback(() => {
     setTyped('');
     setLoading(false);
-    Keyboard.dismiss();
+    keyboard.dismiss();
   }, []);
 
   const toggle = useCallback((contact: ParentContact) => {

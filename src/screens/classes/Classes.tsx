@@ -4,7 +4,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Platform,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -29,6 +28,7 @@ import { fonts } from '@/res/fonts';
 import { images } from '@/res/images';
 import { FontSizes, palette } from '@/res/palette';
 import { strings } from '@/res/strings';
+import { os } from '@/platform/os';
 
 import { dateColumn, parseServerDate, serverDay } from './dates';
 import { ScheduleList } from './ScheduleList';
@@ -94,7 +94,7 @@ export function Classes() {
   );
 
   const listHeader =
-    Platform.OS === 'web' ? (
+    os === 'web' ? (
       <View style={styles.webRefresh}>
         <Pressable
           testID="classes.refresh"

@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
 
 import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
@@ -7,6 +6,7 @@ import { platform, type FilePart } from '@/platform';
 import { appValues } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
 import { utility } from '@/utils/utility';
+import { keyboard } from '@/platform/keyboard';
 
 import {
   PLEASE_SET_ATTENDANCE,
@@ -133,7 +133,7 @@ export function useAttendance({ params, goBack, now = Date.now }: AttendanceDeps
     if (saving.current) return;
     const next = fieldWarnings(config, values);
     setWarnings(next);
-    Keyboard.dismiss();
+    keyboard.dismiss();
     if (next[0] || next[1]) return;
     const missing = missingPhotoText(config, photo, params);
     if (missing) {

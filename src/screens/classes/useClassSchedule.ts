@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Keyboard } from 'react-native';
 
 import { useRequest } from '@/api/useRequest';
 import { hasNextPage, listShows, type ListStatus } from '@/components/listState';
 import { Emitter, events } from '@/res/Emitter';
 import { appValues } from '@/utils/appValues';
 import { utility } from '@/utils/utility';
+import { keyboard } from '@/platform/keyboard';
 
 import {
   MAKE_UP_ACCEPTED,
@@ -158,13 +158,9 @@ export function useClassSchedule() {
   useEffect(() => {
     query.current.date = '';
     load('fresh');
-    const shown = Keyboard.addListener('keyboardDidShow', (event) =>
-      setKeyboardHeight(event.endCoordinates?.height ?? 0),
-    );
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardHeight(0));
+    const removeKeyboard = keyboard.onHeight(setKeyboardHeight);
     return () => {
-      shown.remove();
-      hidden.remove();
+      removeKeyboard();
       cancelIndicator();
     };
   }, [load]);
@@ -223,7 +219,7 @@ export function useClassSchedule() {
   };
 
   const submitSearch = () => {
-    Keyboard.dismiss();
+    keyboard.dismiss();
     indicatorAfter(SEARCH_INDICATOR_MS);
     load('fresh');
   };
@@ -233,7 +229,7 @@ export function useClassSchedule() {
     setSearch('');
     emptyList();
     load('fresh');
-    Keyboard.dismiss();
+    keyboard.dismiss();
   };
 
   const confirmDate = (day: string) => {
@@ -310,7 +306,7 @@ export function useClassSchedule() {
 
   const confirmReject = () => {
     setRemarksOpen(false);
-    Keyboard.dismiss();
+    keyboard.dismiss();
     act(0);
   };
 
