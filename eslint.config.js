@@ -98,7 +98,7 @@ const layerOrder = [
 // (and so make no loop) or declare types only.
 const openToAll = {
   platform: ['./environment.ts', './environment.web.ts', './environment.types.ts', './os.ts'],
-  utils: ['./appValues.ts'],
+  utils: ['./appValues.ts', './logger.ts'],
   core: ['./navigation/types.ts'],
 };
 const layerZones = layerOrder.flatMap((lower, index) =>

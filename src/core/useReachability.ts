@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { Emitter, events, type UpdateSocketPayload } from '@/res/Emitter';
+import { Emitter, events, type UpdateSocketPayload } from '@/utils/events';
 import { platform } from '@/platform';
 
 /**

@@ -1,5 +1,4 @@
 import { colors } from './colors';
-import { Emitter, events } from './Emitter';
 import { fonts } from './fonts';
 import { globals } from './globals';
 import { images } from './images';
@@ -14,8 +13,6 @@ export const R = {
   placeHolders,
   validationErrors,
   globals,
-  Emitter,
-  events,
   screenTagging,
   colors,
   palette,
@@ -23,5 +20,5 @@ export const R = {
   images,
 };
 
-export { colors, Emitter, events, fonts, globals, images, palette, screenTagging };
+export { colors, fonts, globals, images, palette, screenTagging };
 export { alerts, placeHolders, strings, validationErrors };

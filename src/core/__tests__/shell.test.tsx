@@ -8,7 +8,7 @@ import { addNavigationListener, configureStore, navStateChanged } from '@/core/s
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { restoreFrom } from '@/session';
-import { Emitter, events } from '@/res/Emitter';
+import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 import { logger, MASK } from '@/utils/logger';
 import { getAccessToken, type TeacherData } from '@/utils/signInState';

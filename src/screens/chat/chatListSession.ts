@@ -1,4 +1,4 @@
-import { events, type AppEmitter } from '@/res/Emitter';
+import { events, type AppEmitter } from '@/utils/events';
 import { logger } from '@/utils/logger';
 import type { TeacherData } from '@/utils/signInState';
 

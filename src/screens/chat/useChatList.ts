@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
-import { Emitter } from '@/res/Emitter';
+import { Emitter } from '@/utils/events';
 
 import { heldChatSocket, type RecentChat } from './ChatSocket';
 import { ChatListSession } from './chatListSession';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { platform } from '@/platform';
-import { Emitter, events } from '@/res/Emitter';
+import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
 import { getAccessToken } from '@/utils/signInState';

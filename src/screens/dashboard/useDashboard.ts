@@ -4,7 +4,7 @@ import { api } from '@/api';
 import { useRequest } from '@/api/useRequest';
 import type { ListStatus } from '@/components/listState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Emitter, events } from '@/res/Emitter';
+import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 
 import { ANNOUNCEMENT_FIELDS, readAnnouncements, type AnnouncementItem } from './announcements';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { configureStore } from '@/core/store';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Emitter, events } from '@/res/Emitter';
+import { Emitter, events } from '@/utils/events';
 import { keys } from '@/res/globals';
 import { ChatList, ChatRoom, Members, SelectContact } from '@/screens/chat';
 import type { ChatRoomParams } from '@/screens/chat/chatRules';

@@ -1,4 +1,4 @@
-import { AppEmitter, events } from '@/res/Emitter';
+import { AppEmitter, events } from '@/utils/events';
 import { heldChatSocket, type RecentChat } from '@/screens/chat/ChatSocket';
 import {
   ChatListSession,
@@ -61,8 +61,9 @@ describe('asking for the conversations', () => {
   it('asks again on updateSocket with isUpdatedSocket true only', async () => {
     start();
     await settle();
-    emitter.emit(events.updateSocket, { isUpdatedSocket: false });
-    emitter.emit(events.updateSocket);
+    // Payloads the event map rules out, as an untyped caller could still send them.
+    emitter.emit(events.updateSocket, { isUpdatedSocket: false } as never);
+    emitter.emit(events.updateSocket, undefined as never);
     await settle();
     expect(chat.payloads('getRecentChatFromServerParent')).toHaveLength(1);
     emitter.emit(events.updateSocket, { isUpdatedSocket: true });

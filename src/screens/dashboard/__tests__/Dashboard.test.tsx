@@ -5,7 +5,7 @@ import { configureStore } from '@/core/store';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
-import { Emitter, events } from '@/res/Emitter';
+import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 
 import { Dashboard } from '../Dashboard';
@@ -325,7 +325,8 @@ describe('Dashboard: reloads', () => {
     await renderDashboard();
     fireEvent.press(screen.getByTestId('dashboard.day.2026-12-25'));
     await advance(1000);
-    act(() => Emitter.emit(events.updateSocket, payload));
+    // The odd payloads are ruled out by the event map; an untyped caller could still send them.
+    act(() => Emitter.emit(events.updateSocket, payload as never));
     if (reloads) expect(screen.getByTestId('loader')).toBeTruthy();
     await advance(1000);
     // A reload asks for the day on screen.
