@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
@@ -68,7 +68,8 @@ export function useAttendance({ params, goBack, now = Date.now }: AttendanceDeps
     indicator.current = null;
   };
 
-  useEffect(() => {
+  // The configuration arrives once, when the screen opens.
+  const loadConfig = useEffectEvent(() => {
     if (params.isAttendance) return;
     request<AttendanceConfig>({
       url: api.attendanceConfigApi(),
@@ -80,9 +81,8 @@ export function useAttendance({ params, goBack, now = Date.now }: AttendanceDeps
         setValues(initialValues(received, new Date(now())));
       },
     });
-    // The configuration arrives once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => loadConfig(), []);
 
   useEffect(() => stopIndicator, []);
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
@@ -98,16 +98,18 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
     });
   }, [request]);
 
-  useEffect(() => {
+  // Loaded once on arrival; later loads come from the reload callback.
+  const onArrival = useEffectEvent(() => {
     active.current = true;
     loadDetail();
     loadConfig();
+  });
+  useEffect(() => {
+    onArrival();
     return () => {
       active.current = false;
       if (downloadTimer.current !== null) clearTimeout(downloadTimer.current);
     };
-    // Loaded once on arrival; later loads come from the reload callback.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Called by the attendance screen after a successful save. */

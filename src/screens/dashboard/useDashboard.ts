@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
 import { api } from '@/api';
 import { useRequest } from '@/api/useRequest';
@@ -102,8 +102,9 @@ export function useDashboard() {
     [loadClasses],
   );
 
-  // Once per dashboard: the reload event, the version check, today's classes, push.
-  useEffect(() => {
+  // Once per dashboard, when it is created: the reload event, the version check, today's
+  // classes, push.
+  const onCreated = useEffectEvent(() => {
     const removeReload = Emitter.on(events.updateSocket, (payload) => {
       if (!isUpdatedSocket(payload)) return;
       setLoading(true);
@@ -143,9 +144,8 @@ export function useDashboard() {
       cancelVersionCheck();
       stopPush();
     };
-    // Runs when the dashboard is created; `navigation` and `request` do not change meanwhile.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
+  useEffect(() => onCreated(), []);
 
   // Confirming a date closes the picker first; the day changes a moment later.
   const pickTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
