@@ -37,7 +37,6 @@ import {
   displayName,
   initialsOf,
   linkParts,
-  onPressLink,
   orDash,
   parentsText,
   rollCall,
@@ -52,7 +51,12 @@ import {
 } from './detailRules';
 import { DownloadManager } from './DownloadManager';
 import { asText, type AttendanceOption, type CheckInEntry, type ClassStudent } from './types';
-import { useClassDetail, type ClassDetailState, type DetailSheet } from './useClassDetail';
+import {
+  onPressLink,
+  useClassDetail,
+  type ClassDetailState,
+  type DetailSheet,
+} from './useClassDetail';
 
 /** One class meeting with its students and their attendance or check-in state. */
 export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {

@@ -3,9 +3,6 @@ import { LinkifyIt } from 'linkify-it';
 import { colors } from '@/res/colors';
 import { attendanceType, titleType } from '@/res/globals';
 import { strings } from '@/res/strings';
-import { logger } from '@/utils/logger';
-import { openLink } from '@/utils/links';
-import { utility } from '@/utils/utility';
 
 import type { CheckInOutParams, MarkAllParams, MarkOneParams } from '@/core/navigation/types';
 
@@ -282,20 +279,4 @@ export function linkParts(text: string): TextPart[] {
   }
   if (at < text.length) parts.push({ text: text.slice(at) });
   return parts;
-}
-
-/**
- * Opens an address from the joining texts. Only web addresses are opened: a `javascript:` or
- * `data:` address from the server would otherwise run in the browser build.
- */
-export async function onPressLink(url: unknown): Promise<void> {
-  const address = typeof url === 'string' ? url.trim() : '';
-  if (!address) {
-    utility.showMessage(UNSUPPORTED_URL);
-    return;
-  }
-  await openLink(address, () => {
-    logger.log('link not opened', address);
-    utility.showMessage(UNABLE_TO_OPEN_LINK);
-  });
 }

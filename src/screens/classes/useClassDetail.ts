@@ -3,8 +3,18 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
 import type { ListStatus } from '@/components/listState';
+import { openLink } from '@/utils/links';
+import { logger } from '@/utils/logger';
+import { showMessage } from '@/utils/toast';
 
-import { checkInParams, markAllParams, markOneParams, readAttendanceConfig } from './detailRules';
+import {
+  checkInParams,
+  markAllParams,
+  markOneParams,
+  readAttendanceConfig,
+  UNABLE_TO_OPEN_LINK,
+  UNSUPPORTED_URL,
+} from './detailRules';
 import {
   DOWNLOAD_START_DELAY_MS,
   HIDDEN_OVERLAY,
@@ -189,3 +199,19 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
 }
 
 export type ClassDetailState = ReturnType<typeof useClassDetail>;
+
+/**
+ * Opens an address from the joining texts. Only web addresses are opened: a `javascript:` or
+ * `data:` address from the server would otherwise run in the browser build.
+ */
+export async function onPressLink(url: unknown): Promise<void> {
+  const address = typeof url === 'string' ? url.trim() : '';
+  if (!address) {
+    showMessage(UNSUPPORTED_URL);
+    return;
+  }
+  await openLink(address, () => {
+    logger.log('link not opened', address);
+    showMessage(UNABLE_TO_OPEN_LINK);
+  });
+}

@@ -10,13 +10,13 @@ import {
   linkParts,
   markAllParams,
   markOneParams,
-  onPressLink,
   parentsText,
   rollCall,
   rowKind,
   sessionText,
   statusBadge,
 } from '../detailRules';
+import { onPressLink } from '../useClassDetail';
 import type { AttendanceOption, ClassStudent } from '../types';
 
 const options: AttendanceOption[] = [
