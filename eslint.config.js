@@ -196,6 +196,33 @@ module.exports = defineConfig([
     [nativeModule, socketIo],
     ['src/screens/chat/ChatSocket.ts'],
   ),
+  // A "Rules" module holds pure code; what it needs of the platform, the store or the
+  // toasts is done by the hook or session beside it. Types may come from anywhere.
+  layer(
+    ['src/**/*Rules.ts'],
+    [
+      nativeModule,
+      socketIo,
+      {
+        group: [
+          'react',
+          'react-native',
+          '@/platform',
+          '@/platform/*',
+          '@/utils/*',
+          '@/session',
+          '@/session/*',
+          '@/core/*',
+          '@/api/*',
+          // The address catalogue: the endpoints by name.
+          '!@/api/endpoints',
+        ],
+        allowTypeImports: true,
+        message:
+          'A Rules module holds pure code: its effects belong to the hook or session beside it.',
+      },
+    ],
+  ),
   layer(
     ['src/{core,api,session,utils,config,res,components}/**/*.{ts,tsx}', 'App.tsx', 'index.ts'],
     [nativeModule, socketIo],

@@ -105,13 +105,34 @@ describe('the layer rules', () => {
     ],
     [
       'src/config/Fixture.ts',
-      "import { logger } from '@/utils/logger';\nexport const a = logger;\n",
+      "import { showMessage } from '@/utils/toast';\nexport const a = showMessage;\n",
       layerOrder,
     ],
     [
       'src/core/Fixture.ts',
       "import { Classes } from '@/screens/classes/Classes';\nexport const a = Classes;\n",
       layerOrder,
+    ],
+    // Rules modules hold pure code.
+    [
+      'src/screens/chat/fixtureRules.ts',
+      "import { platform } from '@/platform';\nexport const a = platform;\n",
+      importsOf,
+    ],
+    [
+      'src/screens/classes/fixtureRules.ts',
+      "import { showMessage } from '@/utils/toast';\nexport const a = showMessage;\n",
+      importsOf,
+    ],
+    [
+      'src/screens/classes/fixtureRules.ts',
+      "import { useState } from 'react';\nexport const a = useState;\n",
+      importsOf,
+    ],
+    [
+      'src/screens/classes/fixtureRules.ts',
+      "import type { FilePart } from '@/platform';\nimport { api } from '@/api/endpoints';\nexport type A = FilePart;\nexport const a = api;\n",
+      null,
     ],
     // The session's rule holds before its folder has a file.
     [

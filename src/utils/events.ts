@@ -7,6 +7,8 @@ export interface UpdateSocketPayload {
 export interface AppEvents {
   /** The network is reported connected, or a chat room was left. */
   updateSocket: UpdateSocketPayload;
+  /** The dashboard read the school's make-up request setting (none when it sent none). */
+  rescheduleFormSetting: string | undefined;
 }
 
 type Listener<P> = (payload: P) => void;
@@ -58,4 +60,5 @@ export const Emitter = new AppEmitter();
 /** The event names, as the emitters and listeners write them. */
 export const events = {
   updateSocket: 'updateSocket',
+  rescheduleFormSetting: 'rescheduleFormSetting',
 } as const satisfies { [K in keyof AppEvents]: K };

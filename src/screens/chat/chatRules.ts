@@ -1,11 +1,7 @@
 import dayjs from 'dayjs';
 
-import { keys, OstrelChannelId, OstrelChannelName } from '@/res/globals';
+import { OstrelChannelId, OstrelChannelName } from '@/res/globals';
 import type { LocalNotification } from '@/platform';
-import { platform } from '@/platform';
-import { teacher as readTeacher } from '@/session';
-import { logger } from '@/utils/logger';
-import type { TeacherData } from '@/utils/signInState';
 
 import type { ChatRoomParams } from '@/core/navigation/types';
 
@@ -25,7 +21,7 @@ export interface RoomTarget {
   isBroadCastMsg: boolean;
 }
 
-const isId = (value: unknown): value is ChatId =>
+export const isId = (value: unknown): value is ChatId =>
   typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 export function readRoomParams(params: ChatRoomParams | undefined | null): RoomTarget {
@@ -230,20 +226,6 @@ export function toChatMessages(list: unknown): ChatMessage[] {
   return (Array.isArray(list) ? list : [])
     .map(toChatMessage)
     .filter((m): m is ChatMessage => m !== null);
-}
-
-/** The stored teacher record, or null when it is missing, unreadable or has no id. */
-export async function readStoredTeacher(): Promise<TeacherData | null> {
-  try {
-    const text = await platform.store.getItem(keys.KEY_USER_DATA);
-    if (!text) return null;
-    const teacher = readTeacher(text);
-    if (!teacher) return null;
-    return isId(teacher.teacher_id) && String(teacher.teacher_id).trim() !== '' ? teacher : null;
-  } catch (error) {
-    logger.warn('stored teacher record unreadable', error);
-    return null;
-  }
 }
 
 /** The parts of a key press the room's field reads (react-native-web hands the DOM's). */

@@ -5,7 +5,7 @@ import { Emitter } from '@/utils/events';
 
 import { heldChatSocket, type RecentChat } from './ChatSocket';
 import { ChatListSession } from './chatListSession';
-import { readStoredTeacher } from './chatRules';
+import { readStoredTeacher } from './storedTeacher';
 
 /** The chat list's state, asked for over the chat connection for as long as the list exists. */
 export function useChatList() {

@@ -13,10 +13,10 @@ import {
   isClassGroup,
   mergeHistory,
   readRoomParams,
-  readStoredTeacher,
   type ChatRoomParams,
   type RoomTarget,
 } from './chatRules';
+import { readStoredTeacher } from './storedTeacher';
 
 const nextFrame: RoomDeps['nextFrame'] = (run) => {
   if (typeof requestAnimationFrame === 'function') {

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRequest } from '@/api/useRequest';
 import { hasNextPage, listShows, type ListStatus } from '@/components/listState';
-import { Emitter, events } from '@/res/Emitter';
+import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 import { utility } from '@/utils/utility';
 import { keyboard } from '@/platform/keyboard';

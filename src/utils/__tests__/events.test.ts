@@ -19,7 +19,9 @@ describe('the app-wide emitter', () => {
   it('takes only the events of its map, each with its own payload', () => {
     const emitter = new AppEmitter<AppEvents>();
     // @ts-expect-error: no such event
-    emitter.on('rescheduleFormSetting', () => undefined);
+    emitter.on('chat', () => undefined);
+    // @ts-expect-error: the setting is a text
+    emitter.emit(events.rescheduleFormSetting, 1);
     // @ts-expect-error: the payload says the connection is back
     emitter.emit(events.updateSocket, { isUpdatedSocket: false });
     // @ts-expect-error: updateSocket always has a payload

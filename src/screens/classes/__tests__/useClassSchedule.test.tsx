@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { configureStore } from '@/core/store';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { Emitter, events } from '@/res/Emitter';
+import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 
 import { useClassSchedule } from '../useClassSchedule';
