@@ -1,6 +1,7 @@
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { palette } from '@/res/palette';
 import { os } from '@/platform/os';
 
 import { useReachability } from './useReachability';
@@ -37,7 +38,7 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: R.colors.transparent },
+  overlay: { flex: 1, backgroundColor: colors.transparent },
   pushDown: { height: BAR_HEIGHT },
   bar: {
     position: 'absolute',
@@ -49,5 +50,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: R.palette.StyleText(R.colors.white, R.palette.FontSizes.Small),
+  text: palette.StyleText(colors.white, palette.FontSizes.Small),
 });

@@ -1,7 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings, SettingsError } from '@/config/settings';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
 
 /** The reason the app cannot start with its settings, or null when they are sound. */
 export function settingsProblem(): string | null {
@@ -25,7 +27,7 @@ export function SettingsProblem({ message }: { message: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: R.colors.white },
-  title: R.palette.StyleText(R.colors.black, R.palette.FontSizes.Title, R.fonts.bold),
-  message: { ...R.palette.StyleText(R.colors.redTitle, R.palette.FontSizes.Medium), marginTop: 12 },
+  page: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  title: palette.StyleText(colors.black, palette.FontSizes.Title, fonts.bold),
+  message: { ...palette.StyleText(colors.redTitle, palette.FontSizes.Medium), marginTop: 12 },
 });

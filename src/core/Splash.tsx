@@ -1,7 +1,9 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { images } from '@/res/images';
+import { strings } from '@/res/strings';
 import { logger } from '@/utils/logger';
 
 import { loadMainArea } from './navigation/mainAreaLoader';
@@ -36,10 +38,10 @@ export function Splash() {
   return (
     <View style={styles.page} testID="splash">
       <Image
-        source={R.images.Splash_logo}
+        source={images.Splash_logo}
         style={styles.logo}
         resizeMode="contain"
-        accessibilityLabel={R.strings.AppName}
+        accessibilityLabel={strings.AppName}
       />
     </View>
   );
@@ -48,7 +50,7 @@ export function Splash() {
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: R.colors.white,
+    backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig } from 'react-native-toast-message';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { palette } from '@/res/palette';
 
 import { useToastTopOffset } from './toastPlacement';
 
@@ -58,7 +59,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: R.colors.Dark.primaryBG,
+    backgroundColor: colors.Dark.primaryBG,
   },
-  text: R.palette.StyleText(R.colors.white, R.palette.FontSizes.Small),
+  text: palette.StyleText(colors.white, palette.FontSizes.Small),
 });

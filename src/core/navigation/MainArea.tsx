@@ -9,7 +9,8 @@ import { createContext, useContext, type ComponentType } from 'react';
 import { Image, StyleSheet } from 'react-native';
 import { enableScreens } from 'react-native-screens';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { images } from '@/res/images';
 import { chatTabLabel, S, useChatUnread } from '@/screens';
 import { os } from '@/platform/os';
 
@@ -85,7 +86,7 @@ export function tabOptions(route: AnyRoute, chatUnread = 0): BottomTabNavigation
     tabBarShowLabel: false,
     tabBarAccessibilityLabel: chat ? chatTabLabel(chatUnread) : tabLabels[name],
     ...(chat && chatUnread > 0
-      ? { tabBarBadge: chatUnread, tabBarBadgeStyle: { backgroundColor: R.colors.badgeCount } }
+      ? { tabBarBadge: chatUnread, tabBarBadgeStyle: { backgroundColor: colors.badgeCount } }
       : {}),
     tabBarButtonTestID: `tab.${tabLabels[name].toLowerCase()}`,
     tabBarStyle: tabBarHidden(route) ? { display: 'none' } : styles.tabBar,
@@ -94,7 +95,7 @@ export function tabOptions(route: AnyRoute, chatUnread = 0): BottomTabNavigation
     // registration, which must not wait for the teacher to open it.
     lazy: name !== 'Dashboard',
     tabBarIcon: ({ focused }) => (
-      <Image source={R.images.menu[focused ? active : inactive]} style={styles.tabIcon} />
+      <Image source={images.menu[focused ? active : inactive]} style={styles.tabIcon} />
     ),
   };
 }
@@ -183,6 +184,6 @@ const appNode = routeTree.children[2] satisfies RouteNode;
 export const MainArea = componentOf(appNode);
 
 const styles = StyleSheet.create({
-  tabBar: { backgroundColor: R.colors.white },
+  tabBar: { backgroundColor: colors.white },
   tabIcon: { width: 24, height: 24 },
 });

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '@/platform';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
 import { logger } from '@/utils/logger';
 
 import type { AnyRoute, Built } from './buildNavigators';
@@ -104,5 +104,5 @@ export function MainAreaLoader({ route }: { route: AnyRoute }) {
 }
 
 const styles = StyleSheet.create({
-  waiting: { flex: 1, backgroundColor: R.colors.white },
+  waiting: { flex: 1, backgroundColor: colors.white },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, type TextStyle } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
 import { select } from '@/platform/os';
-
-const { colors, fonts, palette } = R;
 
 /** Shared look of the sign-in and password-reset forms. */
 export const authStyles = StyleSheet.create({
