@@ -27,7 +27,12 @@ const socketIo = {
 };
 // A sibling file is picked by the bundler; naming one ties a caller to one platform.
 const platformSibling = {
-  group: ['@/platform/*.web', '@/platform/*.native', '**/platform/*.web', '**/platform/*.native'],
+  group: [
+    '**/platform/**/*.web',
+    '**/platform/**/*.native',
+    '**/platform/**/*.web.*',
+    '**/platform/**/*.native.*',
+  ],
   message: 'Import the port (`@/platform/x`): the bundler picks the .web or .native file.',
 };
 

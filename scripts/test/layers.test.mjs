@@ -79,6 +79,11 @@ describe('the layer rules', () => {
       importsOf,
     ],
     [
+      'src/screens/classes/Fixture.ts',
+      "import { http } from '../../platform/http.native.ts';\nexport const a = http;\n",
+      importsOf,
+    ],
+    [
       'src/platform/Fixture.ts',
       "import { linking } from './linking.web';\nexport const a = linking;\n",
       null,
