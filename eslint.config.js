@@ -87,7 +87,7 @@ function layer(files, patterns, ignores = []) {
 }
 
 // The layers, lowest first (docs/architecture.md): a folder imports only from the folders
-// before it. src/session may not exist yet; its rule holds from its first file.
+// before it. A folder's rule holds whether or not it has files yet.
 const layerOrder = [
   'res',
   'config',
@@ -236,7 +236,10 @@ module.exports = defineConfig([
     // The layer order, by the files an import resolves to (`@/` and relative alike).
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
+    rules: {
+      // Paths from this folder, wherever ESLint runs from.
+      'import/no-restricted-paths': ['error', { basePath: module.path, zones: layerZones }],
+    },
   },
   {
     // Browser globals only in the platform layer, behind its ports.

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 import { ESLint } from 'eslint';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+// The resolver reads tsconfig.json from the working folder.
+process.chdir(root);
 // import/no-cycle reads the file itself from disk, and these texts have none.
 const eslint = new ESLint({ cwd: root, overrideConfig: { rules: { 'import/no-cycle': 'off' } } });
 
