@@ -4,7 +4,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { setBandBottom } from '@/platform/toastPlacement';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { images } from '@/res/images';
+import { strings } from '@/res/strings';
 
 /** The band in the app's two gradient colours that holds the logo. */
 export function AuthBand({
@@ -31,17 +33,17 @@ export function AuthBand({
       onLayout={() => frame.current?.measureInWindow((_x, y, _w, h) => setBottom(y + h))}
     >
       <LinearGradient
-        colors={[R.colors.linearGrad.linearGradPrimary, R.colors.linearGrad.linearGradPrimaryLight]}
+        colors={[colors.linearGrad.linearGradPrimary, colors.linearGrad.linearGradPrimaryLight]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.band, { height }]}
       >
         <View accessibilityRole={logoIsHeading ? 'header' : undefined}>
           <Image
-            source={R.images.App_logo}
+            source={images.App_logo}
             style={styles.logo}
             resizeMode="contain"
-            accessibilityLabel={R.strings.AppName}
+            accessibilityLabel={strings.AppName}
           />
         </View>
       </LinearGradient>

@@ -1,7 +1,7 @@
 import { forwardRef, useCallback, useState, type ReactNode } from 'react';
 import { Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
 
 import { authStyles } from './authStyles';
 import { askForEmailKeyboard, emailKeyboardType } from './emailKeyboard';
@@ -43,7 +43,7 @@ export const AuthField = forwardRef<TextInput, AuthFieldProps>(function AuthFiel
           ref={attach}
           accessibilityLabel={label}
           style={authStyles.field}
-          placeholderTextColor={R.colors.Dark.placeHolderText}
+          placeholderTextColor={colors.Dark.placeHolderText}
           autoCapitalize="none"
           autoCorrect={false}
           keyboardType={email ? emailKeyboardType : undefined}

@@ -8,7 +8,10 @@ import { sectionHeading } from '@/components/headings';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
+import { strings } from '@/res/strings';
 import { keyboard } from '@/platform/keyboard';
 
 import { AuthField } from './AuthField';
@@ -32,9 +35,9 @@ export function ForgetPassword() {
   };
 
   return (
-    <SafeArea bottomColor={R.colors.white}>
+    <SafeArea bottomColor={colors.white}>
       <Header
-        title={R.strings.header.forgetPassword}
+        title={strings.header.forgetPassword}
         leftButtonAction={() => navigation.goBack()}
         useSeparator={false}
       />
@@ -59,7 +62,7 @@ export function ForgetPassword() {
           />
           <CustomButton
             testID="forgetPassword.submit"
-            title={R.strings.ButtonTitle.forgetPassword}
+            title={strings.ButtonTitle.forgetPassword}
             onPress={submit}
             height={styles.outlined.height}
             labelStyle={styles.outlinedLabel}
@@ -72,25 +75,25 @@ export function ForgetPassword() {
 }
 
 const styles = StyleSheet.create({
-  heading: R.palette.StyleText(R.colors.black, R.palette.FontSizes.Title, R.fonts.bold),
+  heading: palette.StyleText(colors.black, palette.FontSizes.Title, fonts.bold),
   explain: {
-    ...R.palette.StyleText(R.colors.Dark.primaryText, R.palette.FontSizes.Small),
+    ...palette.StyleText(colors.Dark.primaryText, palette.FontSizes.Small),
     marginTop: 8,
     lineHeight: 20,
   },
   outlined: {
     marginTop: 28,
     width: '100%',
-    height: R.palette.ButtonSizes.normal + 4,
+    height: palette.ButtonSizes.normal + 4,
     borderRadius: 8,
     borderWidth: 1.5,
-    borderColor: R.colors.buttonColor.commonButton,
+    borderColor: colors.buttonColor.commonButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedLabel: R.palette.StyleText(
-    R.colors.buttonColor.commonButton,
-    R.palette.FontSizes.Medium,
-    R.fonts.semibold,
+  outlinedLabel: palette.StyleText(
+    colors.buttonColor.commonButton,
+    palette.FontSizes.Medium,
+    fonts.semibold,
   ),
 });

@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { CustomButton } from '@/components/CustomButton';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { images } from '@/res/images';
 import { openPrivacyPolicy } from '@/utils/links';
 
 import { AuthField } from './AuthField';
@@ -30,7 +31,7 @@ export function Login() {
   } = useLogin();
 
   return (
-    <SafeArea topColor={R.colors.linearGrad.linearGradPrimary} bottomColor={R.colors.white}>
+    <SafeArea topColor={colors.linearGrad.linearGradPrimary} bottomColor={colors.white}>
       <Loader loading={loading} />
       <AuthLayout testID="login.screen" logoIsHeading>
         <View style={authStyles.form}>
@@ -65,11 +66,9 @@ export function Login() {
                 onPress={togglePasswordHidden}
               >
                 <Image
-                  source={
-                    passwordHidden ? R.images.icons.password_hide : R.images.icons.password_show
-                  }
+                  source={passwordHidden ? images.icons.password_hide : images.icons.password_show}
                   style={styles.eye}
-                  tintColor={R.colors.Dark.primaryText}
+                  tintColor={colors.Dark.primaryText}
                 />
               </Pressable>
             }
@@ -83,9 +82,9 @@ export function Login() {
             style={styles.forgot}
           >
             <Image
-              source={R.images.icons.lock}
+              source={images.icons.lock}
               style={styles.lock}
-              tintColor={R.colors.Dark.primaryBG}
+              tintColor={colors.Dark.primaryBG}
             />
             <Text style={authStyles.link}>Forgot Password?</Text>
           </Pressable>

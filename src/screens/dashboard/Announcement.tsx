@@ -4,13 +4,14 @@ import { Header } from '@/components/Header';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
+import { strings } from '@/res/strings';
 
 import { AnnouncementBanner } from './AnnouncementBanner';
 import { announcementDate } from './announcements';
 import { isRecord, textOf } from './scheduleItem';
-
-const { colors, fonts, palette } = R;
 
 /** One announcement in full; it makes no request of its own. */
 export function Announcement({ route }: ScreenProps<'Announcement'>) {
@@ -21,7 +22,7 @@ export function Announcement({ route }: ScreenProps<'Announcement'>) {
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="announcement.screen">
       <Header
-        title={R.strings.header.announcement}
+        title={strings.header.announcement}
         useSeparator={false}
         leftButtonAction={navigation.goBack}
       />

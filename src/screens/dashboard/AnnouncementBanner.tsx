@@ -1,11 +1,11 @@
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
 
 import { SLIDE_HEIGHT, announcementDate, slideForm, type AnnouncementItem } from './announcements';
 import { textOf } from './scheduleItem';
-
-const { colors, fonts, palette } = R;
 
 export interface AnnouncementBannerProps {
   item: AnnouncementItem;

@@ -10,7 +10,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
 
 import { AnnouncementBanner } from './AnnouncementBanner';
 import {
@@ -22,7 +22,6 @@ import {
 } from './announcements';
 import { textOf } from './scheduleItem';
 
-const { colors } = R;
 const GAP = 12;
 const SIDE = 16;
 

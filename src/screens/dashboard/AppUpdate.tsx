@@ -5,11 +5,12 @@ import { HandleBack } from '@/components/HandleBack';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { images } from '@/res/images';
+import { palette } from '@/res/palette';
 
 import { openStorePage } from './appUpdateFlow';
-
-const { colors, fonts, palette } = R;
 
 export const UPDATE_TITLE = 'New update is available!';
 
@@ -26,7 +27,7 @@ export function AppUpdate({ route }: ScreenProps<'AppUpdate'>) {
       <View style={styles.panel} />
       <View style={styles.content}>
         <Image
-          source={R.images.appUpdateImg}
+          source={images.appUpdateImg}
           style={styles.picture}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

@@ -1,11 +1,12 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { images } from '@/res/images';
+import { palette } from '@/res/palette';
 
 import { dateColumn, dayCardTime, upcomingCardTime } from './dashboardRules';
 import { textOf, type ScheduleItem } from './scheduleItem';
-
-const { colors, fonts, palette } = R;
 
 interface CardProps {
   item: ScheduleItem;
@@ -16,7 +17,7 @@ function Clock({ time }: { time: string }) {
   return (
     <View style={styles.clockRow}>
       <Image
-        source={R.images.icons.time}
+        source={images.icons.time}
         style={styles.clock}
         tintColor={colors.Light.primaryBG}
         resizeMode="contain"

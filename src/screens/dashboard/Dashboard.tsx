@@ -14,7 +14,11 @@ import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { WebRefresh } from '@/components/WebRefresh';
 import { DatePicker } from '@/platform/DatePicker';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { images } from '@/res/images';
+import { palette } from '@/res/palette';
+import { placeHolders } from '@/res/strings';
 
 import { AnnouncementCarousel } from './AnnouncementCarousel';
 import { DayClassCard, UpcomingClassCard } from './ClassCards';
@@ -29,8 +33,6 @@ import {
 import { SystemNotificationsPrompt } from './SystemNotificationsPrompt';
 import { useDashboard } from './useDashboard';
 import { WeekStrip } from './WeekStrip';
-
-const { colors, fonts, palette } = R;
 
 /** The home screen: a chosen day's classes, the upcoming ones and the announcements. */
 export function Dashboard() {
@@ -50,7 +52,7 @@ export function Dashboard() {
         <IconButton
           testID="dashboard.today"
           label="Show today"
-          icon={R.images.header.calender}
+          icon={images.header.calender}
           onPress={d.chooseToday}
         />
         <Pressable
@@ -64,7 +66,7 @@ export function Dashboard() {
             {monthTitle(d.chosenDay)}
           </Text>
           <Image
-            source={R.images.icons.down}
+            source={images.icons.down}
             style={styles.chevron}
             tintColor={colors.black}
             resizeMode="contain"
@@ -73,7 +75,7 @@ export function Dashboard() {
         <IconButton
           testID="dashboard.bell"
           label="Notifications"
-          icon={R.images.header.notification}
+          icon={images.header.notification}
           onPress={d.openNotifications}
         />
       </View>
@@ -142,7 +144,7 @@ export function Dashboard() {
               <IconButton
                 testID="dashboard.showMore"
                 label="Show all upcoming classes"
-                icon={R.images.icons.showMoreUpcomingClass}
+                icon={images.icons.showMoreUpcomingClass}
                 onPress={d.showAllUpcoming}
                 tint={colors.Light.primaryBG}
               />
@@ -159,7 +161,7 @@ export function Dashboard() {
           </>
         ) : sections.upcoming === 'empty' ? (
           <Text testID="dashboard.upcomingEmpty" style={styles.empty}>
-            {R.placeHolders.emptyPlaceholder.upcomingClassNotFound}
+            {placeHolders.emptyPlaceholder.upcomingClassNotFound}
           </Text>
         ) : sections.upcoming === 'failure' ? (
           <ListFailure testID="dashboard.upcomingFailure" onRetry={d.retry} />

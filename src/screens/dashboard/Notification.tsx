@@ -16,7 +16,11 @@ import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { platform } from '@/platform';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { images } from '@/res/images';
+import { palette } from '@/res/palette';
+import { placeHolders, strings } from '@/res/strings';
 
 import {
   END_REACHED_THRESHOLD,
@@ -26,8 +30,6 @@ import {
 } from './notificationRules';
 import { textOf } from './scheduleItem';
 import { useNotificationList } from './useNotificationList';
-
-const { colors, fonts, palette } = R;
 
 /** The teacher's notifications, newest as the server lists them, loaded as the list scrolls. */
 export function Notification() {
@@ -48,7 +50,7 @@ export function Notification() {
   return (
     <SafeArea bottomColor={colors.white} testID="notification.screen">
       <Header
-        title={R.strings.header.notification}
+        title={strings.header.notification}
         leftButtonAction={navigation.goBack}
         rightButtons={
           showRefreshButton ? (
@@ -95,7 +97,7 @@ export function Notification() {
         ListEmptyComponent={
           list.shows === 'empty' ? (
             <Text testID="notification.empty" style={styles.empty}>
-              {R.placeHolders.emptyPlaceholder.notificationNotFound}
+              {placeHolders.emptyPlaceholder.notificationNotFound}
             </Text>
           ) : list.shows === 'failure' ? (
             <ListFailure testID="notification.failure" onRetry={list.retry} />
@@ -119,7 +121,7 @@ export function Notification() {
           >
             <View style={styles.bell}>
               <Image
-                source={R.images.icons.notification}
+                source={images.icons.notification}
                 style={styles.bellImage}
                 tintColor={colors.Light.primaryBG}
                 resizeMode="contain"

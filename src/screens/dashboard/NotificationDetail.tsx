@@ -6,14 +6,15 @@ import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { platform } from '@/platform';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
+import { strings } from '@/res/strings';
 import { utility } from '@/utils/utility';
 
 import { descriptionHeight, detailDateLine } from './notificationRules';
 import { textOf } from './scheduleItem';
 import { useNotificationDetail } from './useNotificationDetail';
-
-const { colors, fonts, palette } = R;
 
 /** One notification in full, its description in an isolated HTML view. */
 export function NotificationDetail({ route }: ScreenProps<'NotificationDetail'>) {
@@ -23,7 +24,7 @@ export function NotificationDetail({ route }: ScreenProps<'NotificationDetail'>)
 
   return (
     <SafeArea bottomColor={colors.white} testID="notificationDetail.screen">
-      <Header title={R.strings.header.notificationDetail} leftButtonAction={navigation.goBack} />
+      <Header title={strings.header.notificationDetail} leftButtonAction={navigation.goBack} />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.line}>
           <Text style={styles.label}>Title</Text>

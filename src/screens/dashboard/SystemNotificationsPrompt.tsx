@@ -2,12 +2,12 @@ import { useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '@/platform';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
 import { logger } from '@/utils/logger';
 
 import { pushRegistration } from './pushRouting';
-
-const { colors, fonts, palette } = R;
 
 export const PROMPT_TEXTS = {
   message: 'Show new messages as notifications while this tab is in the background?',

@@ -1,10 +1,11 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { images } from '@/res/images';
+import { palette } from '@/res/palette';
 
 import { dayNumber, isSameDay, longDate, requestDate, weekOf, weekdayName } from './dashboardRules';
-
-const { colors, fonts, palette } = R;
 
 export interface WeekStripProps {
   /** A day of the week shown. */
@@ -61,7 +62,7 @@ function Arrow({ direction, onPress }: { direction: -1 | 1; onPress: () => void 
       style={styles.arrow}
     >
       <Image
-        source={R.images.icons.down}
+        source={images.icons.down}
         style={[styles.arrowImage, { transform: [{ rotate: direction < 0 ? '90deg' : '-90deg' }] }]}
         tintColor={colors.Light.lightText}
         resizeMode="contain"

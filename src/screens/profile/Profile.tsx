@@ -6,13 +6,16 @@ import { sectionHeading } from '@/components/headings';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { WebRefresh } from '@/components/WebRefresh';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { images } from '@/res/images';
+import { palette } from '@/res/palette';
+import { strings } from '@/res/strings';
 import { openPrivacyPolicy } from '@/utils/links';
 
 import { commissionText } from './profileFlow';
 import { useProfile } from './useProfile';
 
-const { colors, fonts, palette } = R;
 const AVATAR_SIZE = 72;
 
 /** The Profile tab: the teacher's card, the way to the detail, and sign-out. */
@@ -32,7 +35,7 @@ export function Profile() {
 
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="profile.screen">
-      <Header title={R.strings.header.profile} leftButtons={null} useSeparator={false} />
+      <Header title={strings.header.profile} leftButtons={null} useSeparator={false} />
       <Loader loading={loading} />
       <ScrollView
         testID="profile.scroll"
@@ -102,7 +105,7 @@ export function Profile() {
           <View testID="profile.commission" style={[styles.card, styles.commission]}>
             <View style={styles.commissionIcon}>
               <Image
-                source={R.images.icons.tot_commission}
+                source={images.icons.tot_commission}
                 style={styles.commissionImage}
                 tintColor={colors.Light.primaryBG}
                 resizeMode="contain"
@@ -119,7 +122,7 @@ export function Profile() {
       <View style={styles.footer}>
         <CustomButton
           testID="profile.logout"
-          title={R.strings.ButtonTitle.logout}
+          title={strings.ButtonTitle.logout}
           bgColor={colors.buttonColor.commonButton}
           labelStyle={styles.logoutLabel}
           height={palette.ButtonSizes.normal + 4}

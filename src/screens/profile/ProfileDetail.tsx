@@ -5,11 +5,12 @@ import { Header } from '@/components/Header';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
+import { strings } from '@/res/strings';
 
 import { contactDetails, openDocument } from './profileFlow';
-
-const { colors, fonts, palette } = R;
 
 interface PairProps {
   label: string;
@@ -37,7 +38,7 @@ export function ProfileDetail({ route }: ScreenProps<'ProfileDetail'>) {
   return (
     <SafeArea bottomColor={colors.white} testID="profileDetail.screen">
       <Header
-        title={R.strings.header.teacherDetail}
+        title={strings.header.teacherDetail}
         useSeparator={false}
         leftButtonAction={navigation.goBack}
       />
