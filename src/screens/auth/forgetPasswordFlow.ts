@@ -1,4 +1,5 @@
-import { api, type SendRequest } from '@/api';
+import { api } from '@/api/endpoints';
+import type { SendRequest } from '@/api/types';
 import { utility } from '@/utils/utility';
 
 export interface ResetDeps {

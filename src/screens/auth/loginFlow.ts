@@ -1,4 +1,5 @@
-import { api, isRefusedCall, type ApiEnvelope, type SendRequest } from '@/api';
+import { api } from '@/api/endpoints';
+import { isRefusedCall, type ApiEnvelope, type SendRequest } from '@/api/types';
 import { loadMainArea } from '@/core/navigation/mainAreaLoader';
 import { openChat } from '@/core/startupChat';
 import { platform } from '@/platform';

@@ -1,6 +1,7 @@
 // Where a notification leads, and the push set-up the dashboard starts. The tap handler
 // lives for the whole process (installed at launch); the rest lives with a dashboard.
-import { api, type RequestOptions } from '@/api';
+import { api } from '@/api/endpoints';
+import type { RequestOptions } from '@/api/types';
 import type { ChatRoomParams, NotificationDetailParams } from '@/core/navigation/types';
 import { platform, type NotificationTap, type PushMessage } from '@/platform';
 import { OstrelChannelId, OstrelChannelName } from '@/res/globals';

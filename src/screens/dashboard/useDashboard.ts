@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
-import { api } from '@/api';
+import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
 import type { ListStatus } from '@/components/listState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';

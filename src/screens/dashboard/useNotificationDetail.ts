@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { api } from '@/api';
+import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
 
 import type { NotificationDetailParams } from '@/core/navigation/types';

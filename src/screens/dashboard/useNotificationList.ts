@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api } from '@/api';
+import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
 import { hasNextPage, listShows, type ListStatus } from '@/components/listState';
 

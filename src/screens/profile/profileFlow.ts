@@ -1,4 +1,5 @@
-import { api, type SendRequest } from '@/api';
+import { api } from '@/api/endpoints';
+import type { SendRequest } from '@/api/types';
 import { lookUpVersion as askVersion, versionLabel } from '@/utils/appVersion';
 import { alerts, strings } from '@/res/strings';
 import { openLink } from '@/utils/links';
