@@ -70,6 +70,13 @@ const deviceApis = {
     'Device services go through src/platform (dialogs, linking, keyboard, hardwareBack); a small visual difference uses `os`/`select` from `@/platform/os`.',
 };
 
+// One import rule: a name comes from the module that defines it. The facades R, U, A and C
+// (their folders' index files) are kept for what they collect, not imported by the app.
+const facades = {
+  regex: '^@/(res|utils|api|components)(/index)?$',
+  message: 'Import from the module that defines the name (`@/res/colors`, not `R`).',
+};
+
 const testFiles = ['**/__tests__/**', 'src/test-support/**'];
 
 /** One layer's forbidden imports: the given patterns, the device APIs, the platform siblings. */
@@ -80,7 +87,7 @@ function layer(files, patterns, ignores = []) {
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
-        { paths: [deviceApis], patterns: [...patterns, platformSibling] },
+        { paths: [deviceApis], patterns: [...patterns, platformSibling, facades] },
       ],
     },
   };
@@ -193,7 +200,9 @@ module.exports = defineConfig([
   {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: testFiles,
-    rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns: [socketIo] }] },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [socketIo, facades] }],
+    },
   },
   layer(['src/screens/chat/ChatSocket.ts'], [nativeModule]),
   layer(

@@ -120,6 +120,27 @@ describe('the layer rules', () => {
       "import { Classes } from '@/screens/classes/Classes';\nexport const a = Classes;\n",
       layerOrder,
     ],
+    // One import rule: no facade.
+    [
+      'src/screens/classes/Fixture.ts',
+      "import { R } from '@/res';\nexport const a = R;\n",
+      importsOf,
+    ],
+    [
+      'src/core/Fixture.ts',
+      "import { utility } from '@/utils';\nexport const a = utility;\n",
+      importsOf,
+    ],
+    [
+      'src/screens/auth/Fixture.ts',
+      "import { api } from '@/api';\nexport const a = api;\n",
+      importsOf,
+    ],
+    [
+      'src/screens/auth/Fixture.ts',
+      "import { colors } from '@/res/colors';\nexport const a = colors;\n",
+      null,
+    ],
     // Rules modules hold pure code.
     [
       'src/screens/chat/fixtureRules.ts',

@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
 
 export interface AvatarProps {
   /** The picture address; '' when there is none. */
@@ -18,7 +20,7 @@ export function Avatar({
   uri,
   initials,
   size,
-  fontSize = R.palette.FontSizes.Small,
+  fontSize = palette.FontSizes.Small,
   testID,
 }: AvatarProps) {
   const [failed, setFailed] = useState(false);
@@ -44,7 +46,7 @@ export function Avatar({
 }
 
 const styles = StyleSheet.create({
-  photo: { backgroundColor: R.colors.black20 },
-  disc: { backgroundColor: R.colors.black20, alignItems: 'center', justifyContent: 'center' },
-  initials: R.palette.StyleText(R.colors.black, R.palette.FontSizes.Small, R.fonts.semibold),
+  photo: { backgroundColor: colors.black20 },
+  disc: { backgroundColor: colors.black20, alignItems: 'center', justifyContent: 'center' },
+  initials: palette.StyleText(colors.black, palette.FontSizes.Small, fonts.semibold),
 });

@@ -16,7 +16,11 @@ import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { images } from '@/res/images';
+import { palette } from '@/res/palette';
+import { placeHolders, strings } from '@/res/strings';
 import { os } from '@/platform/os';
 
 import { Avatar } from './Avatar';
@@ -24,8 +28,6 @@ import type { RecentChat } from './ChatSocket';
 import { badgeOf, pictureOf, recentChatTime, roomParamsFromRecent } from './chatRules';
 import { BROADCAST_TITLE, chatTypes, type ChatType } from './contactRules';
 import { useChatList } from './useChatList';
-
-const { colors, fonts, palette } = R;
 
 /** The Chat tab: the teacher's recent conversations and the way to a new one. */
 export function ChatList() {
@@ -45,9 +47,9 @@ export function ChatList() {
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="chat.list.screen">
       <Header
-        title={R.strings.header.chat}
+        title={strings.header.chat}
         leftButtons={null}
-        rightButtonIcon={R.images.menu.chat_active}
+        rightButtonIcon={images.menu.chat_active}
         rightButtonLabel="Start a Chat"
         rightButtonAction={openSheet}
         useSeparator={false}
@@ -89,7 +91,7 @@ export function ChatList() {
         ListEmptyComponent={
           answered ? (
             <Text testID="chat.list.empty" style={styles.empty}>
-              {R.placeHolders.emptyPlaceholder.chatNotAvailable}
+              {placeHolders.emptyPlaceholder.chatNotAvailable}
             </Text>
           ) : (
             <ActivityIndicator
@@ -199,7 +201,7 @@ function StartChatSheet({
               style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             >
               <Image
-                source={R.images.icons.brodcastMsg}
+                source={images.icons.brodcastMsg}
                 style={styles.choiceImage}
                 tintColor={colors.white}
               />
@@ -212,7 +214,7 @@ function StartChatSheet({
               style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
             >
               <Image
-                source={R.images.menu.chat_active}
+                source={images.menu.chat_active}
                 style={styles.choiceImage}
                 tintColor={colors.white}
               />

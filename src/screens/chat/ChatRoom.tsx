@@ -18,14 +18,15 @@ import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { platform } from '@/platform';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { images } from '@/res/images';
+import { palette } from '@/res/palette';
 import { os } from '@/platform/os';
 
 import { ConversationList } from './ConversationList';
 import { conversationKey, enterSends, type ChatRoomParams, type ComposeKey } from './chatRules';
 import { useChatRoom } from './useChatRoom';
 
-const { colors, palette } = R;
 export const RECONNECTING = 'Reconnecting…';
 
 // Only iOS needs the room lifted over the keyboard; elsewhere it costs a layout measure.
@@ -108,7 +109,7 @@ function Room({ params }: { params: ChatRoomParams | undefined }) {
             onPress={send}
             style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           >
-            <Image source={R.images.icons.send} style={styles.sendImage} />
+            <Image source={images.icons.send} style={styles.sendImage} />
           </Pressable>
         </View>
       </Body>

@@ -1,8 +1,8 @@
-import { AppState } from 'react-native';
 import { io } from 'socket.io-client';
 
 import { settings } from '@/config/settings';
 import { platform } from '@/platform';
+import { onForeground } from '@/platform/appState';
 import { setStartupChat } from '@/core/startupChat';
 import { currentLoggedIn } from '@/res/globals';
 import { appValues, type HeldChatSocket } from '@/utils/appValues';
@@ -418,9 +418,7 @@ registerSessionChat({
 
 // Back in the foreground (a phone's app, the browser tab shown again) the unread total may
 // have moved while nothing was drawn.
-AppState.addEventListener?.('change', (state) => {
-  if (state === 'active') heldChatSocket()?.askUnread();
-});
+onForeground(() => heldChatSocket()?.askUnread());
 
 /**
  * Splash and sign-in: keeps a connected held connection announced for this teacher as it is

@@ -5,13 +5,14 @@ import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
+import { strings } from '@/res/strings';
 
 import { Avatar } from './Avatar';
 import { pictureOf } from './chatRules';
 import { useMembers } from './useMembers';
-
-const { colors, fonts, palette } = R;
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
@@ -21,7 +22,7 @@ export function Members({ route }: ScreenProps<'Members'>) {
 
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="chat.members.screen">
-      <Header title={R.strings.header.members} useSeparator={false} />
+      <Header title={strings.header.members} useSeparator={false} />
       <Loader loading={loading} />
       <ScrollView contentContainerStyle={styles.list}>
         {teachers.length ? (

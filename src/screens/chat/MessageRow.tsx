@@ -1,13 +1,14 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { palette } from '@/res/palette';
 
 import { Avatar } from './Avatar';
 import { isOwnMessage, messageTime, pictureOf } from './chatRules';
 import type { MessageRowProps } from './conversationParts';
 
-const { colors, fonts, palette } = R;
 const WAITING = 'Waiting for connection';
 
 export { conversationStyles, messageKey, type ConversationListProps } from './conversationParts';

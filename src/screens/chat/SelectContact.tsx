@@ -9,7 +9,11 @@ import { Loader } from '@/components/Loader';
 import { SafeArea } from '@/components/SafeArea';
 import type { ScreenProps } from '@/core/navigation/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { R } from '@/res';
+import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
+import { images } from '@/res/images';
+import { palette } from '@/res/palette';
+import { strings } from '@/res/strings';
 
 import { Avatar } from './Avatar';
 import { pictureOf, type ChatRoomParams } from './chatRules';
@@ -23,8 +27,6 @@ import {
   type ParentContact,
 } from './contactRules';
 import { readChatType, useSelectContact } from './useSelectContact';
-
-const { colors, fonts, palette } = R;
 
 /** Whom to write to: a class group or a parent, or parents ticked for a broadcast. */
 export function SelectContact({ route }: ScreenProps<'SelectContact'>) {
@@ -44,8 +46,8 @@ export function SelectContact({ route }: ScreenProps<'SelectContact'>) {
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="chat.contacts.screen">
       <Header
-        title={R.strings.header.selectRecipient}
-        rightButtonIcon={isBroadcast ? R.images.menu.chat_active : undefined}
+        title={strings.header.selectRecipient}
+        rightButtonIcon={isBroadcast ? images.menu.chat_active : undefined}
         rightButtonLabel={isBroadcast ? 'Send broadcast' : undefined}
         rightButtonAction={isBroadcast ? screen.sendBroadcast : undefined}
         useSeparator={false}
@@ -71,7 +73,7 @@ export function SelectContact({ route }: ScreenProps<'SelectContact'>) {
             hitSlop={8}
             onPress={screen.clearSearch}
           >
-            <Image source={R.images.icons.delete} style={styles.clear} tintColor={colors.black} />
+            <Image source={images.icons.delete} style={styles.clear} tintColor={colors.black} />
           </Pressable>
         ) : null}
       </View>

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { R } from '@/res';
+import { colors } from '@/res/colors';
 
 import type { ChatId, ChatMessage } from './ChatSocket';
 
@@ -24,6 +24,6 @@ export const messageKey = (message: ChatMessage, index: number) =>
   message._id === '' ? `index-${index}` : String(message._id);
 
 export const conversationStyles = StyleSheet.create({
-  conversation: { flex: 1, backgroundColor: R.colors.chatBg },
+  conversation: { flex: 1, backgroundColor: colors.chatBg },
   conversationContent: { paddingHorizontal: 10, paddingVertical: 8 },
 });
