@@ -67,7 +67,7 @@ const deviceApis = {
     'Vibration',
   ],
   message:
-    'Device services go through src/platform (dialogs, linking, keyboard, hardwareBack); a small visual difference uses `os`/`select` from `@/platform/os`.',
+    'Device services go through src/platform (dialogs, linking, keyboard, hardwareBack, appState); a small visual difference uses `os`/`select` from `@/platform/os`.',
 };
 
 // One import rule: a name comes from the module that defines it. The facades R, U, A and C
