@@ -2,6 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import * as SplashScreen from 'expo-splash-screen';
 import { Dimensions, Platform } from 'react-native';
 
+import { onForeground } from './appState';
+
 import type { DevicePort } from './types';
 
 export const device = {
@@ -25,4 +27,5 @@ export const device = {
   hardwareKeyboard: () => false,
   // A phone's app is not closed by a question.
   guardPageLeave: () => () => undefined,
+  onForeground,
 } satisfies DevicePort;

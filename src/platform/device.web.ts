@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
 
+import { onForeground } from './appState';
 import type { DevicePort } from './types';
 
 export const device = {
@@ -34,6 +35,8 @@ export const device = {
     window.addEventListener('beforeunload', ask);
     return () => window.removeEventListener('beforeunload', ask);
   },
+  // react-native-web's app state follows the page's visibility.
+  onForeground,
   hardwareKeyboard: () =>
     typeof window.matchMedia === 'function' && window.matchMedia('(pointer: fine)').matches,
 } satisfies DevicePort;

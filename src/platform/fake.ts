@@ -44,6 +44,8 @@ export function createFakePlatform() {
   const systemOffer = { open: false };
   const posted: LocalNotification[] = [];
   const reachabilityHandlers = new Set<(report: Reachability) => void>();
+  const foregroundHandlers = new Set<() => void>();
+  const pageLeaveGuards = new Set<() => boolean>();
   const pushHandlers = new Set<(message: PushMessage) => void>();
   const tapHandlers = new Set<(tap: NotificationTap) => void>();
   const backgroundHandlers: ((message: PushMessage) => void)[] = [];
@@ -222,7 +224,14 @@ export function createFakePlatform() {
       },
       preventLaunchImageHide: async () => undefined,
       hardwareKeyboard: () => false,
-      guardPageLeave: () => () => undefined,
+      guardPageLeave(shouldAsk) {
+        pageLeaveGuards.add(shouldAsk);
+        return () => pageLeaveGuards.delete(shouldAsk);
+      },
+      onForeground(handler) {
+        foregroundHandlers.add(handler);
+        return () => foregroundHandlers.delete(handler);
+      },
     },
     HtmlView({ html, testID }: HtmlViewProps) {
       return createElement(
@@ -269,6 +278,12 @@ export function createFakePlatform() {
       for (const handler of [...reachabilityHandlers]) handler(report);
     },
     reachabilityListeners: () => reachabilityHandlers.size,
+    /** The app comes back to the foreground. */
+    comeToForeground() {
+      for (const handler of [...foregroundHandlers]) handler();
+    },
+    /** Whether closing the page now would ask the browser's leave-page question. */
+    pageLeaveAsks: () => [...pageLeaveGuards].some((shouldAsk) => shouldAsk()),
     deliverPush(message: PushMessage) {
       for (const handler of [...pushHandlers]) handler(message);
     },

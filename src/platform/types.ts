@@ -231,6 +231,11 @@ export interface DevicePort {
    * reloading the page); nothing on phones. Returns the removal.
    */
   guardPageLeave(shouldAsk: () => boolean): () => void;
+  /**
+   * The app came back to the foreground: a phone's app became active again, the browser tab
+   * was shown again. Returns the removal.
+   */
+  onForeground(handler: () => void): () => void;
 }
 
 export interface HtmlViewProps {

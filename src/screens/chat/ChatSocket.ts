@@ -2,7 +2,6 @@ import { io } from 'socket.io-client';
 
 import { settings } from '@/config/settings';
 import { platform } from '@/platform';
-import { onForeground } from '@/platform/appState';
 import { setStartupChat } from '@/core/startupChat';
 import { currentLoggedIn } from '@/res/globals';
 import { appValues, type HeldChatSocket } from '@/utils/appValues';
@@ -205,6 +204,7 @@ export class ChatSocket implements HeldChatSocket {
   /** The push preference as the app holds it: 0 while a room is open, 1 otherwise. */
   private preference: PushSetting = 1;
   private stopWatching: (() => void) | null = null;
+  private stopWatchingApp: (() => void) | null = null;
 
   constructor(readonly raw: RawSocket) {}
 
@@ -290,6 +290,22 @@ export class ChatSocket implements HeldChatSocket {
     };
   }
 
+  /**
+   * While this connection is held: back in the foreground (a phone's app, the browser tab
+   * shown again) it asks for the unread total, which may have moved while nothing was drawn;
+   * on the web, closing the page while a written message still waits asks first.
+   */
+  watchApp(): void {
+    if (this.stopWatchingApp) return;
+    const { device } = platform;
+    const offForeground = device.onForeground(() => this.askUnread());
+    const offGuard = device.guardPageLeave(() => this.hasWaitingMessages());
+    this.stopWatchingApp = () => {
+      offForeground();
+      offGuard();
+    };
+  }
+
   /** Asks for the conversation list (its answer feeds the unread total), while signed in. */
   askUnread(): void {
     const teacherId = this.announced?.teacher_id;
@@ -361,6 +377,8 @@ export class ChatSocket implements HeldChatSocket {
   close(): void {
     this.stopWatching?.();
     this.stopWatching = null;
+    this.stopWatchingApp?.();
+    this.stopWatchingApp = null;
     this.raw.close();
   }
 
@@ -389,14 +407,6 @@ function sameTeacher(a: ChatId | undefined, b: ChatId | undefined): boolean {
   return left !== '' && left === (b === undefined || b === null ? '' : String(b).trim());
 }
 
-let pageGuarded = false;
-/** On the web, closing the page while a written message still waits asks first. */
-function guardPageLeave(): void {
-  if (pageGuarded) return;
-  pageGuarded = true;
-  platform.device.guardPageLeave(() => heldChatSocket()?.hasWaitingMessages() ?? false);
-}
-
 function listOf<T>(payload: { data?: unknown } | undefined): T[] {
   return Array.isArray(payload?.data) ? (payload.data as T[]) : [];
 }
@@ -415,10 +425,6 @@ registerSessionChat({
     heldChatSocket()?.disconnectServer();
   },
 });
-
-// Back in the foreground (a phone's app, the browser tab shown again) the unread total may
-// have moved while nothing was drawn.
-onForeground(() => heldChatSocket()?.askUnread());
 
 /**
  * Splash and sign-in: keeps a connected held connection announced for this teacher as it is
@@ -450,7 +456,7 @@ export function openAndAnnounce(
     }
   }
 
-  guardPageLeave();
+  socket.watchApp();
   setUnreadTotal(0);
   socket.onRecentChats((chats) => setUnreadTotal(unreadTotalOf(chats)));
   socket.join(teacher);
