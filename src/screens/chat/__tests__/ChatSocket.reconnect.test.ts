@@ -4,7 +4,14 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 import { io } from 'socket.io-client';
 
-import { openAndAnnounce, setSocketFactory, type RawSocket } from '@/screens/chat/ChatSocket';
+import {
+  heldChatSocket,
+  openAndAnnounce,
+  setSocketFactory,
+  type RawSocket,
+} from '@/screens/chat/ChatSocket';
+import { ChatRoomSession } from '@/screens/chat/chatRoomSession';
+import { readRoomParams } from '@/screens/chat/chatRules';
 import { setAccessToken, type TeacherData } from '@/utils/signInState';
 
 // The real socket.io client against a real socket.io server: what the server reads, in
@@ -23,6 +30,8 @@ let server: Server;
 let connections: Connection[];
 let waiters: (() => void)[];
 let clients: RawSocket[];
+/** The server refuses new connections at the handshake, as a network still down does. */
+let held: boolean;
 
 /** Resolves once `ready()` holds, checked on every event the server reads. */
 function until(ready: () => boolean): Promise<void> {
@@ -42,8 +51,9 @@ beforeEach(async () => {
   connections = [];
   waiters = [];
   clients = [];
+  held = false;
   http = createServer();
-  server = new Server(http);
+  server = new Server(http, { allowRequest: (_request, answer) => answer(null, !held) });
   server.on('connection', (socket) => {
     const connection: Connection = { socket, events: [] };
     connections.push(connection);
@@ -132,5 +142,68 @@ it('restores push messages on after the room was left, and announces nothing whe
   chat.getRecentChatFromServerParent(42);
   await until(() => names(connections[2]).length === 1);
   expect(names(connections[2])).toEqual(['getRecentChatFromServerParent']);
+  chat.close();
+});
+
+it('a room left while its messages wait: the leave steps at once, the messages once each, in order, on reconnection', async () => {
+  setAccessToken('T1');
+  const chat = openAndAnnounce(teacher, { atSignIn: true });
+  await until(() => names(connections[0]).length === 3);
+  const told: string[] = [];
+  const room = new ChatRoomSession(
+    readRoomParams({ name: 'Helen Thompson', parentId: 301, classId: '', chatId: 55 }),
+    {
+      prepend: () => undefined,
+      setLoading: () => undefined,
+      setTeacher: () => undefined,
+      merge: () => undefined,
+      markSent: () => told.push('marks gone'),
+      setReconnecting: () => undefined,
+    },
+    {
+      socket: heldChatSocket,
+      readTeacher: async () => teacher,
+      contactId: () => 42,
+      announceUpdate: () => told.push('updateSocket'),
+      toast: () => undefined,
+      notify: () => undefined,
+      nextFrame: (run) => {
+        run();
+        return () => undefined;
+      },
+      now: () => new Date(),
+    },
+  );
+  room.enter();
+  // The history asked for and push messages off.
+  await until(() => names(connections[0]).length >= 5);
+
+  held = true;
+  const down = new Promise<void>((resolve) => chat.raw.on('disconnect', () => resolve()));
+  cut(connections[0]);
+  await down;
+  room.send('First while down');
+  room.send('Second while down');
+  room.leave();
+  room.dispose();
+  // Leaving did not wait for the connection: the lists are told at once.
+  expect(told).toEqual(['updateSocket']);
+
+  held = false;
+  await until(() => names(connections[1]).length >= 6);
+  expect(connections[1].events.slice(0, 5)).toEqual([
+    ['join', expect.objectContaining({ chat_tp_user_id: 42 })],
+    ['sendPushSettingServer', expect.objectContaining({ send_push_notification: 1 })],
+    ['sendChatToServer', expect.objectContaining({ to: [301], message: 'First while down' })],
+    ['sendChatToServer', expect.objectContaining({ to: [301], message: 'Second while down' })],
+    ['sendPushSettingServer', expect.objectContaining({ send_push_notification: 1 })],
+  ]);
+  const sent = connections
+    .flatMap((c) => c.events)
+    .filter(([event]) => event === 'sendChatToServer');
+  expect(sent).toHaveLength(2);
+  // The room is gone: it marks nothing and asks for no history.
+  expect(told).toEqual(['updateSocket']);
+  expect(names(connections[1])).not.toContain('getChatFromServer');
   chat.close();
 });
