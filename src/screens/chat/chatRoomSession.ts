@@ -24,8 +24,11 @@ export interface RoomView {
   setTeacher(teacher: { id: ChatId; name: string }): void;
   /** A history asked for again, merged into what is shown (see `mergeHistory`). */
   merge(history: ChatMessage[], teacherId: ChatId): void;
-  /** These messages the teacher wrote while down have gone out: their mark goes. */
-  markSent(ids: ChatId[]): void;
+  /**
+   * These messages the teacher wrote while down have gone out: their mark goes, and their
+   * time becomes `sentAt`, the time the server gave its copy (it stamps what it receives).
+   */
+  markSent(ids: ChatId[], sentAt: string): void;
   /** The connection dropped and the client is trying to come back. */
   setReconnecting(reconnecting: boolean): void;
 }
@@ -152,7 +155,7 @@ export class ChatRoomSession {
       return;
     }
     if (this.waiting.length) {
-      this.view.markSent(this.waiting);
+      this.view.markSent(this.waiting, this.deps.now().toISOString());
       this.waiting = [];
     }
     if (this.target.isBroadCastMsg || !this.teacherRead || !this.wasDown) return;

@@ -60,9 +60,12 @@ export function useChatRoom(params: ChatRoomParams | undefined, deps: RoomDeps =
         setLoading,
         setTeacher: ({ id }) => setTeacherId(id),
         merge: (history, teacher) => setMessages((shown) => mergeHistory(shown, history, teacher)),
-        markSent: (ids) =>
+        // Matched with the server's copy by this time after a long wait, not by when typed.
+        markSent: (ids, sentAt) =>
           setMessages((shown) =>
-            shown.map((m) => (m.waiting && ids.includes(m._id) ? { ...m, waiting: false } : m)),
+            shown.map((m) =>
+              m.waiting && ids.includes(m._id) ? { ...m, waiting: false, createdAt: sentAt } : m,
+            ),
           ),
         setReconnecting,
       },
