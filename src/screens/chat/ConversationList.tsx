@@ -11,6 +11,13 @@ import {
   type ConversationListProps,
 } from './MessageRow';
 
+/**
+ * New messages (live, or a catch-up's) go in at the newest end. Within this distance of the
+ * bottom the list follows them; a teacher scrolled further up reading older messages keeps
+ * the rows she reads where they are. (The list is inverted: its top is the bottom drawn.)
+ */
+export const KEEP_PLACE = { minIndexForVisible: 0, autoscrollToTopThreshold: 80 } as const;
+
 /** The conversation on phones: a virtualised list, newest message at the bottom. */
 export function ConversationList({ messages, teacherId }: ConversationListProps) {
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
@@ -24,6 +31,7 @@ export function ConversationList({ messages, teacherId }: ConversationListProps)
       contentContainerStyle={conversationStyles.conversationContent}
       data={messages}
       inverted
+      maintainVisibleContentPosition={KEEP_PLACE}
       keyExtractor={messageKey}
       renderItem={renderItem}
       initialNumToRender={20}
