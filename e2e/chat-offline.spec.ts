@@ -80,7 +80,7 @@ test('the Chat tab badge catches up when the tab is shown again after a parent w
 const place = (page: Page) =>
   conversation(page).evaluate((scroller) => {
     const box = scroller.getBoundingClientRect();
-    const inView = [...scroller.querySelectorAll('[data-testid^="chat.room.message."]')]
+    const inView = Array.from(scroller.querySelectorAll('[data-testid^="chat.room.message."]'))
       .map((row) => ({ row, at: row.getBoundingClientRect() }))
       .filter(({ at }) => at.bottom > box.top && at.top < box.bottom);
     return {
