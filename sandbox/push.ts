@@ -202,7 +202,9 @@ export function registerPush(
     },
   );
 
-  // Analytics events and crash attributes from the web build (no Firebase in a browser).
+  // Analytics events and crash attributes from the web build (no Firebase in a browser): one
+  // record, or a batch `{ records: [...] }` stored in its order. A batch with a malformed record
+  // is refused whole, so that nothing of it is stored twice when it is sent again.
   app.post('/telemetry', async (request, reply) => {
     let body: unknown = request.body;
     if (typeof body === 'string') {
@@ -213,38 +215,54 @@ export function registerPush(
       }
     }
     const b = (body ?? {}) as Record<string, unknown>;
-    const name = typeof b.name === 'string' ? b.name : '';
-    if (!name || name.length > 200)
-      return reply.code(400).send({ error: 'name must be a text of 1 to 200 characters.' });
-    if (b.kind === 'event') {
-      if (
-        b.params !== undefined &&
-        (typeof b.params !== 'object' || b.params === null || Array.isArray(b.params))
-      ) {
-        return reply.code(400).send({ error: 'params must be an object.' });
+    if (b.records !== undefined && b.kind === undefined) {
+      if (!Array.isArray(b.records) || b.records.length === 0 || b.records.length > 500)
+        return reply.code(400).send({ error: 'records must be a list of 1 to 500 records.' });
+      const records: TelemetryRecord[] = [];
+      for (const [i, raw] of b.records.entries()) {
+        const record = telemetryRecord(raw);
+        if (typeof record === 'string')
+          return reply.code(400).send({ error: `records[${i}]: ${record}` });
+        records.push(record);
       }
-      if (b.params !== undefined && !(jsonLength(b.params) <= 100_000))
-        return reply.code(400).send({ error: 'params must be at most 100000 characters as JSON.' });
-      store.telemetry.push({
-        seq: store.nextSeq(),
-        time: new Date().toISOString(),
-        kind: 'event',
-        name,
-        params: b.params ?? {},
-      });
-    } else if (b.kind === 'attribute') {
-      if (typeof b.value !== 'string' || b.value.length > 100_000)
-        return reply.code(400).send({ error: 'value must be a text.' });
-      store.telemetry.push({
-        seq: store.nextSeq(),
-        time: new Date().toISOString(),
-        kind: 'attribute',
-        name,
-        value: b.value,
-      });
-    } else {
-      return reply.code(400).send({ error: 'kind must be "event" or "attribute".' });
+      for (const record of records) storeTelemetry(record);
+      return { ok: true, stored: records.length };
     }
+    const record = telemetryRecord(b);
+    if (typeof record === 'string') return reply.code(400).send({ error: record });
+    storeTelemetry(record);
     return { ok: true };
   });
+
+  function storeTelemetry(record: TelemetryRecord): void {
+    store.telemetry.push({ seq: store.nextSeq(), time: new Date().toISOString(), ...record });
+  }
+}
+
+type TelemetryRecord =
+  | { kind: 'event'; name: string; params: unknown }
+  | { kind: 'attribute'; name: string; value: string };
+
+/** A reported record as it is stored, or what is wrong with it. */
+function telemetryRecord(raw: unknown): TelemetryRecord | string {
+  if (typeof raw !== 'object' || raw === null || Array.isArray(raw))
+    return 'a record must be an object.';
+  const b = raw as Record<string, unknown>;
+  const name = typeof b.name === 'string' ? b.name : '';
+  if (!name || name.length > 200) return 'name must be a text of 1 to 200 characters.';
+  if (b.kind === 'event') {
+    if (
+      b.params !== undefined &&
+      (typeof b.params !== 'object' || b.params === null || Array.isArray(b.params))
+    )
+      return 'params must be an object.';
+    if (b.params !== undefined && !(jsonLength(b.params) <= 100_000))
+      return 'params must be at most 100000 characters as JSON.';
+    return { kind: 'event', name, params: b.params ?? {} };
+  }
+  if (b.kind === 'attribute') {
+    if (typeof b.value !== 'string' || b.value.length > 100_000) return 'value must be a text.';
+    return { kind: 'attribute', name, value: b.value };
+  }
+  return 'kind must be "event" or "attribute".';
 }

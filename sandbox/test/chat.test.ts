@@ -498,6 +498,46 @@ describe('push relay', () => {
     );
     assert.deepEqual(t.attributes, { last_api_url: '/x' });
   });
+
+  it('stores a batch of records in its order and refuses a batch with a malformed one whole', async () => {
+    await inspect(sb, 'clear-logs', {});
+    const post = (body: unknown, type = 'application/json'): Promise<Response> =>
+      fetch(`${sb.url}/telemetry`, {
+        method: 'POST',
+        headers: { 'content-type': type },
+        body: JSON.stringify(body),
+      });
+    const records = [
+      { kind: 'attribute', name: 'last_api_url', value: '/one' },
+      { kind: 'event', name: 'screen_view', params: { screen_name: 'Dashboard' } },
+      { kind: 'attribute', name: 'last_api_url', value: '/two' },
+    ];
+    // A beacon sends its batch as plain text.
+    const ok = await post({ records }, 'text/plain;charset=UTF-8');
+    assert.equal(ok.status, 200);
+    await post({ kind: 'attribute', name: 'single', value: 'still taken' });
+    for (const bad of [
+      { records: [] },
+      { records: 'x' },
+      { records: [records[0], { kind: 'attribute', name: 'late', value: 5 }] },
+      { records: [null] },
+    ]) {
+      const refused = await post(bad);
+      assert.equal(refused.status, 400, JSON.stringify(bad));
+    }
+    const t = await inspect(sb, 'telemetry');
+    assert.deepEqual(
+      t.entries.map((e: { kind: string; name: string; value?: string }) => [e.kind, e.name, e.value]),
+      [
+        ['attribute', 'last_api_url', '/one'],
+        ['event', 'screen_view', undefined],
+        ['attribute', 'last_api_url', '/two'],
+        ['attribute', 'single', 'still taken'],
+      ],
+    );
+    assert.deepEqual(t.events[0].params, { screen_name: 'Dashboard' });
+    assert.deepEqual(t.attributes, { last_api_url: '/two', single: 'still taken' });
+  });
 });
 
 describe('the chat clock', () => {
