@@ -9,7 +9,7 @@ import { http } from './http.native';
 import { linking } from './linking.native';
 import { localNotifications } from './localNotifications.native';
 import { download } from './download.native';
-import { fileViewer } from './fileViewer.native';
+import { fileViewer } from './fileViewer';
 import { push } from './push.native';
 import { secureStore } from './secureStore.native';
 import { store } from './store.native';

@@ -1,11 +1,11 @@
 import { viewDocument } from '@react-native-documents/viewer';
 import * as IntentLauncher from 'expo-intent-launcher';
 import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
 
-import { fileViewer } from '@/platform/fileViewer.native';
+import { fileViewer as androidViewer } from '@/platform/fileViewer.android';
+import { fileViewer as iosViewer } from '@/platform/fileViewer.ios';
 
-// The downloaded photo opens in a viewer: Android hands a readable content address to the
+// The downloaded photo opens in a viewer (each phone's bundle holds only its own): Android hands a readable content address to the
 // system's viewer, iOS shows it in Quick Look (whose share button is the share sheet). The
 // viewer is told the type the file's bytes show; a file that is no picture is never opened.
 
@@ -44,10 +44,9 @@ const photo = 'file:///storage/emulated/0/Download/OstrelProfessional/class-31.p
 
 describe('the file viewer', () => {
   it('on Android opens the content address with read access for the viewing app', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
     // Named .png, asked for as PNG, but a JPEG: the viewer is told JPEG.
     mockBytes.set(photo, JPEG);
-    await fileViewer.open(photo, 'image/png');
+    await androidViewer.open(photo, 'image/png');
     expect(IntentLauncher.startActivityAsync).toHaveBeenCalledWith('android.intent.action.VIEW', {
       data: 'content://media/Download/OstrelProfessional/class-31.png',
       type: 'image/jpeg',
@@ -57,9 +56,8 @@ describe('the file viewer', () => {
   });
 
   it('on iOS shows the photo in a viewer, not the share sheet', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
     const path = 'file:///var/mobile/Documents/OstrelProfessional/class-31.png';
-    await fileViewer.open(path);
+    await iosViewer.open(path);
     expect(viewDocument).toHaveBeenCalledWith(
       expect.objectContaining({ uri: path, mimeType: 'image/png' }),
     );
@@ -67,21 +65,17 @@ describe('the file viewer', () => {
   });
 
   it('lets a viewer that cannot open the file fail to the caller', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
     jest.mocked(viewDocument).mockRejectedValueOnce(new Error('UNABLE_TO_OPEN_FILE_TYPE'));
-    await expect(fileViewer.open('file:///missing.png')).rejects.toThrow(
-      'UNABLE_TO_OPEN_FILE_TYPE',
-    );
+    await expect(iosViewer.open('file:///missing.png')).rejects.toThrow('UNABLE_TO_OPEN_FILE_TYPE');
   });
 
-  it.each(['android', 'ios'] as const)(
-    'on %s never opens a file that is no picture',
-    async (os) => {
-      jest.replaceProperty(Platform, 'OS', os);
-      mockBytes.set(photo, [...new TextEncoder().encode('<!doctype html><form>')]);
-      await expect(fileViewer.open(photo)).rejects.toThrow('not a picture');
-      expect(viewDocument).not.toHaveBeenCalled();
-      expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
-    },
-  );
+  it.each([
+    ['Android', androidViewer],
+    ['iOS', iosViewer],
+  ])('on %s never opens a file that is no picture', async (_os, fileViewer) => {
+    mockBytes.set(photo, [...new TextEncoder().encode('<!doctype html><form>')]);
+    await expect(fileViewer.open(photo)).rejects.toThrow('not a picture');
+    expect(viewDocument).not.toHaveBeenCalled();
+    expect(IntentLauncher.startActivityAsync).not.toHaveBeenCalled();
+  });
 });
