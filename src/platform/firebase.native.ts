@@ -1,4 +1,4 @@
-import { getApps } from '@react-native-firebase/app';
+import type * as FirebaseApp from '@react-native-firebase/app';
 
 import { logger } from '@/utils/logger';
 
@@ -12,6 +12,9 @@ let ready: boolean | undefined;
 export function firebaseReady(): boolean {
   if (ready === undefined) {
     try {
+      // Required here, not at the top: the adapters that ask are evaluated at start, and a
+      // build without the Firebase files should not pay for Firebase's code until then.
+      const { getApps } = require('@react-native-firebase/app') as typeof FirebaseApp;
       ready = getApps().length > 0;
     } catch {
       ready = false;

@@ -1,14 +1,4 @@
-import {
-  AuthorizationStatus,
-  getInitialNotification,
-  getMessaging,
-  getToken,
-  onMessage,
-  onNotificationOpenedApp,
-  requestPermission,
-  setBackgroundMessageHandler,
-  subscribeToTopic,
-} from '@react-native-firebase/messaging';
+import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -27,6 +17,10 @@ export function toMessage(remote: Remote): PushMessage {
 
 const none = () => undefined;
 
+// Required on first use, once Firebase is known to be there: a build without the Firebase files
+// never evaluates Firebase's messaging code.
+const fcm = () => require('@react-native-firebase/messaging') as typeof FirebaseMessaging;
+
 export const push = {
   isAvailable: firebaseReady,
   async requestPermission() {
@@ -37,28 +31,33 @@ export const push = {
       const { granted } = await Notifications.requestPermissionsAsync();
       return granted;
     }
+    const { requestPermission, getMessaging, AuthorizationStatus } = fcm();
     const status = await requestPermission(getMessaging());
     return status === AuthorizationStatus.AUTHORIZED || status === AuthorizationStatus.PROVISIONAL;
   },
-  getToken: async () => (firebaseReady() ? getToken(getMessaging()) : null),
+  getToken: async () => (firebaseReady() ? fcm().getToken(fcm().getMessaging()) : null),
   async subscribeToTopic(topic) {
-    if (firebaseReady()) await subscribeToTopic(getMessaging(), topic);
+    if (firebaseReady()) await fcm().subscribeToTopic(fcm().getMessaging(), topic);
   },
   onMessage: (handler) =>
     firebaseReady()
-      ? onMessage(getMessaging(), (remote: Remote) => handler(toMessage(remote)))
+      ? fcm().onMessage(fcm().getMessaging(), (remote: Remote) => handler(toMessage(remote)))
       : none,
   onNotificationOpenedApp: (handler) =>
     firebaseReady()
-      ? onNotificationOpenedApp(getMessaging(), (remote: Remote) => handler(toMessage(remote)))
+      ? fcm().onNotificationOpenedApp(fcm().getMessaging(), (remote: Remote) =>
+          handler(toMessage(remote)),
+        )
       : none,
   async getInitialNotification() {
     if (!firebaseReady()) return null;
+    const { getInitialNotification, getMessaging } = fcm();
     const remote = await getInitialNotification(getMessaging());
     return remote ? toMessage(remote) : null;
   },
   setBackgroundMessageHandler(handler) {
     if (!firebaseReady()) return;
+    const { setBackgroundMessageHandler, getMessaging } = fcm();
     setBackgroundMessageHandler(getMessaging(), async (remote: Remote) =>
       handler(toMessage(remote)),
     );
