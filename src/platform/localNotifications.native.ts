@@ -1,4 +1,4 @@
-import { getMessaging, onNotificationOpenedApp } from '@react-native-firebase/messaging';
+import type * as FirebaseMessaging from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -75,8 +75,10 @@ export const localNotifications = {
     });
     // A push the system showed while the app was in the background, tapped (none without
     // Firebase).
+    // Firebase's messaging is required only when it is there: without it, never evaluated.
+    const fcm = () => require('@react-native-firebase/messaging') as typeof FirebaseMessaging;
     const remote = firebaseReady()
-      ? onNotificationOpenedApp(getMessaging(), (message) =>
+      ? fcm().onNotificationOpenedApp(fcm().getMessaging(), (message) =>
           handler({
             userInteraction: true,
             foreground: false,
