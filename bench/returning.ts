@@ -15,7 +15,10 @@
 // each, alternating which goes first. Results go to bench/results/returning-<label>.{json,md}.
 // No test asserts these figures: they are ratios from one run on a shared machine.
 //
-// BENCH_PORT: the first of two ports for the sandboxes. BENCH_SKIP_BUILD=1 reuses bench/out/.
+// BENCH_PORT: the first of two ports for the sandboxes (three with BENCH_OTHER). BENCH_SKIP_BUILD=1
+// reuses bench/out/. BENCH_OTHER=<a web export> adds a third side, interleaved with the other
+// two: another build of the app (an earlier commit's, or the app with one change taken back),
+// with the same stored sign-in, for an A/B of its returning start in the same run.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -52,8 +55,9 @@ const conditions: Condition[] = [
   },
 ];
 
-type TargetName = 'app' | 'floor';
-const builds: Record<TargetName, { projectDir: string; outDir: string }> = {
+type TargetName = 'app' | 'floor' | 'other';
+const OTHER = process.env.BENCH_OTHER ? join(root, process.env.BENCH_OTHER) : null;
+const builds: Record<'app' | 'floor', { projectDir: string; outDir: string }> = {
   app: { projectDir: root, outDir: join(OUT, 'app') },
   floor: { projectDir: join(root, 'bench', 'floor'), outDir: join(OUT, 'floor') },
 };
@@ -319,6 +323,11 @@ async function setUp(browser: Browser, app: Sandbox, floor: Sandbox) {
   }
 }
 
+/** The web build's telemetry posts that started before the card was painted. */
+function telemetryPosts(r: Run): number {
+  return r.resources.filter((x) => x.path.endsWith('telemetry') && x.startMs <= r.cardMs).length;
+}
+
 function round(n: number): number {
   return Math.round(n * 10) / 10;
 }
@@ -442,9 +451,16 @@ async function main(): Promise<void> {
     distDir: builds.floor.outDir,
     dataFile: null,
   });
+  const other = OTHER
+    ? await startSandbox({ port: BASE_PORT ? BASE_PORT + 2 : 0, distDir: OTHER, dataFile: null })
+    : null;
   const browser = await chromium.launch({ executablePath: CHROMIUM, headless: true });
   const env = environment({
-    builds: { app: builds.app.outDir, floor: builds.floor.outDir },
+    builds: {
+      app: builds.app.outDir,
+      floor: builds.floor.outDir,
+      ...(OTHER ? { other: OTHER } : {}),
+    },
     browser: { version: browser.version() },
     cpuThrottles: conditions.map((c) => c.cpu),
   });
@@ -453,6 +469,21 @@ async function main(): Promise<void> {
   let setup: Awaited<ReturnType<typeof setUp>>;
   try {
     setup = await setUp(browser, app, floor);
+    // The other build signs in as the app did: the same tokens, its own origin.
+    if (other) other.store.data.tokens = structuredClone(app.store.data.tokens);
+    const otherState: StorageState = {
+      cookies: [],
+      origins: setup.appState.origins.map((o) => ({
+        ...o,
+        origin: other ? new URL(other.url).origin : o.origin,
+      })),
+    };
+    const sideOf = (target: TargetName) =>
+      target === 'app'
+        ? { url: app.url, state: setup.appState }
+        : target === 'floor'
+          ? { url: floor.url, state: setup.floorState }
+          : { url: other!.url, state: otherState };
     if (process.env.BENCH_ONLY === 'profile') {
       for (const target of ['app', 'floor'] as const)
         await profile(
@@ -468,19 +499,20 @@ async function main(): Promise<void> {
     );
     for (let run = 1; run <= RUNS; run++) {
       for (const condition of conditions) {
-        const order: TargetName[] = run % 2 ? ['app', 'floor'] : ['floor', 'app'];
+        const sides: TargetName[] = other ? ['app', 'other', 'floor'] : ['app', 'floor'];
+        // Each side goes first in turn.
+        const turn = (run - 1) % sides.length;
+        const order = other
+          ? [...sides.slice(turn), ...sides.slice(0, turn)]
+          : run % 2
+            ? sides
+            : [...sides].reverse();
         for (const target of order) {
-          const r = await returning(
-            browser,
-            target,
-            `${(target === 'app' ? app : floor).url}/`,
-            target === 'app' ? setup.appState : setup.floorState,
-            condition,
-            run,
-          );
+          const side = sideOf(target);
+          const r = await returning(browser, target, `${side.url}/`, side.state, condition, run);
           runs.push(r);
           console.log(
-            `run ${run} ${condition.name.padEnd(26)} returning ${target.padEnd(5)} ${ms(r.cardMs)}`,
+            `run ${run} ${condition.name.padEnd(26)} returning ${target.padEnd(5)} ${ms(r.cardMs)} (${telemetryPosts(r)} telemetry posts before the card)`,
           );
         }
         const s = await signIn(browser, `${app.url}/`, condition, run);
@@ -492,6 +524,7 @@ async function main(): Promise<void> {
     await browser.close();
     await app.close();
     await floor.close();
+    await other?.close();
   }
   write(LABEL, new Date().toISOString(), runs, finished(env));
 }
@@ -524,8 +557,33 @@ function write(label: string, date: string, runs: Run[], env: Environment): void
       signInWaits: waitsSummary(of('signIn', 'app', c.name)),
       appWaits: waitsSummary(of('returning', 'app', c.name)),
       floorWaits: waitsSummary(of('returning', 'floor', c.name)),
+      telemetryPosts: {
+        app: median(of('returning', 'app', c.name).map(telemetryPosts)),
+        floor: median(of('returning', 'floor', c.name).map(telemetryPosts)),
+      },
+      other: otherSummary(c.name),
     };
   });
+  function otherSummary(condition: string) {
+    const o = of('returning', 'other', condition);
+    if (o.length === 0) return null;
+    const pairs = (target: TargetName) =>
+      spread(
+        of('returning', target, condition).map(
+          (r) => r.cardMs / o.find((x) => x.run === r.run)!.cardMs,
+        ),
+      );
+    const other = spread(o.map((r) => r.cardMs));
+    return {
+      other,
+      telemetryPosts: median(o.map(telemetryPosts)),
+      otherOverFloor:
+        other.median / spread(of('returning', 'floor', condition).map((r) => r.cardMs)).median,
+      appOverOther:
+        spread(of('returning', 'app', condition).map((r) => r.cardMs)).median / other.median,
+      appOverOtherPairs: pairs('app'),
+    };
+  }
   const count = Math.max(...runs.map((r) => r.run));
   const report = { label, date, runs: count, summary, environment: env, raw: runs };
   const lines = [
@@ -541,7 +599,25 @@ function write(label: string, date: string, runs: Run[], env: Environment): void
         `| ${s.condition} | ${ms(s.app.median)} (${ms(s.app.min)}–${ms(s.app.max)}) | ${ms(s.floor.median)} (${ms(s.floor.min)}–${ms(s.floor.max)}) | ${s.ratio.toFixed(2)}× | ${s.pairRatios.min.toFixed(2)}–${s.pairRatios.max.toFixed(2)} | ${s.ratioWithoutWait.toFixed(2)}× | ${ms(s.signIn.median)} (${ms(s.signIn.min)}–${ms(s.signIn.max)}) | ${ms(s.signInWaits.beyondMs)} (${s.signInWaits.count} waits) |`,
     ),
     '',
+    `Telemetry posts before the card (median): ${summary.map((s) => `${s.condition}: app ${s.telemetryPosts.app}, floor ${s.telemetryPosts.floor}${s.other ? `, other ${s.other.telemetryPosts}` : ''}`).join('; ')}.`,
+    '',
   ];
+  if (summary.some((s) => s.other)) {
+    lines.push(
+      'The other build (BENCH_OTHER; its digest is in the record below), interleaved with the two above:',
+      '',
+      '| condition | other build | other / floor | app / other (medians) | per-run app / other |',
+      '|---|---|---|---|---|',
+      ...summary.flatMap((s) =>
+        s.other
+          ? [
+              `| ${s.condition} | ${ms(s.other.other.median)} (${ms(s.other.other.min)}–${ms(s.other.other.max)}) | ${s.other.otherOverFloor.toFixed(2)}× | ${s.other.appOverOther.toFixed(2)}× | ${s.other.appOverOtherPairs.min.toFixed(2)}–${s.other.appOverOtherPairs.max.toFixed(2)} (median ${s.other.appOverOtherPairs.median.toFixed(2)}) |`,
+            ]
+          : [],
+      ),
+      '',
+    );
+  }
   for (const s of summary) {
     for (const [title, rows] of [
       [`Returning start, app, ${s.condition} (ms from navigation start)`, s.appTimeline],
