@@ -40,9 +40,11 @@ test('the demo teacher signs in and lands on the dashboard with four tabs', asyn
   expect(stored.KChatVisible).toBe('1');
   expect(JSON.parse(stored.user_data).teacher_id).toBe(101);
 
+  // The announcement and the push preference come first; the Chat tab's unread total then
+  // asks for the conversation list once.
   await expect
     .poll(async () => (await chatEvents(request)).map((e) => e.event))
-    .toEqual(['join', 'sendPushSettingServer']);
+    .toEqual(['join', 'sendPushSettingServer', 'getRecentChatFromServerParent']);
   const [join, push] = await chatEvents(request);
   expect(join.payload).toMatchObject({
     chat_tp_user_type: 1,
