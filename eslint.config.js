@@ -228,8 +228,9 @@ module.exports = defineConfig([
           '@/session/*',
           '@/core/*',
           '@/api/*',
-          // The address catalogue: the endpoints by name.
+          // The address catalogue: the endpoints by name; the readers of the answers.
           '!@/api/endpoints',
+          '!@/api/decoders',
         ],
         allowTypeImports: true,
         message:

@@ -18,14 +18,3 @@ export function listShows(status: ListStatus, count: number): ListShows {
   if (status === 'failed') return 'failure';
   return 'waiting';
 }
-
-const LAST_PAGE = new Set<unknown>([undefined, null, false, 0, '0', 'false', '']);
-
-/**
- * A further page exists while the answer's `pages.next_page` is set: missing, 0, "0", false,
- * "false", null and "" all end paging. Every paged list of the app shares this rule.
- */
-export function hasNextPage(pages: unknown): boolean {
-  if (typeof pages !== 'object' || pages === null) return false;
-  return !LAST_PAGE.has((pages as { next_page?: unknown }).next_page);
-}

@@ -1,4 +1,6 @@
-import { hasNextPage, listShows } from '../listState';
+import { hasNextPage } from '@/api/decoders';
+
+import { listShows } from '../listState';
 
 describe('the next-page rule every paged list shares', () => {
   it.each([

@@ -32,7 +32,7 @@ import {
   type FieldSpec,
 } from './attendanceRules';
 import { displayName, initialsOf } from './detailRules';
-import { asText, type AttendanceView, type DropDownOption } from './types';
+import { textOf, type AttendanceView, type DropDownOption } from './types';
 import { useAttendance, type AttendanceState } from './useAttendance';
 
 /** Attendance for one class meeting: a state per student, or a check-in / check-out. */
@@ -70,9 +70,9 @@ function MarkingForm({ params, a }: { params: AttendanceView; a: AttendanceState
               {markForText(a.students.length)}
             </Text>
             {a.students.map((student, index) => (
-              <View key={`${asText(student.student_id)}-${index}`} style={styles.studentRow}>
-                {asText(student.student_photo) ? (
-                  <Image source={{ uri: asText(student.student_photo) }} style={styles.avatar} />
+              <View key={`${textOf(student.student_id)}-${index}`} style={styles.studentRow}>
+                {textOf(student.student_photo) ? (
+                  <Image source={{ uri: textOf(student.student_photo) }} style={styles.avatar} />
                 ) : (
                   <View style={[styles.avatar, styles.initials]}>
                     <Text style={styles.initialsText}>{initialsOf(student)}</Text>
@@ -111,7 +111,7 @@ function MarkingForm({ params, a }: { params: AttendanceView; a: AttendanceState
           accessibilityRole="radiogroup"
         >
           {a.offered.map((option, index) => {
-            const value = asText(option.value);
+            const value = textOf(option.value);
             const selected = value === a.state;
             return (
               <Pressable
@@ -124,7 +124,7 @@ function MarkingForm({ params, a }: { params: AttendanceView; a: AttendanceState
                 style={[styles.tag, selected && styles.tagSelected]}
               >
                 <Text style={[styles.tagText, selected && styles.tagTextSelected]}>
-                  {asText(option.text)}
+                  {textOf(option.text)}
                 </Text>
               </Pressable>
             );

@@ -8,7 +8,7 @@ import { FontSizes, palette } from '@/res/palette';
 import { CARD_BASE_HEIGHT, CARD_GAP, NOTE_HEIGHT, type ClassCardProps } from './classCardLayout';
 import { CardPressable } from './cardPressable';
 import { dateColumn } from './dates';
-import { asList, asText, type RescheduleEntry } from './types';
+import { recordsOf, textOf, type RescheduleEntry } from './types';
 
 /** A small drawn clock: plain views are far cheaper to mount in a fast list than a picture. */
 function ClockMark() {
@@ -22,16 +22,16 @@ function ClockMark() {
 /** One class meeting of the schedule list; a press opens its detail. */
 export const ClassCard = memo(function ClassCard({ item, onOpen, testID }: ClassCardProps) {
   const column = dateColumn(item.schedule_date);
-  const notes = asList<RescheduleEntry>(item.reschedule_data);
-  const start = asText(item.schedule_start_time);
-  const end = asText(item.schedule_end_time) || start;
-  const grade = asText(item.grade_name);
-  const teacherOne = asText(item.teacher_one);
-  const teacherTwo = asText(item.teacher_two);
+  const notes = recordsOf<RescheduleEntry>(item.reschedule_data);
+  const start = textOf(item.schedule_start_time);
+  const end = textOf(item.schedule_end_time) || start;
+  const grade = textOf(item.grade_name);
+  const teacherOne = textOf(item.teacher_one);
+  const teacherTwo = textOf(item.teacher_two);
   return (
     <CardPressable
       testID={testID}
-      accessibilityLabel={`${grade} ${asText(item.sub_program_name)}, ${column.weekday} ${column.day} ${column.month}, ${start}`}
+      accessibilityLabel={`${grade} ${textOf(item.sub_program_name)}, ${column.weekday} ${column.day} ${column.month}, ${start}`}
       onPress={() => onOpen(item)}
       style={[styles.card, { height: CARD_BASE_HEIGHT + NOTE_HEIGHT * notes.length }]}
       pressedStyle={styles.pressed}
@@ -51,7 +51,7 @@ export const ClassCard = memo(function ClassCard({ item, onOpen, testID }: Class
               {grade}
             </Text>
             <Text style={styles.sub} numberOfLines={1}>
-              {asText(item.sub_program_name)}
+              {textOf(item.sub_program_name)}
             </Text>
           </View>
           <View style={styles.right}>
@@ -73,7 +73,7 @@ export const ClassCard = memo(function ClassCard({ item, onOpen, testID }: Class
         </View>
         {notes.map((note, i) => (
           <Text key={i} style={styles.note} numberOfLines={2}>
-            {`Rescheduled from ${asText(note.original_class_name)} (${asText(note.original_date)})\nTo ${asText(note.replacement_class)} (${asText(note.replacement_date)})`}
+            {`Rescheduled from ${textOf(note.original_class_name)} (${textOf(note.original_date)})\nTo ${textOf(note.replacement_class)} (${textOf(note.replacement_date)})`}
           </Text>
         ))}
       </View>

@@ -6,7 +6,7 @@ import { FontSizes } from '@/res/palette';
 
 import { CARD_BASE_HEIGHT, CARD_GAP, NOTE_HEIGHT, type ClassCardProps } from './classCardLayout';
 import { dateColumn } from './dates';
-import { asList, asText, type RescheduleEntry } from './types';
+import { recordsOf, textOf, type RescheduleEntry } from './types';
 
 // WARNING: in a browser the schedule's cards are plain elements, not react-native-web views.
 // Each of those views costs more to mount than the whole card drawn this way, and a fling
@@ -98,13 +98,13 @@ const s = {
 /** One class meeting of the schedule list; a click or Enter opens its detail. */
 export const ClassCard = memo(function ClassCard({ item, onOpen, testID }: ClassCardProps) {
   const column = dateColumn(item.schedule_date);
-  const notes = asList<RescheduleEntry>(item.reschedule_data);
-  const start = asText(item.schedule_start_time);
-  const end = asText(item.schedule_end_time) || start;
-  const grade = asText(item.grade_name);
-  const sub = asText(item.sub_program_name);
-  const teacherOne = asText(item.teacher_one);
-  const teacherTwo = asText(item.teacher_two);
+  const notes = recordsOf<RescheduleEntry>(item.reschedule_data);
+  const start = textOf(item.schedule_start_time);
+  const end = textOf(item.schedule_end_time) || start;
+  const grade = textOf(item.grade_name);
+  const sub = textOf(item.sub_program_name);
+  const teacherOne = textOf(item.teacher_one);
+  const teacherTwo = textOf(item.teacher_two);
   const open = () => onOpen(item);
   return (
     <div
@@ -146,7 +146,7 @@ export const ClassCard = memo(function ClassCard({ item, onOpen, testID }: Class
         </div>
         {notes.map((note, i) => (
           <div key={i} style={s.note}>
-            {`Rescheduled from ${asText(note.original_class_name)} (${asText(note.original_date)})\nTo ${asText(note.replacement_class)} (${asText(note.replacement_date)})`}
+            {`Rescheduled from ${textOf(note.original_class_name)} (${textOf(note.original_date)})\nTo ${textOf(note.replacement_class)} (${textOf(note.replacement_date)})`}
           </div>
         ))}
       </div>

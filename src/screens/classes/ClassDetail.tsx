@@ -50,7 +50,7 @@ import {
   type RowKind,
 } from './detailRules';
 import { DownloadManager } from './DownloadManager';
-import { asText, type AttendanceOption, type CheckInEntry, type ClassStudent } from './types';
+import { textOf, type AttendanceOption, type CheckInEntry, type ClassStudent } from './types';
 import {
   onPressLink,
   useClassDetail,
@@ -78,8 +78,8 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
   const badge = statusBadge(d.schedule.schedule_type);
   const times = timeText(d.schedule);
   const course = courseDatesText(d.schedule);
-  const zoom = asText(d.schedule.zoom_link);
-  const joining = asText(d.schedule.joining_info);
+  const zoom = textOf(d.schedule.zoom_link);
+  const joining = textOf(d.schedule.joining_info);
 
   return (
     <SafeArea testID="classDetail.screen">
@@ -109,7 +109,7 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
       ) : null}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
         <Text style={styles.program} numberOfLines={2}>
-          {asText(d.schedule.program_name)}
+          {textOf(d.schedule.program_name)}
         </Text>
         {times ? (
           <Text testID="classDetail.time" style={styles.info}>
@@ -180,7 +180,7 @@ export function ClassDetail({ route }: ScreenProps<'ClassDetail'>) {
         {studentsShow === 'rows'
           ? d.students.map((student, index) => (
               <StudentRow
-                key={`${asText(student.student_id)}-${index}`}
+                key={`${textOf(student.student_id)}-${index}`}
                 student={student}
                 index={index}
                 kind={kind}
@@ -223,7 +223,7 @@ function LinkedText({ heading, text, testID }: { heading: string; text: string; 
 
 function Avatar({ student, size = 40 }: { student: ClassStudent; size?: number }) {
   const [failed, setFailed] = useState(false);
-  const photo = asText(student.student_photo).trim();
+  const photo = textOf(student.student_photo).trim();
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (photo && !failed) {
     return (
@@ -454,14 +454,14 @@ function BottomSheet({
 
 function sheetTitle(sheet: DetailSheet): string {
   return sheet?.kind === 'summary'
-    ? `${asText(sheet.student.student_label)} ${strings.placeHolders.studentDetailHeader}`
+    ? `${textOf(sheet.student.student_label)} ${strings.placeHolders.studentDetailHeader}`
     : strings.placeHolders.details;
 }
 
 function Summary({ student, options }: { student: ClassStudent; options: AttendanceOption[] }) {
-  const label = asText(student.student_label);
-  const mobile = asText(student.student_mobile);
-  const email = asText(student.student_email);
+  const label = textOf(student.student_label);
+  const mobile = textOf(student.student_mobile);
+  const email = textOf(student.student_email);
   return (
     <View testID="classDetail.summary">
       <View style={styles.pairRow}>
@@ -499,7 +499,7 @@ function Summary({ student, options }: { student: ClassStudent; options: Attenda
       </View>
       <Text style={[styles.pairLabel, styles.gap]}>{strings.Title.remarks}</Text>
       <Text testID="classDetail.summary.remarks" style={styles.pairValue}>
-        {asText(student.remarks)}
+        {textOf(student.remarks)}
       </Text>
     </View>
   );
@@ -517,7 +517,7 @@ function EntryBlock({
   onDownload: () => void;
 }) {
   const [loadingImage, setLoadingImage] = useState(true);
-  const url = asText(entry.image_url).trim();
+  const url = textOf(entry.image_url).trim();
   return (
     <View testID={`classDetail.entry.${index}`} style={styles.entry}>
       {url ? (
@@ -537,11 +537,11 @@ function EntryBlock({
       )}
       <View style={styles.entryText}>
         <Text style={styles.entryMode}>
-          {asText(entry.checkin_mode) === '1' ? 'Check In' : 'Check Out'}
+          {textOf(entry.checkin_mode) === '1' ? 'Check In' : 'Check Out'}
         </Text>
-        <Text style={styles.info}>{asText(entry.created_time)}</Text>
-        <Text style={styles.info}>{asText(entry.field_1)}</Text>
-        <Text style={styles.info}>{asText(entry.field_2)}</Text>
+        <Text style={styles.info}>{textOf(entry.created_time)}</Text>
+        <Text style={styles.info}>{textOf(entry.field_1)}</Text>
+        <Text style={styles.info}>{textOf(entry.field_2)}</Text>
         <Pressable
           testID={`classDetail.entry.${index}.download`}
           accessibilityRole="button"

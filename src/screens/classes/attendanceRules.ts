@@ -8,8 +8,8 @@ import { attendanceFeildType } from '@/res/globals';
 import { strings } from '@/res/strings';
 
 import {
-  asList,
-  asText,
+  recordsOf,
+  textOf,
   type AttendanceConfig,
   type AttendanceOption,
   type AttendanceView,
@@ -38,13 +38,13 @@ export function headerTitle(params: AttendanceView): string {
 
 function compareOrder(a: unknown, b: unknown): number {
   if (typeof a === 'number' && typeof b === 'number') return a - b;
-  return asText(a).localeCompare(asText(b));
+  return textOf(a).localeCompare(textOf(b));
 }
 
 /** The states offered as tags: enabled ones in ascending `order`. */
 export function offeredStates(options: unknown): AttendanceOption[] {
-  return asList<AttendanceOption>(options)
-    .filter((o) => asText(o.enable) === '1')
+  return recordsOf<AttendanceOption>(options)
+    .filter((o) => textOf(o.enable) === '1')
     .sort((a, b) => compareOrder(a.order, b.order));
 }
 
@@ -52,8 +52,8 @@ export const markForText = (count: number) => `${strings.placeHolders.markFor} $
 
 /** Removes every entry of that student from the Mark All list. */
 export function withoutStudent(list: readonly ClassStudent[], studentId: unknown): ClassStudent[] {
-  const id = asText(studentId);
-  return list.filter((s) => asText(s.student_id) !== id);
+  const id = textOf(studentId);
+  return list.filter((s) => textOf(s.student_id) !== id);
 }
 
 export interface ConfirmButton {
@@ -103,7 +103,7 @@ export function attendanceSaveRequest(
   };
   const typed = remarks.trim() !== '';
   const rows = params.isMarkAllAttendance
-    ? students.map((s) => ({ id: s.student_id, remarks: typed ? remarks : asText(s.remarks) }))
+    ? students.map((s) => ({ id: s.student_id, remarks: typed ? remarks : textOf(s.remarks) }))
     : [{ id: params.studentId, remarks }];
   rows.forEach((row, i) => {
     const k = i + 1;
@@ -140,16 +140,16 @@ export interface FieldSpec {
 export function fieldSpec(config: AttendanceConfig | null, no: FieldNo): FieldSpec {
   const c = config ?? {};
   const enable = c[`field_${no}_enable`];
-  const kind = KINDS[asText(c[`field_${no}_type`])] ?? 'unknown';
+  const kind = KINDS[textOf(c[`field_${no}_type`])] ?? 'unknown';
   const shown = enable === '1' || enable === 1;
   return {
     no,
     shown,
     kind,
-    label: asText(c[`field_${no}_label`]),
+    label: textOf(c[`field_${no}_label`]),
     // A field that is not shown can never be filled in, so it is never required.
     required: shown && c[`field_${no}_required`] === '1' && kind !== 'date' && kind !== 'unknown',
-    options: asList<DropDownOption>(c[`field_${no}_value`]),
+    options: recordsOf<DropDownOption>(c[`field_${no}_value`]),
   };
 }
 
@@ -219,4 +219,4 @@ export function checkInRequest(
 }
 
 /** The option picker's row text: the label, else the option's text. */
-export const optionLabel = (option: DropDownOption) => asText(option.label) || asText(option.text);
+export const optionLabel = (option: DropDownOption) => textOf(option.label) || textOf(option.text);

@@ -1,4 +1,4 @@
-import { asList, type ScheduleItem } from './types';
+import { recordsOf, type ScheduleItem } from './types';
 
 /** A card's height without notes, and what each reschedule note adds (two lines). */
 export const CARD_BASE_HEIGHT = 82;
@@ -11,7 +11,7 @@ export const CARD_GAP = 12;
  * knows every row's place without measuring it, which keeps a fast fling smooth.
  */
 export function classCardLength(item: ScheduleItem): number {
-  return CARD_BASE_HEIGHT + NOTE_HEIGHT * asList(item.reschedule_data).length + CARD_GAP;
+  return CARD_BASE_HEIGHT + NOTE_HEIGHT * recordsOf(item.reschedule_data).length + CARD_GAP;
 }
 
 export interface ClassCardProps {

@@ -9,8 +9,10 @@ import type { CheckInOutParams, MarkAllParams, MarkOneParams } from '@/core/navi
 import { offeredStates } from './attendanceRules';
 import { dayMonthYear, timeOfDay } from './dates';
 import {
-  asList,
-  asText,
+  isRecord,
+  recordOf,
+  recordsOf,
+  textOf,
   type AttendanceConfig,
   type AttendanceOption,
   type CheckInEntry,
@@ -39,25 +41,25 @@ export function statusBadge(scheduleType: unknown): { label: string; color: stri
   }
 }
 
-const countText = (value: unknown) => asText(value) || '0';
+const countText = (value: unknown) => textOf(value) || '0';
 
 export function sessionText(schedule: ScheduleDetail): string {
   return `Session ${countText(schedule.current_schedule)} out of ${countText(schedule.total_schedules)}`;
 }
 
 export function titleText(schedule: ScheduleDetail): string {
-  return `${asText(schedule.class_name)} - ${asText(schedule.sub_program_name)}`;
+  return `${textOf(schedule.class_name)} - ${textOf(schedule.sub_program_name)}`;
 }
 
 /** Start and end time, or nothing without a start time. */
 export function timeText(schedule: ScheduleDetail): string {
-  const start = asText(schedule.schedule_start_time);
-  return start ? `${start} - ${asText(schedule.schedule_end_time)}` : '';
+  const start = textOf(schedule.schedule_start_time);
+  return start ? `${start} - ${textOf(schedule.schedule_end_time)}` : '';
 }
 
 /** The course's first and last day, or nothing without a first day. */
 export function courseDatesText(schedule: ScheduleDetail): string {
-  if (!asText(schedule.class_start_date)) return '';
+  if (!textOf(schedule.class_start_date)) return '';
   const from = dayMonthYear(schedule.class_start_date);
   const to = dayMonthYear(schedule.class_end_date);
   return [from, to].filter(Boolean).join(' - ');
@@ -65,7 +67,7 @@ export function courseDatesText(schedule: ScheduleDetail): string {
 
 export type RowKind = 'checkIn' | 'attendance' | 'plain' | 'none';
 
-const flag = (value: unknown) => asText(value).trim();
+const flag = (value: unknown) => textOf(value).trim();
 
 export const SETTINGS_FAILED = "Couldn't load the attendance settings.";
 
@@ -74,9 +76,10 @@ export const SETTINGS_FAILED = "Couldn't load the attendance settings.";
  * anything else (`data: {}`, a list, no `enable`), which the screen treats as a failed load.
  */
 export function readAttendanceConfig(data: unknown): AttendanceConfig | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null;
-  const enable = flag((data as AttendanceConfig).enable);
-  return enable === '0' || enable === '1' ? (data as AttendanceConfig) : null;
+  if (!isRecord(data)) return null;
+  const config = recordOf<AttendanceConfig>(data);
+  const enable = flag(config.enable);
+  return enable === '0' || enable === '1' ? config : null;
 }
 
 /**
@@ -105,16 +108,16 @@ export function showsMarkAll(kind: RowKind, studentCount: number): boolean {
 
 /** The label of a state: the text of the option whose value is the state, exactly. */
 export function stateLabel(state: unknown, options: readonly AttendanceOption[]): string {
-  const value = asText(state);
-  const match = value === '' ? undefined : options.find((o) => asText(o.value) === value);
+  const value = textOf(state);
+  const match = value === '' ? undefined : options.find((o) => textOf(o.value) === value);
   return match
-    ? asText(match.text) || strings.ButtonTitle.markAttendance
+    ? textOf(match.text) || strings.ButtonTitle.markAttendance
     : strings.ButtonTitle.markAttendance;
 }
 
 /** The student's attendance button: label and colours, and whether the name opens the summary. */
 export function attendanceButton(student: ClassStudent, options: readonly AttendanceOption[]) {
-  const marked = asText(student.attendance_states) !== '';
+  const marked = textOf(student.attendance_states) !== '';
   return {
     marked,
     label: stateLabel(student.attendance_states, options),
@@ -143,11 +146,11 @@ export function rollCall(
     return { progress: `${checkedIn} of ${total} checked in`, counts: '' };
   }
   if (kind !== 'attendance') return null;
-  const states = students.map((s) => asText(s.attendance_states)).filter((v) => v !== '');
+  const states = students.map((s) => textOf(s.attendance_states)).filter((v) => v !== '');
   const counts = offeredStates(options)
     .map((o) => ({
-      count: states.filter((v) => v === asText(o.value)).length,
-      text: asText(o.text),
+      count: states.filter((v) => v === textOf(o.value)).length,
+      text: textOf(o.text),
     }))
     .filter((c) => c.count > 0)
     .map((c) => `${c.count} ${c.text}`)
@@ -175,26 +178,27 @@ export function checkInRight(entries: readonly CheckInEntry[]): CheckInRight {
   };
 }
 
-export const checkInEntries = (student: ClassStudent) => asList<CheckInEntry>(student.checkin_data);
+export const checkInEntries = (student: ClassStudent) =>
+  recordsOf<CheckInEntry>(student.checkin_data);
 
 export function displayName(student: ClassStudent): string {
-  const postfix = asText(student.student_name_postfix);
-  return `${asText(student.student_name)}${postfix ? ` [${postfix}]` : ''}`;
+  const postfix = textOf(student.student_name_postfix);
+  return `${textOf(student.student_name)}${postfix ? ` [${postfix}]` : ''}`;
 }
 
 export function initialsOf(student: ClassStudent | null | undefined): string {
-  return asText(student?.student_initials).trim() || 'NA';
+  return textOf(student?.student_initials).trim() || 'NA';
 }
 
 /** The parents' names joined by a comma and two spaces, or "-" without any. */
 export function parentsText(student: ClassStudent): string {
-  const names = asList<{ contact_fullname?: unknown }>(student.student_parent)
-    .map((p) => asText(p.contact_fullname))
+  const names = recordsOf<{ contact_fullname?: unknown }>(student.student_parent)
+    .map((p) => textOf(p.contact_fullname))
     .filter((name) => name !== '');
   return names.length ? names.join(',  ') : '-';
 }
 
-export const orDash = (value: unknown) => asText(value) || '-';
+export const orDash = (value: unknown) => textOf(value) || '-';
 
 // ---- Opening the attendance screen ----
 
@@ -231,8 +235,8 @@ export function markOneParams(
     scheduleId: idOf(scheduleId),
     classId: idOf(schedule.class_id),
     studentId: idOf(student.student_id),
-    isPresentId: asText(student.attendance_states),
-    remarks: asText(student.remarks),
+    isPresentId: textOf(student.attendance_states),
+    remarks: textOf(student.remarks),
     studentName: displayName(student),
     attendanceOptions: options,
     onSubmitCheckIn_Out: reload,

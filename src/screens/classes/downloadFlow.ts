@@ -4,7 +4,7 @@ import { appValues } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
 import { utility } from '@/utils/utility';
 
-import { asText, type CheckInEntry } from './types';
+import { textOf, type CheckInEntry } from './types';
 
 /** From "Download" to the start, so the sheet has closed first. */
 export const DOWNLOAD_START_DELAY_MS = 300;
@@ -129,7 +129,7 @@ export async function downloadPhoto(
   entry: CheckInEntry,
   { setOverlay, closeSheet, cancelSignal, now = Date.now }: DownloadDeps,
 ): Promise<void> {
-  const url = asText(entry.image_url).trim();
+  const url = textOf(entry.image_url).trim();
   if (platform.device.os() === 'android') {
     let granted = false;
     try {

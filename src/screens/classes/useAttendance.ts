@@ -25,9 +25,9 @@ import {
   type FieldNo,
 } from './attendanceRules';
 import {
-  asList,
-  asRecord,
-  asText,
+  recordsOf,
+  recordOf,
+  textOf,
   type AttendanceConfig,
   type AttendanceView,
   type ClassStudent,
@@ -45,10 +45,10 @@ export interface AttendanceDeps {
 export function useAttendance({ params, goBack, now = Date.now }: AttendanceDeps) {
   const request = useRequest();
   const single = !params.isMarkAllAttendance;
-  const [state, setState] = useState(single ? asText(params.isPresentId) : '');
-  const [remarks, setRemarks] = useState(single ? asText(params.remarks) : '');
+  const [state, setState] = useState(single ? textOf(params.isPresentId) : '');
+  const [remarks, setRemarks] = useState(single ? textOf(params.remarks) : '');
   const [students, setStudents] = useState<ClassStudent[]>(() =>
-    asList<ClassStudent>(params.studentsList),
+    recordsOf<ClassStudent>(params.studentsList),
   );
   const [offered] = useState(() => offeredStates(params.attendanceOptions));
   const [config, setConfig] = useState<AttendanceConfig | null>(null);
@@ -76,7 +76,7 @@ export function useAttendance({ params, goBack, now = Date.now }: AttendanceDeps
       params: {},
       showAlert: false,
       onSuccess: (body) => {
-        const received = asRecord<AttendanceConfig>(body?.data);
+        const received = recordOf<AttendanceConfig>(body?.data);
         setConfig(received);
         setValues(initialValues(received, new Date(now())));
       },

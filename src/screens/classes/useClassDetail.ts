@@ -22,8 +22,8 @@ import {
   type DownloadOverlay,
 } from './downloadFlow';
 import {
-  asList,
-  asRecord,
+  recordsOf,
+  recordOf,
   type AttendanceConfig,
   type AttendanceOption,
   type AttendanceParams,
@@ -75,10 +75,10 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
       params: { schedule_id: scheduleId, class_id: classId },
       showAlert: false,
       onSuccess: (body) => {
-        const data = asRecord<DetailData>(body?.data);
-        setSchedule(asRecord<ScheduleDetail>(data.schedule));
-        setStudents(asList<ClassStudent>(data.student));
-        setOptions(asList<AttendanceOption>(data.attendance_options));
+        const data = recordOf<DetailData>(body?.data);
+        setSchedule(recordOf<ScheduleDetail>(data.schedule));
+        setStudents(recordsOf<ClassStudent>(data.student));
+        setOptions(recordsOf<AttendanceOption>(data.attendance_options));
         setDetailStatus('answered');
         setDetailShown(true);
         setLoading(false);

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRequest } from '@/api/useRequest';
-import { hasNextPage, listShows, type ListStatus } from '@/components/listState';
+import { hasNextPage } from '@/api/decoders';
+import { listShows, type ListStatus } from '@/components/listState';
 import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 import { utility } from '@/utils/utility';
@@ -21,7 +22,7 @@ import {
   type FilterId,
   type Selection,
 } from './scheduleRules';
-import { asList, type MakeUpRequest, type ScheduleItem } from './types';
+import { recordsOf, type MakeUpRequest, type ScheduleItem } from './types';
 
 /** The list shown, with what kind of records it holds (a late answer may be of another kind). */
 export type ScheduleList =
@@ -133,7 +134,7 @@ export function useClassSchedule() {
             return;
           }
           q.hasMore = hasNextPage(body?.pages);
-          const items = asList<ScheduleItem & MakeUpRequest>(body?.data);
+          const items = recordsOf<ScheduleItem & MakeUpRequest>(body?.data);
           if (mode === 'fresh') setStatus('answered');
           setListState((shown) => {
             if (mode === 'fresh') return { kind, items };

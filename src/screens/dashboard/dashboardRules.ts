@@ -3,7 +3,7 @@ import dayjs from 'dayjs';
 import { listShows, type ListShows, type ListStatus } from '@/components/listState';
 import { placeHolders } from '@/res/strings';
 
-import { isRecord, recordsOf, textOf, type ScheduleItem } from './scheduleItem';
+import { textOf, type ScheduleItem } from './scheduleItem';
 
 export const TODAY_HEADING = 'Your Today Class';
 export const OTHER_DAY_HEADING = 'Classes on';
@@ -81,23 +81,7 @@ export function dateColumn(item: ScheduleItem): { weekday: string; day: string; 
   return { weekday: date.format('ddd'), day: date.format('DD'), month: date.format('MMM') };
 }
 
-export interface DashboardLists {
-  today: ScheduleItem[];
-  upcoming: ScheduleItem[];
-  /** `reschedule_form_setting`, or undefined when the server sent none. */
-  rescheduleFormSetting: string | undefined;
-}
-
-/** Reads the dashboard payload; a missing or malformed list counts as empty. */
-export function readDashboard(data: unknown): DashboardLists {
-  const record = isRecord(data) ? data : {};
-  const setting = textOf(record.reschedule_form_setting);
-  return {
-    today: recordsOf<ScheduleItem>(record.today),
-    upcoming: recordsOf<ScheduleItem>(record.upcomming),
-    rescheduleFormSetting: setting || undefined,
-  };
-}
+export { readDashboard, type DashboardLists } from '@/api/decoders';
 
 /** The seven days of the week strip: the Monday-to-Sunday week holding `anchor`. */
 export function weekOf(anchor: Date): Date[] {

@@ -2,15 +2,11 @@ import dayjs from 'dayjs';
 
 import type { NotificationDetailParams } from '@/core/navigation/types';
 
+import type { NotificationRecord } from '@/api/records';
+
 import { recordsOf, textOf } from './scheduleItem';
 
-/** One notification of the list (and, with its description, of the detail). */
-export interface NotificationRecord {
-  id?: string | number;
-  notification_text?: string;
-  created_date?: string;
-  notification_detail?: string;
-}
+export type { NotificationRecord } from '@/api/records';
 
 /** The list asks for the next page when its end comes within 30 % of the visible height. */
 export const END_REACHED_THRESHOLD = 0.3;

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/api/endpoints';
 import { useRequest } from '@/api/useRequest';
-import { hasNextPage, listShows, type ListStatus } from '@/components/listState';
+import { hasNextPage } from '@/api/decoders';
+import { listShows, type ListStatus } from '@/components/listState';
 
 import { readNotifications, type NotificationRecord } from './notificationRules';
 

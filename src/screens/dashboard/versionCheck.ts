@@ -1,20 +1,15 @@
 import dayjs from 'dayjs';
 
+import { readVersionInfo } from '@/api/decoders';
 import type { AppUpdateParams } from '@/core/navigation/types';
 import { platform } from '@/platform';
 import { keys } from '@/res/globals';
 import { logger } from '@/utils/logger';
 
-import { isRecord } from './scheduleItem';
-
 /** From the version answer to a compulsory update screen. */
 export const FORCED_UPDATE_DELAY_MS = 1000;
 
-/** The version answer's payload. */
-export interface AppVersionInfo {
-  app_version?: unknown;
-  is_force_update?: unknown;
-}
+export type { AppVersionInfo } from '@/api/records';
 
 /**
  * Compulsory, optional, or null when the flag cannot be read (a list or an object: no check,
@@ -97,8 +92,8 @@ export function runVersionCheck(data: unknown, deps: VersionCheckDeps): () => vo
     cancelled = true;
     if (timer) clearTimeout(timer);
   };
-  if (!isRecord(data)) return cancel;
-  const info = data as AppVersionInfo;
+  const info = readVersionInfo(data);
+  if (!info) return cancel;
   const now = deps.now ?? (() => new Date());
 
   const forced = isForceUpdate(info.is_force_update);
