@@ -48,6 +48,10 @@ export type Call = <T>(
 
 export const ABORTED: CallResult<never> = { ok: false, failure: { kind: 'aborted' } };
 
+/** Whether the caller stopped waiting: its screen has gone, and the result must set nothing. */
+export const wasAborted = (result: CallResult<unknown>): boolean =>
+  !result.ok && result.failure.kind === 'aborted';
+
 function failureOf(failure: ApiFailure): CallFailure {
   return isRefusedCall(failure)
     ? { kind: 'refused', status: failure.status, envelope: failure.data }

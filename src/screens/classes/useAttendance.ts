@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { wasAborted } from '@/api/call';
+import { anyAnswer, decodeAttendanceConfig } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { useRequest } from '@/api/useRequest';
+import { useCall } from '@/api/useCall';
 import { platform, type FilePart } from '@/platform';
 import { appValues } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
@@ -26,7 +28,6 @@ import {
 } from './attendanceRules';
 import {
   recordsOf,
-  recordOf,
   textOf,
   type AttendanceConfig,
   type AttendanceView,
@@ -43,7 +44,7 @@ export interface AttendanceDeps {
 
 /** State and rules of the attendance screen, both modes. */
 export function useAttendance({ params, goBack, now = Date.now }: AttendanceDeps) {
-  const request = useRequest();
+  const call = useCall();
   const single = !params.isMarkAllAttendance;
   const [state, setState] = useState(single ? textOf(params.isPresentId) : '');
   const [remarks, setRemarks] = useState(single ? textOf(params.remarks) : '');
@@ -71,15 +72,10 @@ export function useAttendance({ params, goBack, now = Date.now }: AttendanceDeps
   // The configuration arrives once, when the screen opens.
   const loadConfig = useEffectEvent(() => {
     if (params.isAttendance) return;
-    request<AttendanceConfig>({
-      url: api.attendanceConfigApi(),
-      params: {},
-      showAlert: false,
-      onSuccess: (body) => {
-        const received = recordOf<AttendanceConfig>(body?.data);
-        setConfig(received);
-        setValues(initialValues(received, new Date(now())));
-      },
+    void call(api.attendanceConfigApi(), {}, decodeAttendanceConfig).then((answer) => {
+      if (!answer.ok) return;
+      setConfig(answer.data);
+      setValues(initialValues(answer.data, new Date(now())));
     });
   });
   useEffect(() => loadConfig(), []);
@@ -94,30 +90,28 @@ export function useAttendance({ params, goBack, now = Date.now }: AttendanceDeps
         indicator.current = null;
         setLoading(true);
       }, SAVE_INDICATOR_MS);
-      request({
-        url,
-        params: fields,
-        showAlert: false,
-        onSuccess: () => {
-          if (!keepIndicator) {
-            stopIndicator();
-            setLoading(false);
-          }
-          try {
-            params.onSubmitCheckIn_Out?.();
-          } catch (error) {
-            logger.warn('reload after saving failed', error);
-          }
-          goBack();
-        },
-        onFailure: () => {
+      void call(url, fields, anyAnswer).then((answer) => {
+        // Left before the outcome: the class detail is not reloaded, nothing goes back.
+        if (wasAborted(answer)) return;
+        if (!answer.ok) {
           stopIndicator();
           setLoading(false);
           saving.current = false;
-        },
+          return;
+        }
+        if (!keepIndicator) {
+          stopIndicator();
+          setLoading(false);
+        }
+        try {
+          params.onSubmitCheckIn_Out?.();
+        } catch (error) {
+          logger.warn('reload after saving failed', error);
+        }
+        goBack();
       });
     },
-    [goBack, params, request],
+    [goBack, params, call],
   );
 
   const confirm = () => {

@@ -243,3 +243,52 @@ describe('checking in and out', () => {
     ]);
   });
 });
+
+describe('a save that succeeds after the screen was left', () => {
+  const reload = jest.fn();
+  beforeEach(() => reload.mockClear());
+
+  it.each<[string, AttendanceView, (a: ReturnType<typeof useAttendance>) => void]>([
+    [
+      'attendance',
+      {
+        isAttendance: true,
+        scheduleId: 1104,
+        classId: 11,
+        studentId: 4,
+        isPresentId: '2',
+        attendanceOptions: options,
+        onSubmitCheckIn_Out: reload,
+      },
+      (a) => a.confirm(),
+    ],
+    [
+      'a check-in',
+      {
+        isAttendance: false,
+        scheduleId: 1203,
+        studentId: 6,
+        checkInOutMode: '1',
+        onSubmitCheckIn_Out: reload,
+      },
+      (a) => a.checkInOut(),
+    ],
+  ])('%s: neither reloads the class nor goes back', async (_, params, press) => {
+    serve(fake, {
+      get_attendance_config: [ok({ enable: '1' })],
+      attendance_save: [ok()],
+      checkin_checkout: [ok()],
+    });
+    const { result, goBack, unmount } = renderAttendance(params);
+    await settle();
+    act(() => press(result.current));
+    await advance(100);
+    expect(
+      fake.requests.filter((r) => /attendance_save|checkin_checkout/.test(r.url)),
+    ).toHaveLength(1);
+    unmount();
+    await advance(2000);
+    expect(reload).not.toHaveBeenCalled();
+    expect(goBack).not.toHaveBeenCalled();
+  });
+});
