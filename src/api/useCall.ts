@@ -2,7 +2,28 @@ import { useCallback, useEffect, useRef } from 'react';
 import type { ThunkDispatch, UnknownAction } from '@reduxjs/toolkit';
 import { useDispatch } from 'react-redux';
 
-import { ABORTED, callServer, type Call } from './call';
+import { callServer, type Call } from './call';
+
+/**
+ * The lifetime of the component that calls it, as an abort signal: aborted when it unmounts
+ * (a new one when it mounts again, as React's strict mode does). Work that outlives a call of
+ * its own (a download's progress) asks it before setting anything.
+ */
+export function useLifetime(): () => AbortSignal {
+  const lifetime = useRef<AbortController | null>(null);
+  if (lifetime.current === null) lifetime.current = new AbortController();
+
+  useEffect(() => {
+    if (lifetime.current?.signal.aborted) lifetime.current = new AbortController();
+    const controller = lifetime.current;
+    return () => controller?.abort();
+  }, []);
+
+  return useCallback(() => {
+    if (lifetime.current === null) lifetime.current = new AbortController();
+    return lifetime.current.signal;
+  }, []);
+}
 
 /**
  * The server calls of one component: each call's result reaches the component only while it
@@ -12,22 +33,10 @@ import { ABORTED, callServer, type Call } from './call';
 export function useCall(): Call {
   // The store's dispatch as the pipeline needs it (the store itself sits in a higher layer).
   const dispatch = useDispatch<ThunkDispatch<unknown, unknown, UnknownAction>>();
-  const lifetime = useRef<AbortController | null>(null);
-  if (lifetime.current === null) lifetime.current = new AbortController();
-
-  useEffect(() => {
-    // Made again when the component mounts again (React's strict mode mounts twice).
-    if (lifetime.current?.signal.aborted) lifetime.current = new AbortController();
-    const controller = lifetime.current;
-    return () => controller?.abort();
-  }, []);
-
+  const lifetime = useLifetime();
   return useCallback<Call>(
-    (endpoint, fields, decode, options) => {
-      const signal = lifetime.current?.signal;
-      if (!signal) return Promise.resolve(ABORTED);
-      return callServer(dispatch, endpoint, fields, decode, signal, options);
-    },
-    [dispatch],
+    (endpoint, fields, decode, options) =>
+      callServer(dispatch, endpoint, fields, decode, lifetime(), options),
+    [dispatch, lifetime],
   );
 }

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { wasAborted } from '@/api/call';
+import { decodeAttendanceConfig, decodeClassDetail } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { useRequest } from '@/api/useRequest';
+import { useCall, useLifetime } from '@/api/useCall';
 import type { ListStatus } from '@/components/listState';
 import { openLink } from '@/utils/links';
 import { logger } from '@/utils/logger';
@@ -22,8 +24,6 @@ import {
   type DownloadOverlay,
 } from './downloadFlow';
 import {
-  recordsOf,
-  recordOf,
   type AttendanceConfig,
   type AttendanceOption,
   type AttendanceParams,
@@ -37,12 +37,6 @@ export type DetailSheet =
   | { kind: 'entries'; student: ClassStudent; entries: CheckInEntry[] }
   | null;
 
-interface DetailData {
-  schedule?: unknown;
-  student?: unknown;
-  attendance_options?: unknown;
-}
-
 export interface ClassDetailDeps {
   scheduleId?: string | number;
   classId?: string | number;
@@ -51,7 +45,7 @@ export interface ClassDetailDeps {
 
 /** State and rules of the class detail; the screen only draws what this returns. */
 export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDetailDeps) {
-  const request = useRequest();
+  const call = useCall();
   const [schedule, setSchedule] = useState<ScheduleDetail>({});
   const [students, setStudents] = useState<ClassStudent[]>([]);
   const [options, setOptions] = useState<AttendanceOption[]>([]);
@@ -67,57 +61,48 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
   const [overlay, setOverlay] = useState<DownloadOverlay>(HIDDEN_OVERLAY);
   const downloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const downloadCancel = useRef<AbortController | null>(null);
-  const active = useRef(true);
+  // A download runs on after its sheet closed; its overlay must not outlive the screen.
+  const alive = useLifetime();
 
   const loadDetail = useCallback(() => {
-    request<DetailData>({
-      url: api.classDetailApi(),
-      params: { schedule_id: scheduleId, class_id: classId },
-      showAlert: false,
-      onSuccess: (body) => {
-        const data = recordOf<DetailData>(body?.data);
-        setSchedule(recordOf<ScheduleDetail>(data.schedule));
-        setStudents(recordsOf<ClassStudent>(data.student));
-        setOptions(recordsOf<AttendanceOption>(data.attendance_options));
-        setDetailStatus('answered');
-        setDetailShown(true);
-        setLoading(false);
-      },
-      onFailure: () => {
+    void call(
+      api.classDetailApi(),
+      { schedule_id: scheduleId, class_id: classId },
+      decodeClassDetail,
+    ).then((answer) => {
+      if (wasAborted(answer)) return;
+      setLoading(false);
+      if (!answer.ok) {
         setDetailStatus('failed');
-        setLoading(false);
-      },
+        return;
+      }
+      setSchedule(answer.data.schedule);
+      setStudents(answer.data.students);
+      setOptions(answer.data.options);
+      setDetailStatus('answered');
+      setDetailShown(true);
     });
-  }, [request, scheduleId, classId]);
+  }, [call, scheduleId, classId]);
 
   const loadConfig = useCallback(() => {
-    request<AttendanceConfig>({
-      url: api.attendanceConfigApi(),
-      params: {},
-      showAlert: false,
-      onSuccess: (body) => {
-        const received = readAttendanceConfig(body?.data);
-        setConfig(received);
-        setSettingsFailed(received === null);
-        setLoading(false);
-      },
-      onFailure: () => {
-        setSettingsFailed(true);
-        setLoading(false);
-      },
+    void call(api.attendanceConfigApi(), {}, decodeAttendanceConfig).then((answer) => {
+      if (wasAborted(answer)) return;
+      // An answer without a record, or one that does not say whether attendance is on, fails.
+      const received = answer.ok ? readAttendanceConfig(answer.data) : null;
+      if (answer.ok || answer.failure.kind === 'undecodable') setConfig(received);
+      setSettingsFailed(received === null);
+      setLoading(false);
     });
-  }, [request]);
+  }, [call]);
 
   // Loaded once on arrival; later loads come from the reload callback.
   const onArrival = useEffectEvent(() => {
-    active.current = true;
     loadDetail();
     loadConfig();
   });
   useEffect(() => {
     onArrival();
     return () => {
-      active.current = false;
       if (downloadTimer.current !== null) clearTimeout(downloadTimer.current);
     };
   }, []);
@@ -156,10 +141,10 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
       downloadCancel.current = cancel;
       void downloadPhoto(entry, {
         setOverlay: (next) => {
-          if (active.current) setOverlay(next);
+          if (!alive().aborted) setOverlay(next);
         },
         closeSheet: () => {
-          if (active.current) setSheet(null);
+          if (!alive().aborted) setSheet(null);
         },
         cancelSignal: cancel.signal,
       }).finally(() => {
