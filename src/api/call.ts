@@ -33,6 +33,8 @@ export interface CallOptions {
   includeToken?: boolean;
   /** Handed on to the failure report, which is made whatever its value. */
   showAlert?: boolean;
+  /** A second reason to stop waiting, besides the caller's lifetime: a newer load replaced it. */
+  signal?: AbortSignal;
 }
 
 /** Runs the pipeline's deferred action, as the state container's dispatch does. */
@@ -85,17 +87,18 @@ export function callServer<T>(
   signal?: AbortSignal,
   options: CallOptions = {},
 ): Promise<CallResult<T>> {
-  if (signal?.aborted) return Promise.resolve(ABORTED);
+  const signals = [signal, options.signal].filter((s): s is AbortSignal => s !== undefined);
+  if (signals.some((s) => s.aborted)) return Promise.resolve(ABORTED);
   return new Promise((resolve) => {
     let settled = false;
     const settle = (result: () => CallResult<T>) => {
       if (settled) return;
       settled = true;
-      signal?.removeEventListener('abort', onAbort);
+      for (const s of signals) s.removeEventListener('abort', onAbort);
       resolve(result());
     };
     const onAbort = () => settle(() => ABORTED);
-    signal?.addEventListener('abort', onAbort);
+    for (const s of signals) s.addEventListener('abort', onAbort);
     const request: RequestOptions = {
       url: endpoint,
       params: { ...fields },

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useRequest } from '@/api/useRequest';
-import { hasNextPage } from '@/api/decoders';
+import { wasAborted } from '@/api/call';
+import { anyAnswer, decodeSchedulePage } from '@/api/decoders';
+import { useCall } from '@/api/useCall';
 import { listShows, type ListStatus } from '@/components/listState';
 import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
@@ -22,7 +23,7 @@ import {
   type FilterId,
   type Selection,
 } from './scheduleRules';
-import { recordsOf, type MakeUpRequest, type ScheduleItem } from './types';
+import type { MakeUpRequest, ScheduleItem } from './types';
 
 /** The list shown, with what kind of records it holds (a late answer may be of another kind). */
 export type ScheduleList =
@@ -38,7 +39,7 @@ function knownSetting(): string | undefined {
 
 /** State and rules of the class schedule; the screen only draws what this returns. */
 export function useClassSchedule() {
-  const request = useRequest();
+  const call = useCall();
   const [list, setListState] = useState<ScheduleList>(EMPTY);
   // What the list shown holds: nothing heard since it was emptied, an answer, or a failure.
   const [status, setStatus] = useState<ListStatus>('waiting');
@@ -63,9 +64,10 @@ export function useClassSchedule() {
     page: 1,
     hasMore: false,
     loadingMore: false,
-    /** Counts fresh loads; a next page asked for under an earlier one is dropped. */
-    generation: 0,
   });
+  // The loads of the list shown: a fresh load aborts those of the list it replaces, so a page
+  // or a failure of an earlier list says nothing of this one.
+  const listLoads = useRef(new AbortController());
   const actingOn = useRef<unknown>(undefined);
   const remarksRef = useRef('');
   const actionInFlight = useRef(false);
@@ -111,30 +113,32 @@ export function useClassSchedule() {
         // count: an emptied list reaches its end at once and would ask for page 2 of the
         // new filter before page 1, and the pages after it would then be off by one.
         q.hasMore = false;
-        q.generation += 1;
+        listLoads.current.abort();
+        listLoads.current = new AbortController();
       }
-      const generation = q.generation;
       const kind = q.selection === MAKE_UP_FILTER ? 'makeUp' : 'classes';
       const { url, params } = listRequest(q);
-      const stopSpinners = () => {
-        cancelIndicator();
-        q.loadingMore = false;
-        setRefreshing(false);
-        setLoadingMore(false);
-        setLoading(false);
-      };
-      request<unknown>({
-        url,
-        params,
-        showAlert: false,
-        onSuccess: (body) => {
-          if (mode === 'next' && generation !== q.generation) {
-            q.loadingMore = false;
-            setLoadingMore(false);
+      void call(url, params, decodeSchedulePage, { signal: listLoads.current.signal }).then(
+        (answer) => {
+          if (wasAborted(answer)) {
+            if (mode === 'next') {
+              q.loadingMore = false;
+              setLoadingMore(false);
+            }
             return;
           }
-          q.hasMore = hasNextPage(body?.pages);
-          const items = recordsOf<ScheduleItem & MakeUpRequest>(body?.data);
+          cancelIndicator();
+          q.loadingMore = false;
+          setRefreshing(false);
+          setLoadingMore(false);
+          setLoading(false);
+          if (!answer.ok) {
+            q.hasMore = false;
+            setStatus('failed');
+            return;
+          }
+          q.hasMore = answer.data.more;
+          const { items } = answer.data;
           if (mode === 'fresh') setStatus('answered');
           setListState((shown) => {
             if (mode === 'fresh') return { kind, items };
@@ -142,17 +146,10 @@ export function useClassSchedule() {
             if (shown.kind !== kind) return shown;
             return { kind, items: [...shown.items, ...items] };
           });
-          stopSpinners();
         },
-        onFailure: () => {
-          if (mode === 'fresh' || generation === q.generation) q.hasMore = false;
-          // A failure of a load that a later fresh load replaced says nothing of the list shown.
-          if (generation === q.generation) setStatus('failed');
-          stopSpinners();
-        },
-      });
+      );
     },
-    [request],
+    [call],
   );
 
   // First showing: a fresh load of "Upcoming"; the focus steps run after it.
@@ -276,22 +273,15 @@ export function useClassSchedule() {
     actionInFlight.current = true;
     const { url, params } = makeUpAction(actingOn.current, status, remarksRef.current);
     setLoading(true);
-    request({
-      url,
-      params,
-      showAlert: false,
-      onSuccess: () => {
-        actionInFlight.current = false;
-        setLoading(false);
-        remarksRef.current = '';
-        setRemarks('');
-        utility.showMessage(status === 1 ? MAKE_UP_ACCEPTED : MAKE_UP_REJECTED);
-        load('fresh');
-      },
-      onFailure: () => {
-        actionInFlight.current = false;
-        setLoading(false);
-      },
+    void call(url, params, anyAnswer).then((answer) => {
+      if (wasAborted(answer)) return;
+      actionInFlight.current = false;
+      setLoading(false);
+      if (!answer.ok) return;
+      remarksRef.current = '';
+      setRemarks('');
+      utility.showMessage(status === 1 ? MAKE_UP_ACCEPTED : MAKE_UP_REJECTED);
+      load('fresh');
     });
   };
 

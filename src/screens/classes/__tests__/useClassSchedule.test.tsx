@@ -135,6 +135,29 @@ describe('loading pages', () => {
     expect(result.current.loadingMore).toBe(false);
   });
 
+  it('drops a first page that comes after the list of a newer filter', async () => {
+    // The upcoming list answers only after the past list, chosen meanwhile, has arrived.
+    let releaseLate: () => void = () => undefined;
+    fake.setHttp((request) => {
+      const fields = Object.fromEntries(request.form ?? []);
+      const body = (answer: unknown) => ({ status: 200, text: JSON.stringify(answer) });
+      if (fields.schedule_type === 'ended') return body(page([30], 0));
+      return new Promise((resolve) => {
+        releaseLate = () => resolve(body(page([1], 2)));
+      });
+    });
+    const { result } = renderSchedule();
+    await advance(100);
+    act(() => result.current.chooseFilter(1));
+    await settle();
+    releaseLate();
+    await settle();
+    expect(result.current.list.items.map((i) => i.schedule_id)).toEqual([30]);
+    act(() => result.current.endReached());
+    await settle();
+    expect(sent(fake, 'schedule_list').map((f) => f.schedule_type)).toEqual(['upcoming', 'ended']);
+  });
+
   it('survives an answer of the wrong shape', async () => {
     serve(fake, { schedule_list: ['<html>maintenance</html>'] });
     const { result } = renderSchedule();
