@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import type { AnnouncementItem } from '@/api/records';
 
-import { recordsOf, textOf } from './scheduleItem';
+import { textOf } from './scheduleItem';
 
 export type { AnnouncementItem };
 
@@ -33,9 +33,6 @@ export function announcementDate(item: AnnouncementItem): string {
   const date = dayjs(text);
   return text && date.isValid() ? date.format('DD MMM YYYY') : '';
 }
-
-export const readAnnouncements = (data: unknown): AnnouncementItem[] =>
-  recordsOf<AnnouncementItem>(data);
 
 /** The slide shown after the list stopped at `offset`, within the list. */
 export function slideIndexAt(offset: number, slideStep: number, count: number): number {

@@ -1,7 +1,8 @@
 // Where a notification leads, and the push set-up the dashboard starts. The tap handler
 // lives for the whole process (installed at launch); the rest lives with a dashboard.
+import { wasAborted, type Call } from '@/api/call';
+import { anyAnswer } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import type { RequestOptions } from '@/api/types';
 import type { ChatRoomParams, NotificationDetailParams } from '@/core/navigation/types';
 import { platform, type NotificationTap, type PushMessage } from '@/platform';
 import { OstrelChannelId, OstrelChannelName } from '@/res/globals';
@@ -263,10 +264,9 @@ export function localNotificationFor(message: PushMessage) {
   };
 }
 
-type Request = (options: RequestOptions) => void;
-
 export interface RegistrationDeps {
-  request: Request;
+  /** The dashboard's calls, which end with it. */
+  call: Call;
   /** The device token once it is known (held by the dashboard). */
   onToken: (token: string) => void;
   /** A failed token registration ends the dashboard's loading. */
@@ -336,12 +336,12 @@ export function startPushRegistration(deps: RegistrationDeps): () => void {
       .then((token) => {
         if (!active || !token) return;
         deps.onToken(token);
-        deps.request({
-          url: api.setFcmToken(),
-          params: { device_id: token, device_type: platform.device.os() === 'ios' ? 1 : 0 },
-          showAlert: false,
-          onFailure: () => deps.onRegistrationFailed(),
-        });
+        const fields = { device_id: token, device_type: platform.device.os() === 'ios' ? 1 : 0 };
+        void deps
+          .call(api.setFcmToken(), fields, anyAnswer, { showAlert: false })
+          .then((answer) => {
+            if (!answer.ok && !wasAborted(answer)) deps.onRegistrationFailed();
+          });
       })
       .catch(quietly('device token'));
     platform.push

@@ -1,20 +1,16 @@
 import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
 
+import { wasAborted } from '@/api/call';
+import { decodeAnnouncements, decodeDashboard, decodeVersionInfo } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { useRequest } from '@/api/useRequest';
+import { useCall } from '@/api/useCall';
 import type { ListStatus } from '@/components/listState';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 
-import { ANNOUNCEMENT_FIELDS, readAnnouncements, type AnnouncementItem } from './announcements';
-import {
-  PICKED_DATE_DELAY_MS,
-  addDays,
-  readDashboard,
-  requestDate,
-  startOfDay,
-} from './dashboardRules';
+import { ANNOUNCEMENT_FIELDS, type AnnouncementItem } from './announcements';
+import { PICKED_DATE_DELAY_MS, addDays, requestDate, startOfDay } from './dashboardRules';
 import { startPushRegistration } from './pushRouting';
 import type { ScheduleItem } from './scheduleItem';
 import { runVersionCheck } from './versionCheck';
@@ -26,7 +22,7 @@ const isUpdatedSocket = (payload: unknown): boolean =>
 
 /** The dashboard's state and the start-up duties it runs once per signed-in area. */
 export function useDashboard() {
-  const request = useRequest();
+  const call = useCall();
   const navigation = useAppNavigation();
 
   const [chosenDay, setChosenDay] = useState(() => startOfDay(new Date()));
@@ -48,45 +44,37 @@ export function useDashboard() {
   const shownDay = useRef(chosenDay);
 
   const loadAnnouncements = useCallback(() => {
-    request({
-      url: api.announcementApi(),
-      params: { ...ANNOUNCEMENT_FIELDS },
-      showAlert: false,
-      onSuccess: (body) => {
-        setAnnouncements(readAnnouncements(body.data));
+    void call(api.announcementApi(), { ...ANNOUNCEMENT_FIELDS }, decodeAnnouncements).then(
+      (answer) => {
+        if (wasAborted(answer)) return;
+        if (answer.ok) setAnnouncements(answer.data);
         setLoading(false);
       },
-      onFailure: () => setLoading(false),
-    });
-  }, [request]);
+    );
+  }, [call]);
 
   const loadClasses = useCallback(
     (day: Date) => {
-      request({
-        url: api.dashboardApi(),
-        params: { date: requestDate(day) },
-        showAlert: false,
-        onSuccess: (body) => {
-          const lists = readDashboard(body.data);
-          appValues.rescheduleFormSetting = lists.rescheduleFormSetting;
-          // The schedule, when it is on screen, builds its chips from the new setting at once.
-          Emitter.emit(events.rescheduleFormSetting, lists.rescheduleFormSetting);
-          setDayClasses(lists.today);
-          setUpcoming(lists.upcoming);
-          setListsDay(day);
-          setStatus('answered');
-          setLoading(false);
-          setRefreshing(false);
-          loadAnnouncements();
-        },
-        onFailure: () => {
+      void call(api.dashboardApi(), { date: requestDate(day) }, decodeDashboard).then((answer) => {
+        if (wasAborted(answer)) return;
+        setLoading(false);
+        setRefreshing(false);
+        if (!answer.ok) {
           setStatus('failed');
-          setLoading(false);
-          setRefreshing(false);
-        },
+          return;
+        }
+        const lists = answer.data;
+        appValues.rescheduleFormSetting = lists.rescheduleFormSetting;
+        // The schedule, when it is on screen, builds its chips from the new setting at once.
+        Emitter.emit(events.rescheduleFormSetting, lists.rescheduleFormSetting);
+        setDayClasses(lists.today);
+        setUpcoming(lists.upcoming);
+        setListsDay(day);
+        setStatus('answered');
+        loadAnnouncements();
       });
     },
-    [request, loadAnnouncements],
+    [call, loadAnnouncements],
   );
 
   const choose = useCallback(
@@ -113,25 +101,20 @@ export function useDashboard() {
     });
 
     let cancelVersionCheck = () => undefined as void;
-    let active = true;
-    request({
-      url: api.appForceUpdate(),
-      params: {},
-      showAlert: false,
-      onSuccess: (body) => {
-        if (!active) return;
-        versionInfo.current = body.data;
-        cancelVersionCheck = runVersionCheck(body.data, {
+    void call(api.appForceUpdate(), {}, decodeVersionInfo).then((answer) => {
+      if (wasAborted(answer)) return;
+      if (answer.ok) {
+        versionInfo.current = answer.data;
+        cancelVersionCheck = runVersionCheck(answer.data, {
           openUpdate: (params) => navigation.navigate('AppUpdate', params),
         });
-      },
-      onFailure: () => setLoading(false),
+      } else if (answer.failure.kind !== 'undecodable') setLoading(false);
     });
 
     loadClasses(shownDay.current);
 
     const stopPush = startPushRegistration({
-      request,
+      call,
       onToken: (token) => {
         deviceToken.current = token;
       },
@@ -139,7 +122,6 @@ export function useDashboard() {
     });
 
     return () => {
-      active = false;
       removeReload();
       cancelVersionCheck();
       stopPush();

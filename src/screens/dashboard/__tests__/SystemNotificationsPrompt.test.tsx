@@ -25,7 +25,7 @@ afterEach(() => {
 async function registerThenDraw() {
   render(<SystemNotificationsPrompt />);
   stop = startPushRegistration({
-    request: () => undefined,
+    call: () => new Promise(() => undefined),
     onToken: () => undefined,
     onRegistrationFailed: () => undefined,
   });

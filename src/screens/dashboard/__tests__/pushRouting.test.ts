@@ -302,8 +302,10 @@ describe('push registration', () => {
     const requests: Record<string, unknown>[] = [];
     const failed = jest.fn();
     const stop = startPushRegistration({
-      request: (options) =>
-        requests.push({ url: options.url, ...options.params, showAlert: options.showAlert }),
+      call: (url, fields, _decode, options) => {
+        requests.push({ url, ...fields, showAlert: options?.showAlert });
+        return new Promise(() => undefined);
+      },
       onToken: (token) => tokens.push(token),
       onRegistrationFailed: failed,
     });
