@@ -2,9 +2,7 @@ import dayjs from 'dayjs';
 
 import type { NotificationDetailParams } from '@/core/navigation/types';
 
-import type { NotificationRecord } from '@/api/records';
-
-import { recordsOf, textOf } from './scheduleItem';
+import { textOf } from './scheduleItem';
 
 export type { NotificationRecord } from '@/api/records';
 
@@ -19,9 +17,6 @@ export function isEndNear(contentHeight: number, visibleHeight: number, offset: 
   if (visibleHeight <= 0) return false;
   return contentHeight - visibleHeight - offset < END_REACHED_THRESHOLD * visibleHeight;
 }
-
-export const readNotifications = (data: unknown): NotificationRecord[] =>
-  recordsOf<NotificationRecord>(data);
 
 /** "05 Dec 2026" for a row; nothing for a date that does not read. */
 export function rowDate(value: unknown): string {

@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 
+import { wasAborted } from '@/api/call';
+import { decodeNotificationDetail } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { useRequest } from '@/api/useRequest';
+import { useCall } from '@/api/useCall';
 
 import type { NotificationDetailParams } from '@/core/navigation/types';
 
 import { detailId, type NotificationRecord } from './notificationRules';
-import { isRecord } from './scheduleItem';
 
 /** One notification: asked for once on arrival, by the id its opener gave. */
 export function useNotificationDetail(params: Partial<NotificationDetailParams> | undefined) {
-  const request = useRequest();
+  const call = useCall();
   const [record, setRecord] = useState<NotificationRecord>({});
   const [openedAt] = useState(() => new Date());
   // On from arrival: the request goes out as the screen opens.
@@ -18,16 +19,12 @@ export function useNotificationDetail(params: Partial<NotificationDetailParams> 
   const id = detailId(params);
 
   useEffect(() => {
-    request({
-      url: api.notificationDetail(),
-      params: { id },
-      onSuccess: (body) => {
-        setLoading(false);
-        if (isRecord(body.data)) setRecord(body.data as NotificationRecord);
-      },
-      onFailure: () => setLoading(false),
+    void call(api.notificationDetail(), { id }, decodeNotificationDetail).then((answer) => {
+      if (wasAborted(answer)) return;
+      setLoading(false);
+      if (answer.ok) setRecord(answer.data);
     });
-  }, [request, id]);
+  }, [call, id]);
 
   return { record, openedAt, loading };
 }

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { wasAborted } from '@/api/call';
+import { decodeNotificationPage } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { useRequest } from '@/api/useRequest';
-import { hasNextPage } from '@/api/decoders';
+import { useCall } from '@/api/useCall';
 import { listShows, type ListStatus } from '@/components/listState';
 
-import { readNotifications, type NotificationRecord } from './notificationRules';
+import type { NotificationRecord } from './notificationRules';
 
 /** The notification list, page by page: a fresh load starts at page 1, scrolling appends. */
 export function useNotificationList() {
-  const request = useRequest();
+  const call = useCall();
   const [records, setRecords] = useState<NotificationRecord[]>([]);
   const [loading, setLoading] = useState(true);
   // Whether the rows shown come from an answer, or the last load failed.
@@ -25,32 +26,27 @@ export function useNotificationList() {
     (startOver: boolean) => {
       if (startOver) page.current = 1;
       busy.current = true;
-      request({
-        url: api.notificationApi(),
-        params: { page_number: page.current },
-        showAlert: false,
-        onSuccess: (body) => {
-          more.current = hasNextPage(body.pages);
-          const rows = readNotifications(body.data);
+      void call(api.notificationApi(), { page_number: page.current }, decodeNotificationPage).then(
+        (answer) => {
+          if (wasAborted(answer)) return;
+          busy.current = false;
+          setLoading(false);
+          setLoadingMore(false);
+          setRefreshing(false);
+          if (!answer.ok) {
+            // No further page until the next fresh load; the page number stays where it was.
+            more.current = false;
+            setStatus('failed');
+            return;
+          }
+          more.current = answer.data.more;
+          const rows = answer.data.items;
           setRecords((shown) => (startOver ? rows : [...shown, ...rows]));
           setStatus('answered');
-          busy.current = false;
-          setLoadingMore(false);
-          setRefreshing(false);
-          setLoading(false);
         },
-        onFailure: () => {
-          // No further page until the next fresh load; the page number stays where it was.
-          more.current = false;
-          busy.current = false;
-          setStatus('failed');
-          setLoading(false);
-          setLoadingMore(false);
-          setRefreshing(false);
-        },
-      });
+      );
     },
-    [request],
+    [call],
   );
 
   useEffect(() => {
