@@ -13,7 +13,6 @@ import type {
   ScheduleDetail,
   ScheduleItem,
 } from './records';
-import type { TeacherData } from '@/utils/signInState';
 
 /** What a decoder makes of an answer. */
 export type Decoded<T> = { ok: true; value: T } | { ok: false; problem: string };
@@ -160,8 +159,13 @@ export const decodeAttendanceConfig: Decoder<AttendanceConfig> = (answer) => {
     : unreadable('no attendance configuration');
 };
 
-/** `teacher_detail`: the teacher's record; an answer without one is not read. */
-export const decodeTeacherDetail: Decoder<TeacherData> = (answer) => {
-  const data = dataOf(answer);
-  return isRecord(data) ? read(recordOf<TeacherData>(data)) : unreadable('no teacher record');
-};
+/**
+ * An answer whose `data` a reader of another layer reads (the teacher record, which the
+ * session reads by its one rule); the answer fails when the reader finds nothing.
+ */
+export const decodeDataWith =
+  <T>(reader: (data: unknown) => T | undefined, problem: string): Decoder<T> =>
+  (answer) => {
+    const value = reader(dataOf(answer));
+    return value === undefined ? unreadable(problem) : read(value);
+  };

@@ -3,12 +3,12 @@ import {
   decodeAnnouncements,
   decodeAttendanceConfig,
   decodeClassDetail,
+  decodeDataWith,
   decodeDashboard,
   decodeNotificationDetail,
   decodeNotificationPage,
   decodeSchedulePage,
   decodeStatusMessage,
-  decodeTeacherDetail,
   decodeVersionInfo,
   hasNextPage,
   recordOf,
@@ -16,6 +16,7 @@ import {
   textOf,
   type Decoder,
 } from '@/api/decoders';
+import { teacher } from '@/session/teacher';
 
 const env = (data: unknown, more: object = {}) => ({ status: { error: false }, data, ...more });
 const FAILS = 'fails';
@@ -97,7 +98,7 @@ describe.each<[string, Decoder<unknown>]>([
   ['notification detail', decodeNotificationDetail],
   ['attendance configuration', decodeAttendanceConfig],
   ['version record', decodeVersionInfo],
-  ['teacher record', decodeTeacherDetail],
+  ['teacher record', decodeDataWith(teacher, 'no teacher record')],
 ])('%s: a record or nothing', (_, decode) => {
   const record = { id: 4, enable: '1', app_version: '2.0.0', teacher_id: 8 };
   it.each(odd.filter(([name]) => name !== 'empty data'))('%s fails', (_, answer) => {

@@ -1,3 +1,5 @@
+import { wasAborted, type Call } from '@/api/call';
+import { decodeDataWith } from '@/api/decoders';
 import { api } from '@/api/endpoints';
 import type { SendRequest } from '@/api/types';
 import { lookUpVersion as askVersion, versionLabel } from '@/utils/appVersion';
@@ -59,32 +61,26 @@ export function avatarOf(teacher: TeacherData, loaded: boolean, photoFailed = fa
 // ---- Loading the teacher record ----
 
 export interface LoadTeacherDeps {
-  request: SendRequest;
+  call: Call;
   /** The record of a successful answer, already on its way to the store. */
   onTeacher: (teacher: TeacherData) => void;
   /** Either way the call ended: loading and refreshing end with it. */
   onSettled: () => void;
 }
 
+const decodeTeacher = decodeDataWith(readTeacher, 'no teacher record');
+
 /** Asks for the teacher record and keeps the stored copy current. */
-export function loadTeacher({ request, onTeacher, onSettled }: LoadTeacherDeps): void {
-  request<TeacherData>({
-    url: api.teacherProfile(),
-    params: {},
-    showAlert: false,
-    onSuccess: (body) => {
-      const teacher = readTeacher(body.data);
-      if (teacher) {
-        // WARNING: a body without a record must not overwrite the stored one: the chat
-        // screens read `teacher_id` from it.
-        void storeTeacherData(teacher);
-        onTeacher(teacher);
-      } else {
-        logger.warn('teacher detail without a record', body);
-      }
-      onSettled();
-    },
-    onFailure: () => onSettled(),
+export function loadTeacher({ call, onTeacher, onSettled }: LoadTeacherDeps): void {
+  void call(api.teacherProfile(), {}, decodeTeacher).then((answer) => {
+    if (wasAborted(answer)) return;
+    // WARNING: a body without a record must not overwrite the stored one: the chat screens
+    // read `teacher_id` from it (the decoder has logged it).
+    if (answer.ok) {
+      void storeTeacherData(answer.data);
+      onTeacher(answer.data);
+    }
+    onSettled();
   });
 }
 

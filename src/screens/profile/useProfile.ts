@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { useCall } from '@/api/useCall';
 import { useRequest } from '@/api/useRequest';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import type { TeacherData } from '@/utils/signInState';
@@ -17,6 +18,8 @@ import {
 /** The profile tab's state and effects; the screen only draws what this gives. */
 export function useProfile() {
   const navigation = useAppNavigation();
+  const call = useCall();
+  // Signing out is the session's and outlives the screen: it keeps the pipeline's own call.
   const request = useRequest();
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
@@ -27,7 +30,7 @@ export function useProfile() {
 
   const load = useCallback(() => {
     loadTeacher({
-      request,
+      call,
       onTeacher: (next) => {
         setTeacher(next);
         setLoaded(true);
@@ -38,7 +41,7 @@ export function useProfile() {
         setRefreshing(false);
       },
     });
-  }, [request]);
+  }, [call]);
 
   useEffect(() => {
     let active = true;
