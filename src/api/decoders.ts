@@ -68,8 +68,11 @@ export function hasNextPage(pages: unknown): boolean {
 export const anyAnswer: Decoder<void> = () => read(undefined);
 
 /** The server's own message on a success (the password reset), '' without one. */
-export const decodeStatusMessage: Decoder<string> = (answer) =>
-  read(textOf(isRecord(answer) && isRecord(answer.status) ? answer.status.message : undefined));
+export const decodeStatusMessage: Decoder<string> = (answer) => {
+  const message = isRecord(answer) && isRecord(answer.status) ? answer.status.message : undefined;
+  // As the failure report reads it: only a text is the server's message.
+  return read(typeof message === 'string' ? message : '');
+};
 
 /** The version record of a `force_app_update` payload; null for anything but a record. */
 export const readVersionInfo = (data: unknown): AppVersionInfo | null =>

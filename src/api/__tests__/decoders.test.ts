@@ -141,7 +141,7 @@ describe('answers read for their status only', () => {
     [null, ''],
     ['text', ''],
     [{ status: 'ok' }, ''],
-    [{ status: { message: 12 } }, '12'],
+    [{ status: { message: 12 } }, ''],
     [{ status: { message: ['x'] } }, ''],
     [{ status: { error: false, message: 'Link sent' } }, 'Link sent'],
   ])('the message of %p is %p', (answer, message) => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useRequest } from '@/api/useRequest';
+import { useCall } from '@/api/useCall';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { sectionHeading } from '@/components/headings';
@@ -21,14 +21,14 @@ import { requestPasswordReset } from './forgetPasswordFlow';
 
 export function ForgetPassword() {
   const navigation = useAppNavigation();
-  const request = useRequest();
+  const call = useCall();
   const [email, setEmail] = useState('');
   const [loading, setLoading] = useState(false);
 
   const submit = () => {
     keyboard.dismiss();
     requestPasswordReset(email, {
-      request,
+      call,
       setLoading,
       backToSignIn: () => navigation.navigate('Login'),
     });

@@ -1,9 +1,10 @@
+import { wasAborted, type Call } from '@/api/call';
+import { decodeStatusMessage } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import type { SendRequest } from '@/api/types';
 import { utility } from '@/utils/utility';
 
 export interface ResetDeps {
-  request: SendRequest;
+  call: Call;
   setLoading: (loading: boolean) => void;
   backToSignIn: () => void;
 }
@@ -15,18 +16,14 @@ export function requestPasswordReset(email: string, deps: ResetDeps): boolean {
     return false;
   }
   deps.setLoading(true);
-  deps.request({
-    url: api.forgetPassword(),
-    params: { email },
-    includeToken: false,
-    showAlert: false,
-    onSuccess: (body) => {
-      const message = body.status?.message;
-      if (typeof message === 'string' && message) utility.showMessage(message);
+  void deps
+    .call(api.forgetPassword(), { email }, decodeStatusMessage, { includeToken: false })
+    .then((answer) => {
+      if (wasAborted(answer)) return;
       deps.setLoading(false);
+      if (!answer.ok) return;
+      if (answer.data) utility.showMessage(answer.data);
       deps.backToSignIn();
-    },
-    onFailure: () => deps.setLoading(false),
-  });
+    });
   return true;
 }

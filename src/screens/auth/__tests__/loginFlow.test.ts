@@ -1,4 +1,5 @@
 import { getResponseFor, type RequestOptions } from '@/api';
+import { callServer, type Call } from '@/api/call';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
@@ -42,6 +43,8 @@ function server(
 
 const fields = (request: HttpRequest) => Object.fromEntries(request.form ?? []);
 const request = <D>(options: RequestOptions<D>) => getResponseFor(options)(() => undefined);
+const call: Call = (url, fields, decode, options) =>
+  callServer((thunk) => thunk(() => undefined), url, fields, decode, undefined, options);
 
 async function settle(ms = 3000) {
   for (let i = 0; i < 10; i++) {
@@ -265,7 +268,7 @@ describe('password reset', () => {
     const backs: number[] = [];
     expect(
       requestPasswordReset('   ', {
-        request,
+        call,
         setLoading: () => undefined,
         backToSignIn: () => backs.push(1),
       }),
@@ -281,7 +284,7 @@ describe('password reset', () => {
     }));
     const backs: number[] = [];
     requestPasswordReset(' ann@school.test', {
-      request,
+      call,
       setLoading: () => undefined,
       backToSignIn: () => backs.push(1),
     });
