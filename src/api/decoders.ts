@@ -7,9 +7,11 @@ import type {
   AppVersionInfo,
   AttendanceConfig,
   AttendanceOption,
+  ClassGroup,
   ClassStudent,
   MakeUpRequest,
   NotificationRecord,
+  ParentContact,
   ScheduleDetail,
   ScheduleItem,
 } from './records';
@@ -161,6 +163,22 @@ export const decodeAttendanceConfig: Decoder<AttendanceConfig> = (answer) => {
     ? read(recordOf<AttendanceConfig>(data))
     : unreadable('no attendance configuration');
 };
+
+/**
+ * The classes of a `class_list` payload (`data.class`), each with its own `contact` list as
+ * records; anything of another shape counts as absent. The records are the answer's own (a
+ * tick set on a parent shows in every list that holds it).
+ */
+export function classesOf(data: unknown): ClassGroup[] {
+  return recordsOf<ClassGroup>(recordOf<Record<string, unknown>>(data).class).map((group) => {
+    if (group.contact !== undefined && !Array.isArray(group.contact)) delete group.contact;
+    else if (group.contact) group.contact = recordsOf<ParentContact>(group.contact);
+    return group;
+  });
+}
+
+/** `class_list`: the teacher's classes and their parents (contact selection, members). */
+export const decodeClassList: Decoder<ClassGroup[]> = (answer) => read(classesOf(dataOf(answer)));
 
 /**
  * An answer whose `data` a reader of another layer reads (the teacher record, which the

@@ -160,3 +160,32 @@ export interface AppVersionInfo {
   is_force_update?: unknown;
   [member: string]: unknown;
 }
+
+/** One parent of a class, as `class_list` sends it. */
+export interface ParentContact {
+  contact_id?: Id | null;
+  contact_name?: string;
+  contact_photo?: string;
+  contact_initials?: string;
+  class_id?: Id | null;
+  /** Kept on the device only: ticked for a broadcast. */
+  ischecked?: boolean;
+  [member: string]: unknown;
+}
+
+/** One class of the teacher's, with its parents. */
+export interface ClassGroup {
+  class_id?: Id;
+  program_name?: string;
+  class_name?: string;
+  contact?: ParentContact[];
+  [member: string]: unknown;
+}
+
+/** A teacher of a class, as `class_list` sends it for the members screen. */
+export interface TeacherMember {
+  teacher_name?: string;
+  teacher_photo?: string;
+  teacher_initials?: string;
+  [member: string]: unknown;
+}

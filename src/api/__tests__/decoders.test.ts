@@ -3,6 +3,7 @@ import {
   decodeAnnouncements,
   decodeAttendanceConfig,
   decodeClassDetail,
+  decodeClassList,
   decodeDataWith,
   decodeDashboard,
   decodeNotificationDetail,
@@ -134,6 +135,29 @@ describe('class detail', () => {
       { schedule: { class_id: 11 }, students: [student], options: [option] },
     ],
   ]);
+});
+
+describe('class list', () => {
+  const parent = { contact_id: 5, contact_name: 'Ann' };
+  table(
+    decodeClassList,
+    [],
+    [
+      ['classes of the wrong type', env({ class: { class_id: 1 } }), []],
+      [
+        'contacts of the wrong type, or among other values',
+        env({
+          class: [{ class_id: 1, contact: 'none' }, { class_id: 2, contact: [parent, 3] }, 'x'],
+        }),
+        [{ class_id: 1 }, { class_id: 2, contact: [parent] }],
+      ],
+      [
+        'the right shape',
+        env({ class: [{ class_id: 2, contact: [parent] }] }),
+        [{ class_id: 2, contact: [parent] }],
+      ],
+    ],
+  );
 });
 
 describe('answers read for their status only', () => {

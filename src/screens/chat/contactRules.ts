@@ -1,33 +1,11 @@
+import { classesOf, recordsOf } from '@/api/decoders';
+import type { ClassGroup, ParentContact, TeacherMember } from '@/api/records';
+
 import type { ChatId } from './ChatSocket';
 import type { ChatRoomParams } from './chatRules';
 
-/** One parent of a class, as `class_list` sends it. */
-export interface ParentContact {
-  contact_id?: ChatId | null;
-  contact_name?: string;
-  contact_photo?: string;
-  contact_initials?: string;
-  class_id?: ChatId | null;
-  /** Kept on the device only: ticked for a broadcast. */
-  ischecked?: boolean;
-  [member: string]: unknown;
-}
-
-/** One class of the teacher's, with its parents. */
-export interface ClassGroup {
-  class_id?: ChatId;
-  program_name?: string;
-  class_name?: string;
-  contact?: ParentContact[];
-  [member: string]: unknown;
-}
-
-export interface TeacherMember {
-  teacher_name?: string;
-  teacher_photo?: string;
-  teacher_initials?: string;
-  [member: string]: unknown;
-}
+export type { ClassGroup, ParentContact, TeacherMember } from '@/api/records';
+export { classesOf };
 
 /** `chatType` of contact selection. */
 export const chatTypes = { broadcast: 0, personal: 1 } as const;
@@ -47,28 +25,9 @@ export const contactRequestParams = (searchText: string) => ({
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
-const objects = <T>(list: unknown): T[] =>
-  Array.isArray(list)
-    ? (list.filter((x) => !!x && typeof x === 'object' && !Array.isArray(x)) as T[])
-    : [];
-
 const hasContactId = (c: ParentContact) =>
   (typeof c.contact_id === 'string' && c.contact_id.trim() !== '') ||
   (typeof c.contact_id === 'number' && Number.isFinite(c.contact_id));
-
-/**
- * The classes of a `class_list` answer (`data.class`), each with its own `contact` list as
- * records; anything of another shape counts as absent. The records are the answer's own.
- */
-export function classesOf(data: unknown): ClassGroup[] {
-  const list = (data && typeof data === 'object' ? (data as { class?: unknown }).class : null) as
-    unknown | null;
-  return objects<ClassGroup>(list).map((group) => {
-    if (group.contact !== undefined && !Array.isArray(group.contact)) delete group.contact;
-    else if (group.contact) group.contact = objects<ParentContact>(group.contact);
-    return group;
-  });
-}
 
 /**
  * The parent list: class by class, the records with a `contact_id`, one per name (the first
@@ -149,10 +108,16 @@ export const broadcastRoomParams = (ids: number[]): ChatRoomParams => ({
 });
 
 /** The members screen's lists: the first class's teachers and parents. */
-export function membersOf(data: unknown): { teachers: TeacherMember[]; parents: ParentContact[] } {
-  const first = classesOf(data)[0];
+export function membersIn(classes: ClassGroup[]): {
+  teachers: TeacherMember[];
+  parents: ParentContact[];
+} {
+  const first = classes[0];
   return {
-    teachers: objects<TeacherMember>(first?.teacher),
+    teachers: recordsOf<TeacherMember>(first?.teacher),
     parents: first?.contact ?? [],
   };
 }
+
+/** The members screen's lists from a `class_list` payload. */
+export const membersOf = (data: unknown) => membersIn(classesOf(data));

@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { wasAborted } from '@/api/call';
+import { decodeClassList } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { useRequest } from '@/api/useRequest';
+import { useCall } from '@/api/useCall';
 import type { ListStatus } from '@/components/listState';
 import { utility } from '@/utils/utility';
 import { keyboard } from '@/platform/keyboard';
@@ -13,7 +15,6 @@ import {
   broadcastIds,
   broadcastRoomParams,
   chatTypes,
-  classesOf,
   contactRequestParams,
   contactsOf,
   type ChatType,
@@ -27,7 +28,7 @@ export const readChatType = (value: unknown): ChatType =>
 
 /** Contact selection's lists, search and ticks; `openRoom` is where a choice leads. */
 export function useSelectContact(chatType: ChatType, openRoom: (params: ChatRoomParams) => void) {
-  const request = useRequest();
+  const call = useCall();
   const [typed, setTyped] = useState('');
   const [parents, setParents] = useState<ClassGroup[]>([]);
   const [contacts, setContacts] = useState<ParentContact[]>([]);
@@ -43,22 +44,22 @@ export function useSelectContact(chatType: ChatType, openRoom: (params: ChatRoom
   const [status, setStatus] = useState<ListStatus>('waiting');
   const load = useCallback(() => {
     setLoading(true);
-    request({
-      url: api.classWiseParentList(),
-      params: contactRequestParams(searchRef.current),
-      onSuccess: (body) => {
-        const classes = classesOf((body as { data?: unknown }).data);
-        setParents(classes);
-        setContacts(contactsOf(classes));
-        setStatus('answered');
-        setLoading(false);
-      },
-      onFailure: () => {
+    void call(
+      api.classWiseParentList(),
+      contactRequestParams(searchRef.current),
+      decodeClassList,
+    ).then((answer) => {
+      if (wasAborted(answer)) return;
+      setLoading(false);
+      if (!answer.ok) {
         setStatus('failed');
-        setLoading(false);
-      },
+        return;
+      }
+      setParents(answer.data);
+      setContacts(contactsOf(answer.data));
+      setStatus('answered');
     });
-  }, [request]);
+  }, [call]);
 
   useEffect(() => {
     const timer = setTimeout(load, CONTACTS_REQUEST_DELAY_MS);
