@@ -69,6 +69,31 @@ export function hasNextPage(pages: unknown): boolean {
 /** A call whose answer carries nothing the app reads (saves, the device token). */
 export const anyAnswer: Decoder<void> = () => read(undefined);
 
+/** The `data` of an answer, unread: for a reader of another layer that takes any shape. */
+export const anyData: Decoder<unknown> = (answer) => read(dataOf(answer));
+
+/** What a sign-in answer gives. */
+export interface SignInRecord {
+  /** `api_token` as text; '' without one. */
+  token: string;
+  /** `chat_visible` when it is a number, a text or null. */
+  chatVisible: number | string | null | undefined;
+}
+
+/** `login`: the token and the chat visibility; a payload that is no record gives neither. */
+export const decodeSignIn: Decoder<SignInRecord> = (answer) => {
+  const data = recordOf<Record<string, unknown>>(dataOf(answer));
+  const token = data.api_token;
+  const visible = data.chat_visible;
+  return read({
+    token: token === undefined || token === null ? '' : String(token),
+    chatVisible:
+      typeof visible === 'number' || typeof visible === 'string' || visible === null
+        ? visible
+        : undefined,
+  });
+};
+
 /** The server's own message on a success (the password reset), '' without one. */
 export const decodeStatusMessage: Decoder<string> = (answer) => {
   const message = isRecord(answer) && isRecord(answer.status) ? answer.status.message : undefined;

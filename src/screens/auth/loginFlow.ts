@@ -1,5 +1,6 @@
+import { wasAborted, type Call } from '@/api/call';
+import { anyData, decodeSignIn } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { isRefusedCall, type ApiEnvelope, type SendRequest } from '@/api/types';
 import { loadMainArea } from '@/core/navigation/mainAreaLoader';
 import { openChat } from '@/core/startupChat';
 import { platform } from '@/platform';
@@ -8,21 +9,15 @@ import { OstrelChannelId, OstrelChannelName } from '@/res/globals';
 import { admitTeacher, begin } from '@/session';
 import { lookUpVersion, versionLabel } from '@/utils/appVersion';
 import { logger } from '@/utils/logger';
-import type { TeacherData } from '@/utils/signInState';
 import { utility } from '@/utils/utility';
 
 export const DEFAULT_LOGIN_VERSION = '1.1.1';
 export const FORGOT_PASSWORD_DELAY_MS = 300;
 
 export interface SignInDeps {
-  request: SendRequest;
+  call: Call;
   setLoading: (loading: boolean) => void;
   openMainArea: () => void;
-}
-
-interface LoginAnswer {
-  api_token?: string;
-  chat_visible?: number | string | null;
 }
 
 /** The first failing check's message, or null when both fields have content. */
@@ -49,25 +44,21 @@ export function signIn(email: string, password: string, deps: SignInDeps): boole
   deps.setLoading(true);
   // The main area's code runs while the server answers, so it draws at once after sign-in.
   loadMainArea().catch((error: unknown) => logger.warn('main area not loaded', error));
-  deps.request<LoginAnswer>({
-    url: api.login(),
-    params: { username: email, password },
-    includeToken: false,
-    showAlert: false,
-    onSuccess: (body) => {
-      deps.setLoading(false);
-      const data = body.data ?? {};
-      begin({ token: String(data.api_token ?? ''), chatVisible: data.chat_visible });
-      fetchTeacher(deps);
-    },
-    onFailure: (failure) => {
+  const fields = { username: email, password };
+  void deps.call(api.login(), fields, decodeSignIn, { includeToken: false }).then((answer) => {
+    if (wasAborted(answer)) return;
+    if (!answer.ok) {
       // The server's own words at once; the pipeline repeats them a second later.
-      if (isRefusedCall(failure)) {
-        const message = failure.data.status?.message;
+      if (answer.failure.kind === 'refused') {
+        const message = answer.failure.envelope.status?.message;
         if (typeof message === 'string' && message) utility.showMessage(message);
       }
       deps.setLoading(false);
-    },
+      return;
+    }
+    deps.setLoading(false);
+    begin(answer.data);
+    fetchTeacher(deps);
   });
   return true;
 }
@@ -77,19 +68,18 @@ export function signIn(email: string, password: string, deps: SignInDeps): boole
  * notification tapped while signed out, if one is held.
  */
 export function fetchTeacher(deps: SignInDeps): void {
-  deps.request<TeacherData>({
-    url: api.teacherProfile(),
-    params: {},
-    showAlert: false,
-    onSuccess: async (body: ApiEnvelope<TeacherData>) => {
-      const teacher = await admitTeacher(body.data);
-      openChat(teacher, { atSignIn: true });
+  void deps.call(api.teacherProfile(), {}, anyData).then(async (answer) => {
+    if (wasAborted(answer)) return;
+    if (!answer.ok) {
       deps.setLoading(false);
-      utility.showMessage('Login successfully');
-      deps.openMainArea();
-      openHeldTarget(teacher.teacher_id);
-    },
-    onFailure: () => deps.setLoading(false),
+      return;
+    }
+    const teacher = await admitTeacher(answer.data);
+    openChat(teacher, { atSignIn: true });
+    deps.setLoading(false);
+    utility.showMessage('Login successfully');
+    deps.openMainArea();
+    openHeldTarget(teacher.teacher_id);
   });
 }
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
-import { useRequest } from '@/api/useRequest';
+import { useCall } from '@/api/useCall';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { keyboard } from '@/platform/keyboard';
 
@@ -10,7 +10,7 @@ import { FORGOT_PASSWORD_DELAY_MS, prepareSignInScreen, signIn, versionText } fr
 /** The sign-in screen's state and effects; the screen only draws what this gives. */
 export function useLogin() {
   const navigation = useAppNavigation();
-  const request = useRequest();
+  const call = useCall();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [passwordHidden, setPasswordHidden] = useState(true);
@@ -34,7 +34,7 @@ export function useLogin() {
   const submit = () => {
     keyboard.dismiss();
     signIn(email, password, {
-      request,
+      call,
       setLoading,
       openMainArea: () => navigation.navigate('App'),
     });

@@ -6,6 +6,7 @@ import { signIn } from '@/screens/auth/loginFlow';
 import { reset, signOut, SIGN_OUT_CLEANUP_DELAY_MS, teacher } from '@/session';
 import { appValues, type AppValues } from '@/utils/appValues';
 import { NavigationService } from '@/utils/NavigationService';
+import { bareCall } from '@/test-support/call';
 import { storeTeacherData, storeUserLoginData } from '@/utils/signInState';
 import {
   fakeChatConnections,
@@ -32,6 +33,7 @@ afterEach(() => {
 });
 
 const request = <D>(options: RequestOptions<D>) => getResponseFor(options)(() => undefined);
+const call = bareCall;
 
 async function settle(ms = 3000) {
   for (let i = 0; i < 10; i++) await jest.advanceTimersByTimeAsync(ms / 10);
@@ -62,7 +64,7 @@ function serverFor(record: typeof ann, token: string, { chatVisible = '1', expir
 async function signInAs(record: typeof ann, token: string, options?: { chatVisible?: string }) {
   fake.setHttp(serverFor(record, token, options));
   signIn(`${record.teacher_fullname}@school.test`, 'pw', {
-    request,
+    call,
     setLoading: () => undefined,
     openMainArea: () => undefined,
   });

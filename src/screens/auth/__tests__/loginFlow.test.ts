@@ -1,5 +1,3 @@
-import { getResponseFor, type RequestOptions } from '@/api';
-import { callServer, type Call } from '@/api/call';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
@@ -8,6 +6,7 @@ import { prepareSignInScreen, signIn, versionText } from '@/screens/auth/loginFl
 import { handleNotificationTap, resetHeldTargetForTests } from '@/screens/dashboard/pushRouting';
 import { appValues } from '@/utils/appValues';
 import { NavigationService } from '@/utils/NavigationService';
+import { bareCall } from '@/test-support/call';
 import { getAccessToken, getChatVisible } from '@/utils/signInState';
 import {
   fakeChatConnections,
@@ -42,9 +41,7 @@ function server(
 }
 
 const fields = (request: HttpRequest) => Object.fromEntries(request.form ?? []);
-const request = <D>(options: RequestOptions<D>) => getResponseFor(options)(() => undefined);
-const call: Call = (url, fields, decode, options) =>
-  callServer((thunk) => thunk(() => undefined), url, fields, decode, undefined, options);
+const call = bareCall;
 
 async function settle(ms = 3000) {
   for (let i = 0; i < 10; i++) {
@@ -69,7 +66,7 @@ function deps() {
   return {
     calls,
     deps: {
-      request,
+      call,
       setLoading: (v: boolean) => calls.loading.push(v),
       openMainArea: () => {
         calls.opened++;
