@@ -43,7 +43,7 @@ export const NOTIFICATION_GONE = 'That notification is no longer available.';
 export const isPresent = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
 
-const recordOf = (value: unknown): Record<string, unknown> =>
+const asRecord = (value: unknown): Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as Record<string, unknown>)
     : {};
@@ -218,8 +218,8 @@ export function handleNotificationTap(
   tap: NotificationTap,
   deps: RoutingDeps = defaultRoutingDeps,
 ): void {
-  const data = recordOf(tap.data);
-  const payload = (tap.foreground ? recordOf(data.userInfo) : data) as PushPayload;
+  const data = asRecord(tap.data);
+  const payload = (tap.foreground ? asRecord(data.userInfo) : data) as PushPayload;
   try {
     if (tap.userInteraction) routeTap(tap, payload, deps);
   } finally {
