@@ -378,6 +378,25 @@ describe('Dashboard: ways out', () => {
     ]);
   });
 
+  it('a version answer that comes after the dashboard has gone opens no update and sets no setting', async () => {
+    serve({
+      version: ok({ app_version: '9.0.0', is_force_update: 1 }),
+      dashboard: () => ok({ today: [maths], reschedule_form_setting: 'Auto' }),
+    });
+    const view = render(
+      <Provider store={configureStore()}>
+        <Dashboard />
+      </Provider>,
+    );
+    await advance(0);
+    await advance(300);
+    view.unmount();
+    await advance(5000);
+    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(appValues.rescheduleFormSetting).toBeUndefined();
+    expect(sent('announcements')).toEqual([]);
+  });
+
   it('opens the compulsory update 1000 ms after the version answer', async () => {
     serve({ version: ok({ app_version: '9.0.0', is_force_update: 1 }) });
     render(
