@@ -61,7 +61,10 @@ export interface RequestOptions<D = unknown> {
   includeToken?: boolean;
 }
 
-/** Hands a call to the pipeline (`useRequest` in screens); the outcome comes by callback. */
+/**
+ * Hands a call to the pipeline; the outcome comes by callback. Screens use `useCall` instead;
+ * only the session's sign-out, which outlives its screen, still takes this form.
+ */
 export type SendRequest = <D>(options: RequestOptions<D>) => void;
 
 export function isRefusedCall(failure: unknown): failure is RefusedCall {
