@@ -1,9 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { io } from 'socket.io-client';
-
-import { baseURL } from './playwright.config';
 
 import { chatEvents, resetSandbox, scenario, signIn } from './helpers';
+import { helenListens, list, openHelen, parentWrites, room } from './chatHelpers';
 
 // The chat when the connection or the page comes and goes: the tab's unread total after the
 // tab was hidden, the teacher's place after a catch-up, messages left waiting in a room, and
@@ -13,40 +11,7 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-const room = (page: Page) => page.getByTestId('chat.room.screen');
-const list = (page: Page) => page.getByTestId('chat.list.screen');
 const conversation = (page: Page) => page.getByTestId('chat.room.messages');
-
-const parentWrites = (request: APIRequestContext, parentId: string, text: string) =>
-  request.post('/sandbox/parents/send', { data: { parentId, text } });
-
-async function openHelen(page: Page, request: APIRequestContext) {
-  await signIn(page);
-  await page.getByTestId('tab.chat').click();
-  await list(page)
-    .getByRole('button', { name: /^Helen Thompson/ })
-    .click();
-  await expect(room(page).getByRole('heading', { name: 'Helen Thompson' })).toBeVisible();
-  await expect(page.getByTestId('loader')).toHaveCount(0);
-  await expect
-    .poll(async () =>
-      (await chatEvents(request)).filter((e) => e.event === 'sendPushSettingServer').at(-1),
-    )
-    .toMatchObject({ payload: { send_push_notification: 0 } });
-}
-
-/** Helen Thompson's own app: what reaches her, in order. */
-async function helenListens() {
-  const socket = io(baseURL, { query: { token: 'K7mo@594' }, transports: ['websocket'] });
-  const received: string[] = [];
-  socket.on('sendChatToClient', (message: { text: string }) => received.push(message.text));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  await socket.emitWithAck('join', { chat_tp_user_type: 2, chat_tp_user_id: '301' });
-  return { received, close: () => socket.close() };
-}
 
 /** The browser tab hidden or shown, as switching tabs or minimising the window does. */
 const setTabShown = (page: Page, shown: boolean) =>

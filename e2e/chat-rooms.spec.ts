@@ -1,9 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { io } from 'socket.io-client';
-
-import { baseURL } from './playwright.config';
+import { expect, test, type APIRequestContext } from '@playwright/test';
 
 import { chatEvents, expectAccessible, resetSandbox, scenario, signIn } from './helpers';
+import { helenListens, list, openHelen, parentWrites, room } from './chatHelpers';
 
 // A room shows only its own conversation, and stays in it across a dropped connection.
 
@@ -11,32 +9,11 @@ test.beforeEach(async ({ request }) => {
   await resetSandbox(request);
 });
 
-const room = (page: Page) => page.getByTestId('chat.room.screen');
-const list = (page: Page) => page.getByTestId('chat.list.screen');
-
 const events = async (request: APIRequestContext, name: string) =>
   (await chatEvents(request)).filter((e) => e.event === name);
 
-const parentWrites = (request: APIRequestContext, parentId: string, text: string) =>
-  request.post('/sandbox/parents/send', { data: { parentId, text } });
-
 const pushCount = async (request: APIRequestContext) =>
   ((await (await request.get('/sandbox/pushes')).json()) as unknown[]).length;
-
-/** Signs in and opens the personal chat with Helen Thompson (parent 301) from the chat list. */
-async function openHelen(page: Page, request: APIRequestContext) {
-  await signIn(page);
-  await page.getByTestId('tab.chat').click();
-  await list(page)
-    .getByRole('button', { name: /^Helen Thompson/ })
-    .click();
-  await expect(room(page).getByRole('heading', { name: 'Helen Thompson' })).toBeVisible();
-  await expect(page.getByTestId('loader')).toHaveCount(0);
-  // The room has asked for its history and turned push messages off.
-  await expect
-    .poll(async () => (await events(request, 'sendPushSettingServer')).at(-1)?.payload)
-    .toMatchObject({ send_push_notification: 0 });
-}
 
 test("another parent's message stays out of the room: the banner names her, the list keeps it unread", async ({
   page,
@@ -123,19 +100,6 @@ test('a message while the chat list is shown updates its row and the Chat tab ba
   await expect(emmaRow.getByTestId(/\.badge$/)).toHaveText('1');
   await expect(tab).toHaveAccessibleName('Chat, 5 unread');
 });
-
-/** Helen Thompson's own app: what reaches her, in order. */
-async function helenListens() {
-  const socket = io(baseURL, { query: { token: 'K7mo@594' }, transports: ['websocket'] });
-  const received: string[] = [];
-  socket.on('sendChatToClient', (message: { text: string }) => received.push(message.text));
-  await new Promise<void>((resolve, reject) => {
-    socket.once('connect', () => resolve());
-    socket.once('connect_error', reject);
-  });
-  await socket.emitWithAck('join', { chat_tp_user_type: 2, chat_tp_user_id: '301' });
-  return { received, close: () => socket.close() };
-}
 
 test('written while the connection is down: marked, then sent once each in order; the room catches up', async ({
   page,
