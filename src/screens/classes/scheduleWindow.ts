@@ -2,10 +2,8 @@ import type { ReactElement } from 'react';
 
 import type { ScheduleItem } from './types';
 
-/** What the schedule's list needs from the screen, on phones and in the browser alike. */
-export interface ScheduleListProps {
-  items: ScheduleItem[];
-  onOpen: (item: ScheduleItem) => void;
+/** What both schedule lists (classes, make-up requests) take from the screen around their rows. */
+export interface ListFrameProps {
   /** Asked once each time the teacher nears the end of a longer list. */
   onEndReached: () => void;
   refreshing: boolean;
@@ -13,6 +11,12 @@ export interface ScheduleListProps {
   header: ReactElement | null;
   empty: ReactElement | null;
   footer: ReactElement | null;
+}
+
+/** What the schedule's list needs from the screen, on phones and in the browser alike. */
+export interface ScheduleListProps extends ListFrameProps {
+  items: ScheduleItem[];
+  onOpen: (item: ScheduleItem) => void;
 }
 
 /** The rows drawn: `first` up to, not including, `last`. */

@@ -1,35 +1,23 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { wasAborted } from '@/api/call';
-import { anyAnswer, decodeSchedulePage } from '@/api/decoders';
+import { decodeSchedulePage } from '@/api/decoders';
 import { useCall } from '@/api/useCall';
-import { listShows, type ListStatus } from '@/components/listState';
-import { Emitter, events } from '@/utils/events';
-import { appValues } from '@/utils/appValues';
-import { utility } from '@/utils/utility';
+import { listShows } from '@/components/listState';
 import { keyboard } from '@/platform/keyboard';
+import { appValues } from '@/utils/appValues';
+import { Emitter, events } from '@/utils/events';
 
 import {
-  MAKE_UP_ACCEPTED,
-  MAKE_UP_FILTER,
-  MAKE_UP_REJECTED,
-  RESET_INDICATOR_MS,
-  SEARCH_INDICATOR_MS,
-  chipsFor,
-  listRequest,
-  makeUpAction,
-  selectionAfterRebuild,
-  type Chip,
-  type FilterId,
-  type Selection,
-} from './scheduleRules';
-import type { MakeUpRequest, ScheduleItem } from './types';
+  initialSchedule,
+  stepSchedule,
+  type ScheduleEvent,
+  type ScheduleState,
+} from './scheduleReducer';
+import type { FilterId } from './scheduleRules';
+import { useMakeUpActions } from './useMakeUpActions';
 
-/** The list shown, with what kind of records it holds (a late answer may be of another kind). */
-export type ScheduleList =
-  { kind: 'classes'; items: ScheduleItem[] } | { kind: 'makeUp'; items: MakeUpRequest[] };
-
-const EMPTY: ScheduleList = { kind: 'classes', items: [] };
+export type { ScheduleList } from './scheduleReducer';
 
 /** The setting counts once a dashboard load has published one. */
 function knownSetting(): string | undefined {
@@ -37,146 +25,53 @@ function knownSetting(): string | undefined {
   return typeof setting === 'string' && setting !== '' ? setting : undefined;
 }
 
-/** State and rules of the class schedule; the screen only draws what this returns. */
+/**
+ * The class schedule: runs `stepSchedule` over the teacher's events and the server's answers,
+ * and sends the pages it asks for. The screen only draws what this returns.
+ */
 export function useClassSchedule() {
   const call = useCall();
-  const [list, setListState] = useState<ScheduleList>(EMPTY);
-  // What the list shown holds: nothing heard since it was emptied, an answer, or a failure.
-  const [status, setStatus] = useState<ListStatus>('waiting');
-  const [loading, setLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const [searchText, setSearchTextState] = useState('');
-  const [date, setDateState] = useState('');
-  const [datePickerOpen, setDatePickerOpen] = useState(false);
-  const [showChips, setShowChips] = useState(true);
-  const [chips, setChips] = useState<Chip[]>([]);
-  const [selection, setSelectionState] = useState<Selection>(0);
-  const [remarksOpen, setRemarksOpen] = useState(false);
-  const [remarks, setRemarks] = useState('');
-  const [keyboardHeight, setKeyboardHeight] = useState(0);
-
-  // What the next request is built from: answers arrive in callbacks made by earlier renders.
-  const query = useRef({
-    selection: 0 as Selection,
-    searchText: '',
-    date: '',
-    page: 1,
-    hasMore: false,
-    loadingMore: false,
-  });
-  // The loads of the list shown: a fresh load aborts those of the list it replaces, so a page
-  // or a failure of an earlier list says nothing of this one.
+  const [state, setState] = useState<ScheduleState>(initialSchedule);
+  // WARNING: the reducer runs outside React's state on purpose: each event's page goes out as
+  // it happens (a fresh load aborts the loads of the list it replaces at once), and answers
+  // come back in callbacks made by earlier renders.
+  const current = useRef(state);
+  // The loads of the list shown, aborted by the next fresh load.
   const listLoads = useRef(new AbortController());
-  const actingOn = useRef<unknown>(undefined);
-  const remarksRef = useRef('');
-  const actionInFlight = useRef(false);
-  const indicatorTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  /** Empties the list for a fresh load: until it answers, no empty text is shown. */
-  const emptyList = () => {
-    setListState(EMPTY);
-    setStatus('waiting');
-  };
-  const setSelection = (next: Selection) => {
-    query.current.selection = next;
-    setSelectionState(next);
-  };
-  const setSearch = (next: string) => {
-    query.current.searchText = next;
-    setSearchTextState(next);
-  };
-  const setDate = (next: string) => {
-    query.current.date = next;
-    setDateState(next);
-  };
-
-  const cancelIndicator = () => {
-    if (indicatorTimer.current !== null) clearTimeout(indicatorTimer.current);
-    indicatorTimer.current = null;
-  };
-  /** The loading indicator, `ms` from now unless an answer arrives first. */
-  const indicatorAfter = (ms: number) => {
-    cancelIndicator();
-    indicatorTimer.current = setTimeout(() => {
-      indicatorTimer.current = null;
-      setLoading(true);
-    }, ms);
-  };
-
-  const load = useCallback(
-    (mode: 'fresh' | 'next') => {
-      const q = query.current;
-      if (mode === 'fresh') {
-        q.page = 1;
-        // WARNING: until the first page answers, the old list's "further page" must not
-        // count: an emptied list reaches its end at once and would ask for page 2 of the
-        // new filter before page 1, and the pages after it would then be off by one.
-        q.hasMore = false;
+  const run = useCallback(
+    function run(event: ScheduleEvent) {
+      const { state: next, request } = stepSchedule(current.current, event);
+      current.current = next;
+      setState(next);
+      if (request === null) return;
+      if (request.mode === 'fresh') {
         listLoads.current.abort();
         listLoads.current = new AbortController();
       }
-      const kind = q.selection === MAKE_UP_FILTER ? 'makeUp' : 'classes';
-      const { url, params } = listRequest(q);
-      void call(url, params, decodeSchedulePage, { signal: listLoads.current.signal }).then(
-        (answer) => {
-          if (wasAborted(answer)) {
-            if (mode === 'next') {
-              q.loadingMore = false;
-              setLoadingMore(false);
-            }
-            return;
-          }
-          cancelIndicator();
-          q.loadingMore = false;
-          setRefreshing(false);
-          setLoadingMore(false);
-          setLoading(false);
-          if (!answer.ok) {
-            q.hasMore = false;
-            setStatus('failed');
-            return;
-          }
-          q.hasMore = answer.data.more;
-          const { items } = answer.data;
-          if (mode === 'fresh') setStatus('answered');
-          setListState((shown) => {
-            if (mode === 'fresh') return { kind, items };
-            // A page of the other kind belongs to a list that was replaced meanwhile.
-            if (shown.kind !== kind) return shown;
-            return { kind, items: [...shown.items, ...items] };
-          });
-        },
-      );
+      const signal = listLoads.current.signal;
+      void call(request.url, request.params, decodeSchedulePage, { signal }).then((answer) => {
+        if (wasAborted(answer)) return;
+        run(
+          answer.ok
+            ? { type: 'pageArrived', request, page: answer.data }
+            : { type: 'pageFailed', request },
+        );
+      });
     },
     [call],
   );
 
   // First showing: a fresh load of "Upcoming"; the focus steps run after it.
-  useEffect(() => {
-    query.current.date = '';
-    load('fresh');
-    const removeKeyboard = keyboard.onHeight(setKeyboardHeight);
-    return () => {
-      removeKeyboard();
-      cancelIndicator();
-    };
-  }, [load]);
+  useEffect(() => run({ type: 'shown' }), [run]);
 
-  /** The chips from the published setting; none until a dashboard load has published one. */
-  const rebuildChips = useCallback(() => {
-    const setting = knownSetting();
-    if (setting === undefined) return;
-    const offered = chipsFor(setting);
-    setChips(offered);
-    const next = selectionAfterRebuild(query.current.selection, offered);
-    if (next.selection !== query.current.selection) setSelection(next.selection);
-    if (next.reload) {
-      setLoading(true);
-      emptyList();
-      load('fresh');
-    }
-  }, [load]);
+  // The overlay of a slow search or reset, unless its answer comes first.
+  const { indicator } = state;
+  useEffect(() => {
+    if (indicator === null) return undefined;
+    const timer = setTimeout(() => run({ type: 'indicatorDue' }), indicator.ms);
+    return () => clearTimeout(timer);
+  }, [indicator, run]);
 
   /**
    * Every gain of focus, the first one included. Returns the end of the focus: while the
@@ -186,161 +81,64 @@ export function useClassSchedule() {
   const onFocus = useCallback(() => {
     if (appValues.isClasses) {
       appValues.isClasses = false;
-      setLoading(true);
-      emptyList();
-      setSearch('');
-      setDate('');
-      setDatePickerOpen(false);
-      setShowChips(true);
-      setRefreshing(false);
-      setSelection(0);
-      load('fresh');
+      run({ type: 'dashboardReset' });
     }
-    rebuildChips();
-    return Emitter.on(events.rescheduleFormSetting, rebuildChips);
-  }, [load, rebuildChips]);
+    const readSetting = () => run({ type: 'settingRead', setting: knownSetting() });
+    readSetting();
+    return Emitter.on(events.rescheduleFormSetting, readSetting);
+  }, [run]);
 
-  /** "Retry" under the failure text: a fresh load of what was asked for, with the overlay. */
-  const retry = () => {
-    setLoading(true);
-    setStatus('waiting');
-    load('fresh');
-  };
+  const actions = useMemo(
+    () => ({
+      refresh: () => run({ type: 'refreshed' }),
+      /** "Retry" under the failure text: a fresh load of what was asked for, with the overlay. */
+      retry: () => run({ type: 'retried' }),
+      endReached: () => run({ type: 'endReached' }),
+      chooseFilter: (id: FilterId) => run({ type: 'filterChosen', id }),
+      changeSearch: (text: string) => run({ type: 'searchTyped', text }),
+      submitSearch: () => {
+        keyboard.dismiss();
+        run({ type: 'searchSubmitted' });
+      },
+      clearSearch: () => {
+        run({ type: 'searchCleared' });
+        keyboard.dismiss();
+      },
+      openDatePicker: () => run({ type: 'datePickerOpened' }),
+      cancelDatePicker: () => run({ type: 'datePickerCancelled' }),
+      confirmDate: (day: string) => run({ type: 'dayChosen', day }),
+      resetDate: () => run({ type: 'dateReset' }),
+    }),
+    [run],
+  );
 
-  const chooseFilter = (id: FilterId) => {
-    setSelection(id);
-    setLoading(true);
-    emptyList();
-    setSearch('');
-    setDate('');
-    load('fresh');
-  };
-
-  const submitSearch = () => {
-    keyboard.dismiss();
-    indicatorAfter(SEARCH_INDICATOR_MS);
-    load('fresh');
-  };
-
-  const clearSearch = () => {
-    setLoading(true);
-    setSearch('');
-    emptyList();
-    load('fresh');
-    keyboard.dismiss();
-  };
-
-  const confirmDate = (day: string) => {
-    setDatePickerOpen(false);
-    setLoading(true);
-    emptyList();
-    setShowChips(false);
-    setDate(day);
-    setSearch('');
-    setSelection(null);
-    load('fresh');
-  };
-
-  const resetDate = () => {
-    setSearch('');
-    setDate('');
-    setShowChips(true);
-    setSelection(0);
-    load('fresh');
-    indicatorAfter(RESET_INDICATOR_MS);
-  };
-
-  const refresh = () => {
-    setRefreshing(true);
-    setLoadingMore(false);
-    query.current.loadingMore = false;
-    load('fresh');
-  };
-
-  const endReached = () => {
-    const q = query.current;
-    if (q.loadingMore || !q.hasMore) return;
-    q.loadingMore = true;
-    setLoadingMore(true);
-    q.page += 1;
-    load('next');
-  };
-
-  const act = (status: 0 | 1) => {
-    // WARNING: one answer per request; a second press while the first is on its way would be
-    // refused by the server as already answered and toast a confusing message.
-    if (actionInFlight.current) return;
-    actionInFlight.current = true;
-    const { url, params } = makeUpAction(actingOn.current, status, remarksRef.current);
-    setLoading(true);
-    void call(url, params, anyAnswer).then((answer) => {
-      if (wasAborted(answer)) return;
-      actionInFlight.current = false;
-      setLoading(false);
-      if (!answer.ok) return;
-      remarksRef.current = '';
-      setRemarks('');
-      utility.showMessage(status === 1 ? MAKE_UP_ACCEPTED : MAKE_UP_REJECTED);
-      load('fresh');
-    });
-  };
-
-  const accept = (item: MakeUpRequest) => {
-    actingOn.current = item.srr_id;
-    act(1);
-  };
-
-  const reject = (item: MakeUpRequest) => {
-    actingOn.current = item.srr_id;
-    setRemarksOpen(true);
-  };
-
-  const confirmReject = () => {
-    setRemarksOpen(false);
-    keyboard.dismiss();
-    act(0);
-  };
-
-  const closeRemarks = () => setRemarksOpen(false);
-
-  const changeRemarks = (text: string) => {
-    remarksRef.current = text;
-    setRemarks(text);
-  };
+  const makeUp = useMakeUpActions(call, {
+    onSent: () => run({ type: 'actionSent' }),
+    onAnswered: (ok) => run({ type: 'actionAnswered', ok }),
+  });
 
   return {
-    list,
-    shows: listShows(status, list.items.length),
-    loading,
-    refreshing,
-    loadingMore,
-    searchText,
-    date,
-    datePickerOpen,
-    showChips,
-    chips,
-    selection,
-    remarksOpen,
-    remarks,
-    keyboardHeight,
+    /** The loading overlay. */
+    loading: state.loading,
     onFocus,
-    chooseFilter,
-    setSearchText: setSearch,
-    submitSearch,
-    clearSearch,
-    openDatePicker: () => setDatePickerOpen(true),
-    cancelDatePicker: () => setDatePickerOpen(false),
-    confirmDate,
-    resetDate,
-    refresh,
-    retry,
-    endReached,
-    accept,
-    reject,
-    confirmReject,
-    closeRemarks,
-    changeRemarks,
+    list: {
+      ...state.list,
+      shows: listShows(state.status, state.list.items.length),
+      refreshing: state.refreshing,
+      loadingMore: state.loadingMore,
+    },
+    filters: {
+      chips: state.chips,
+      selection: state.selection,
+      showChips: state.showChips,
+      searchText: state.searchText,
+      date: state.date,
+      datePickerOpen: state.datePickerOpen,
+    },
+    makeUp,
+    actions,
   };
 }
 
 export type ClassSchedule = ReturnType<typeof useClassSchedule>;
+export type ScheduleActions = ClassSchedule['actions'];

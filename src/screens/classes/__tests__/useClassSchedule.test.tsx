@@ -9,7 +9,7 @@ import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 
 import { useClassSchedule } from '../useClassSchedule';
-import { ok, refused, sent, serve } from '@/test-support/fakeServer';
+import { held, ok, refused, sent, serve } from '@/test-support/fakeServer';
 
 let fake: FakePlatform;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -59,15 +59,15 @@ describe('loading pages', () => {
     serve(fake, { schedule_list: [page([1], 2), page([2], 3), page([3], 0)] });
     const { result } = renderSchedule();
     await settle();
-    act(() => result.current.endReached());
-    act(() => result.current.endReached());
-    expect(result.current.loadingMore).toBe(true);
+    act(() => result.current.actions.endReached());
+    act(() => result.current.actions.endReached());
+    expect(result.current.list.loadingMore).toBe(true);
     // The second scroll to the end waits for the page on its way.
     expect(sent(fake, 'schedule_list')).toHaveLength(2);
     await settle();
-    act(() => result.current.endReached());
+    act(() => result.current.actions.endReached());
     await settle();
-    act(() => result.current.endReached());
+    act(() => result.current.actions.endReached());
     await settle();
     expect(sent(fake, 'schedule_list').map((f) => f.page_number)).toEqual([1, 2, 3]);
     expect(result.current.list.items.map((i) => i.schedule_id)).toEqual([1, 2, 3]);
@@ -77,16 +77,16 @@ describe('loading pages', () => {
     serve(fake, { schedule_list: [page([1], 2), refused(), page([1], 2)] });
     const { result } = renderSchedule();
     await settle();
-    act(() => result.current.endReached());
+    act(() => result.current.actions.endReached());
     await settle();
     expect(result.current.list.items).toHaveLength(1);
-    expect(result.current.loadingMore).toBe(false);
-    act(() => result.current.endReached());
+    expect(result.current.list.loadingMore).toBe(false);
+    act(() => result.current.actions.endReached());
     await settle();
     expect(sent(fake, 'schedule_list')).toHaveLength(2);
-    act(() => result.current.refresh());
+    act(() => result.current.actions.refresh());
     await settle();
-    act(() => result.current.endReached());
+    act(() => result.current.actions.endReached());
     expect(sent(fake, 'schedule_list').map((f) => f.page_number)).toEqual([1, 2, 1, 2]);
   });
 
@@ -101,12 +101,12 @@ describe('loading pages', () => {
     });
     const { result } = renderSchedule();
     await settle();
-    act(() => result.current.chooseFilter(3));
+    act(() => result.current.actions.chooseFilter(3));
     // The emptied list reaches its end at once: nothing more is asked for yet.
-    act(() => result.current.endReached());
+    act(() => result.current.actions.endReached());
     expect(sent(fake, 'reschedule_request_list')).toHaveLength(1);
     await settle();
-    act(() => result.current.endReached());
+    act(() => result.current.actions.endReached());
     await settle();
     expect(sent(fake, 'reschedule_request_list').map((f) => f.page_number)).toEqual([1, 2]);
     expect(result.current.list.items.map((i) => (i as { srr_id: number }).srr_id)).toEqual([7, 8]);
@@ -114,46 +114,40 @@ describe('loading pages', () => {
 
   it('drops a next page that belongs to the list shown before a filter change', async () => {
     // The server answers the upcoming page 2 only after the past list has arrived.
-    let releaseLate: () => void = () => undefined;
-    fake.setHttp((request) => {
-      const fields = Object.fromEntries(request.form ?? []);
-      const body = (answer: unknown) => ({ status: 200, text: JSON.stringify(answer) });
-      if (fields.schedule_type === 'ended') return body(page([30], 0));
-      if (fields.page_number === 1) return body(page([1], 2));
-      return new Promise((resolve) => {
-        releaseLate = () => resolve(body(page([2], 3)));
-      });
+    const late = held(page([2], 3));
+    serve(fake, {
+      schedule_list: (fields) =>
+        fields.schedule_type === 'ended'
+          ? page([30], 0)
+          : fields.page_number === 1
+            ? page([1], 2)
+            : late.answer,
     });
     const { result } = renderSchedule();
     await settle();
-    act(() => result.current.endReached());
-    act(() => result.current.chooseFilter(1));
+    act(() => result.current.actions.endReached());
+    act(() => result.current.actions.chooseFilter(1));
     await settle();
-    releaseLate();
+    late.release();
     await settle();
     expect(result.current.list.items.map((i) => i.schedule_id)).toEqual([30]);
-    expect(result.current.loadingMore).toBe(false);
+    expect(result.current.list.loadingMore).toBe(false);
   });
 
   it('drops a first page that comes after the list of a newer filter', async () => {
     // The upcoming list answers only after the past list, chosen meanwhile, has arrived.
-    let releaseLate: () => void = () => undefined;
-    fake.setHttp((request) => {
-      const fields = Object.fromEntries(request.form ?? []);
-      const body = (answer: unknown) => ({ status: 200, text: JSON.stringify(answer) });
-      if (fields.schedule_type === 'ended') return body(page([30], 0));
-      return new Promise((resolve) => {
-        releaseLate = () => resolve(body(page([1], 2)));
-      });
+    const late = held(page([1], 2));
+    serve(fake, {
+      schedule_list: (fields) => (fields.schedule_type === 'ended' ? page([30], 0) : late.answer),
     });
     const { result } = renderSchedule();
     await advance(100);
-    act(() => result.current.chooseFilter(1));
+    act(() => result.current.actions.chooseFilter(1));
     await settle();
-    releaseLate();
+    late.release();
     await settle();
     expect(result.current.list.items.map((i) => i.schedule_id)).toEqual([30]);
-    act(() => result.current.endReached());
+    act(() => result.current.actions.endReached());
     await settle();
     expect(sent(fake, 'schedule_list').map((f) => f.schedule_type)).toEqual(['upcoming', 'ended']);
   });
@@ -165,7 +159,7 @@ describe('loading pages', () => {
     expect(result.current.loading).toBe(false);
     expect(result.current.list.items).toEqual([]);
     serve(fake, { schedule_list: [ok({ 0: item(1) }, 'x')] });
-    act(() => result.current.refresh());
+    act(() => result.current.actions.refresh());
     await settle();
     expect(result.current.list.items).toEqual([]);
   });
@@ -175,12 +169,12 @@ describe('slow and failed loads', () => {
   it('shows nothing before the first answer, the empty text only after an empty answer', async () => {
     serve(fake, { schedule_list: [page([], 0)] });
     const { result } = renderSchedule();
-    expect(result.current.shows).toBe('waiting');
+    expect(result.current.list.shows).toBe('waiting');
     await settle();
-    expect(result.current.shows).toBe('empty');
+    expect(result.current.list.shows).toBe('empty');
     // A new filter empties the list: no empty text until its own answer.
-    act(() => result.current.chooseFilter(1));
-    expect(result.current.shows).toBe('waiting');
+    act(() => result.current.actions.chooseFilter(1));
+    expect(result.current.list.shows).toBe('waiting');
   });
 
   it.each([
@@ -191,15 +185,15 @@ describe('slow and failed loads', () => {
     const { result } = renderSchedule();
     await settle();
     if (filter !== undefined) {
-      act(() => result.current.chooseFilter(filter));
+      act(() => result.current.actions.chooseFilter(filter));
       await settle();
     }
-    expect(result.current.shows).toBe('failure');
-    act(() => result.current.retry());
+    expect(result.current.list.shows).toBe('failure');
+    act(() => result.current.actions.retry());
     expect(result.current.loading).toBe(true);
-    expect(result.current.shows).toBe('waiting');
+    expect(result.current.list.shows).toBe('waiting');
     await settle();
-    expect(result.current.shows).toBe('rows');
+    expect(result.current.list.shows).toBe('rows');
     expect(result.current.list.items.map((i) => i.schedule_id ?? i.srr_id)).toEqual([7]);
   });
 
@@ -207,9 +201,9 @@ describe('slow and failed loads', () => {
     serve(fake, { schedule_list: [page([1], 0), refused()] });
     const { result } = renderSchedule();
     await settle();
-    act(() => result.current.refresh());
+    act(() => result.current.actions.refresh());
     await settle();
-    expect(result.current.shows).toBe('rows');
+    expect(result.current.list.shows).toBe('rows');
   });
 });
 
@@ -219,13 +213,13 @@ describe('search, filters and date mode', () => {
     serve(fake, { schedule_list: [page([1], 0)] });
     const { result } = renderSchedule();
     await settle();
-    act(() => result.current.chooseFilter(1));
+    act(() => result.current.actions.chooseFilter(1));
     await settle();
-    act(() => result.current.setSearchText('Maths '));
+    act(() => result.current.actions.changeSearch('Maths '));
     expect(sent(fake, 'schedule_list')).toHaveLength(2);
-    act(() => result.current.submitSearch());
+    act(() => result.current.actions.submitSearch());
     await settle();
-    act(() => result.current.chooseFilter(3));
+    act(() => result.current.actions.chooseFilter(3));
     await settle();
     expect(sent(fake, 'schedule_list').slice(1)).toEqual([
       { page_number: 1, schedule_type: 'ended', search_text: '', date: '' },
@@ -240,14 +234,14 @@ describe('search, filters and date mode', () => {
         reschedule_request_status: 'pending',
       },
     ]);
-    expect(result.current.searchText).toBe('');
+    expect(result.current.filters.searchText).toBe('');
   });
 
   it('shows the search indicator 400 ms after submitting, unless the answer came first', async () => {
     serve(fake, { schedule_list: [page([1], 0), refused()] });
     const { result } = renderSchedule();
     await settle();
-    act(() => result.current.submitSearch());
+    act(() => result.current.actions.submitSearch());
     // The refusal arrives at once: no indicator, then or later.
     await advance(399);
     expect(result.current.loading).toBe(false);
@@ -255,7 +249,7 @@ describe('search, filters and date mode', () => {
     expect(result.current.loading).toBe(false);
 
     serve(fake, { schedule_list: [page([1], 0)] });
-    act(() => result.current.submitSearch());
+    act(() => result.current.actions.submitSearch());
     await advance(399);
     expect(result.current.loading).toBe(false);
     await advance(1);
@@ -269,10 +263,10 @@ describe('search, filters and date mode', () => {
     serve(fake, { schedule_list: [page([1], 0)] });
     const { result } = renderSchedule();
     await settle();
-    act(() => result.current.setSearchText('art'));
-    act(() => result.current.confirmDate('2026-12-25'));
-    expect(result.current.showChips).toBe(false);
-    expect(result.current.selection).toBeNull();
+    act(() => result.current.actions.changeSearch('art'));
+    act(() => result.current.actions.confirmDate('2026-12-25'));
+    expect(result.current.filters.showChips).toBe(false);
+    expect(result.current.filters.selection).toBeNull();
     await settle();
     expect(sent(fake, 'schedule_list').at(-1)).toEqual({
       page_number: 1,
@@ -280,14 +274,14 @@ describe('search, filters and date mode', () => {
       search_text: '',
       date: '2026-12-25',
     });
-    act(() => result.current.resetDate());
+    act(() => result.current.actions.resetDate());
     await advance(299);
     expect(result.current.loading).toBe(false);
     await advance(1);
     expect(result.current.loading).toBe(true);
     await settle();
-    expect(result.current.showChips).toBe(true);
-    expect(result.current.selection).toBe(0);
+    expect(result.current.filters.showChips).toBe(true);
+    expect(result.current.filters.selection).toBe(0);
     expect(sent(fake, 'schedule_list').at(-1)).toMatchObject({
       date: '',
       schedule_type: 'upcoming',
@@ -301,14 +295,14 @@ describe('gaining focus', () => {
     serve(fake, { schedule_list: [page([1], 0)] });
     const { result } = renderSchedule();
     await settle();
-    act(() => result.current.chooseFilter(1));
-    act(() => result.current.setSearchText('x'));
+    act(() => result.current.actions.chooseFilter(1));
+    act(() => result.current.actions.changeSearch('x'));
     await settle();
     appValues.isClasses = true;
     act(() => result.current.onFocus());
     expect(appValues.isClasses).toBe(false);
-    expect(result.current.selection).toBe(0);
-    expect(result.current.searchText).toBe('');
+    expect(result.current.filters.selection).toBe(0);
+    expect(result.current.filters.searchText).toBe('');
     await settle();
     expect(sent(fake, 'schedule_list').at(-1)).toEqual({
       page_number: 1,
@@ -322,16 +316,16 @@ describe('gaining focus', () => {
     serve(fake, { schedule_list: [page([1], 0)] });
     const { result } = renderSchedule();
     await settle();
-    expect(result.current.chips).toEqual([]);
+    expect(result.current.filters.chips).toEqual([]);
     appValues.rescheduleFormSetting = 'Manual';
     act(() => result.current.onFocus());
-    expect(result.current.chips).toHaveLength(4);
-    act(() => result.current.chooseFilter(3));
+    expect(result.current.filters.chips).toHaveLength(4);
+    act(() => result.current.actions.chooseFilter(3));
     await settle();
     appValues.rescheduleFormSetting = 'Auto';
     act(() => result.current.onFocus());
-    expect(result.current.chips).toHaveLength(3);
-    expect(result.current.selection).toBe(0);
+    expect(result.current.filters.chips).toHaveLength(3);
+    expect(result.current.filters.selection).toBe(0);
     await settle();
     expect(result.current.list.kind).toBe('classes');
     expect(sent(fake, 'schedule_list')).toHaveLength(2);
@@ -343,15 +337,19 @@ describe('the setting published while the schedule is shown', () => {
     serve(fake, { schedule_list: [page([1], 0)] });
     const { result, endFocus } = renderSchedule();
     await settle();
-    expect(result.current.chips).toEqual([]);
+    expect(result.current.filters.chips).toEqual([]);
     appValues.rescheduleFormSetting = 'Auto';
     act(() => Emitter.emit(events.rescheduleFormSetting, 'Auto'));
-    expect(result.current.chips.map((c) => c.title)).toEqual(['Upcoming', 'Past', 'Rescheduled']);
+    expect(result.current.filters.chips.map((c) => c.title)).toEqual([
+      'Upcoming',
+      'Past',
+      'Rescheduled',
+    ]);
 
     endFocus();
     appValues.rescheduleFormSetting = 'Manual';
     act(() => Emitter.emit(events.rescheduleFormSetting, 'Manual'));
-    expect(result.current.chips).toHaveLength(3);
+    expect(result.current.filters.chips).toHaveLength(3);
   });
 });
 
@@ -362,15 +360,15 @@ describe('make-up requests', () => {
     serve(fake, { schedule_list: [page([1], 0)], reschedule_request_list: [ok([request])] });
     const hook = renderSchedule();
     await settle();
-    act(() => hook.result.current.chooseFilter(3));
+    act(() => hook.result.current.actions.chooseFilter(3));
     await settle();
     return hook;
   }
 
   it('accepts at once with an empty comment, then says so and reloads', async () => {
     const { result } = await onMakeUps();
-    act(() => result.current.accept(request));
-    act(() => result.current.accept(request));
+    act(() => result.current.makeUp.accept(request));
+    act(() => result.current.makeUp.accept(request));
     await settle();
     expect(sent(fake, 'student_reschedule_action')).toEqual([
       { reschedule_request_status: 1, srr_id: 41, comment: '' },
@@ -381,26 +379,26 @@ describe('make-up requests', () => {
 
   it('rejects with the remarks typed in the sheet', async () => {
     const { result } = await onMakeUps();
-    act(() => result.current.reject(request));
-    expect(result.current.remarksOpen).toBe(true);
-    act(() => result.current.changeRemarks('No seats left'));
-    act(() => result.current.confirmReject());
-    expect(result.current.remarksOpen).toBe(false);
+    act(() => result.current.makeUp.reject(request));
+    expect(result.current.makeUp.remarksOpen).toBe(true);
+    act(() => result.current.makeUp.changeRemarks('No seats left'));
+    act(() => result.current.makeUp.confirmReject());
+    expect(result.current.makeUp.remarksOpen).toBe(false);
     await settle();
     expect(sent(fake, 'student_reschedule_action')).toEqual([
       { reschedule_request_status: 0, srr_id: 41, comment: 'No seats left' },
     ]);
     expect(fake.toastTexts()).toEqual(['Make up request rejected']);
-    expect(result.current.remarks).toBe('');
+    expect(result.current.makeUp.remarks).toBe('');
   });
 
   it('sends nothing when the sheet is closed; a later Accept carries the remarks', async () => {
     const { result } = await onMakeUps();
-    act(() => result.current.reject(request));
-    act(() => result.current.changeRemarks('typed then closed'));
-    act(() => result.current.closeRemarks());
+    act(() => result.current.makeUp.reject(request));
+    act(() => result.current.makeUp.changeRemarks('typed then closed'));
+    act(() => result.current.makeUp.closeRemarks());
     expect(sent(fake, 'student_reschedule_action')).toEqual([]);
-    act(() => result.current.accept(request));
+    act(() => result.current.makeUp.accept(request));
     await settle();
     expect(sent(fake, 'student_reschedule_action')).toEqual([
       { reschedule_request_status: 1, srr_id: 41, comment: 'typed then closed' },
@@ -410,12 +408,12 @@ describe('make-up requests', () => {
   it('keeps the request and the remarks after a failed action', async () => {
     const { result } = await onMakeUps();
     serve(fake, { student_reschedule_action: [refused('Already answered')] });
-    act(() => result.current.reject(request));
-    act(() => result.current.changeRemarks('keep me'));
-    act(() => result.current.confirmReject());
+    act(() => result.current.makeUp.reject(request));
+    act(() => result.current.makeUp.changeRemarks('keep me'));
+    act(() => result.current.makeUp.confirmReject());
     await settle();
     expect(result.current.loading).toBe(false);
-    expect(result.current.remarks).toBe('keep me');
+    expect(result.current.makeUp.remarks).toBe('keep me');
     expect(result.current.list.items).toEqual([request]);
   });
 });
