@@ -1,23 +1,14 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { wasAborted } from '@/api/call';
-import { decodeSchedulePage } from '@/api/decoders';
 import { useCall } from '@/api/useCall';
 import { listShows } from '@/components/listState';
 import { keyboard } from '@/platform/keyboard';
 import { appValues } from '@/utils/appValues';
 import { Emitter, events } from '@/utils/events';
 
-import {
-  initialSchedule,
-  stepSchedule,
-  type ScheduleEvent,
-  type ScheduleState,
-} from './scheduleReducer';
 import type { FilterId } from './scheduleRules';
 import { useMakeUpActions } from './useMakeUpActions';
-
-export type { ScheduleList } from './scheduleReducer';
+import { useScheduleReducer } from './useScheduleReducer';
 
 /** The setting counts once a dashboard load has published one. */
 function knownSetting(): string | undefined {
@@ -26,52 +17,15 @@ function knownSetting(): string | undefined {
 }
 
 /**
- * The class schedule: runs `stepSchedule` over the teacher's events and the server's answers,
- * and sends the pages it asks for. The screen only draws what this returns.
+ * The class schedule: the teacher's events go to the schedule's reducer, the make-up actions
+ * to their own hook. The screen only draws what this returns.
  */
 export function useClassSchedule() {
   const call = useCall();
-  const [state, setState] = useState<ScheduleState>(initialSchedule);
-  // WARNING: the reducer runs outside React's state on purpose: each event's page goes out as
-  // it happens (a fresh load aborts the loads of the list it replaces at once), and answers
-  // come back in callbacks made by earlier renders.
-  const current = useRef(state);
-  // The loads of the list shown, aborted by the next fresh load.
-  const listLoads = useRef(new AbortController());
-
-  const run = useCallback(
-    function run(event: ScheduleEvent) {
-      const { state: next, request } = stepSchedule(current.current, event);
-      current.current = next;
-      setState(next);
-      if (request === null) return;
-      if (request.mode === 'fresh') {
-        listLoads.current.abort();
-        listLoads.current = new AbortController();
-      }
-      const signal = listLoads.current.signal;
-      void call(request.url, request.params, decodeSchedulePage, { signal }).then((answer) => {
-        if (wasAborted(answer)) return;
-        run(
-          answer.ok
-            ? { type: 'pageArrived', request, page: answer.data }
-            : { type: 'pageFailed', request },
-        );
-      });
-    },
-    [call],
-  );
+  const { state, run } = useScheduleReducer(call);
 
   // First showing: a fresh load of "Upcoming"; the focus steps run after it.
   useEffect(() => run({ type: 'shown' }), [run]);
-
-  // The overlay of a slow search or reset, unless its answer comes first.
-  const { indicator } = state;
-  useEffect(() => {
-    if (indicator === null) return undefined;
-    const timer = setTimeout(() => run({ type: 'indicatorDue' }), indicator.ms);
-    return () => clearTimeout(timer);
-  }, [indicator, run]);
 
   /**
    * Every gain of focus, the first one included. Returns the end of the focus: while the
@@ -141,4 +95,3 @@ export function useClassSchedule() {
 }
 
 export type ClassSchedule = ReturnType<typeof useClassSchedule>;
-export type ScheduleActions = ClassSchedule['actions'];

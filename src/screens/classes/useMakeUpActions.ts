@@ -64,5 +64,3 @@ export function useMakeUpActions(call: Call, report: MakeUpReport) {
     changeRemarks: setRemarks,
   };
 }
-
-export type MakeUpActions = ReturnType<typeof useMakeUpActions>;
