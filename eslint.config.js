@@ -210,10 +210,11 @@ module.exports = defineConfig([
     [nativeModule, socketIo],
     ['src/screens/chat/ChatSocket.ts'],
   ),
-  // A "Rules" module holds pure code; what it needs of the platform, the store or the
-  // toasts is done by the hook or session beside it. Types may come from anywhere.
+  // A "Rules" module, like the schedule's reducer, holds pure code; what it needs of the
+  // platform, the store or the toasts is done by the hook or session beside it. Types may come
+  // from anywhere.
   layer(
-    ['src/**/*Rules.ts'],
+    ['src/**/*Rules.ts', 'src/screens/classes/scheduleReducer.ts'],
     [
       nativeModule,
       socketIo,
