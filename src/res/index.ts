@@ -3,7 +3,6 @@ import { fonts } from './fonts';
 import { globals } from './globals';
 import { images } from './images';
 import { palette } from './palette';
-import { screenTagging } from './screenTagging';
 import { alerts, placeHolders, strings, validationErrors } from './strings';
 
 /** The resource facade: texts, constants, theme and pictures. */
@@ -13,12 +12,11 @@ export const R = {
   placeHolders,
   validationErrors,
   globals,
-  screenTagging,
   colors,
   palette,
   fonts,
   images,
 };
 
-export { colors, fonts, globals, images, palette, screenTagging };
+export { colors, fonts, globals, images, palette };
 export { alerts, placeHolders, strings, validationErrors };

@@ -1,16 +1,19 @@
 import { Splash } from '@/core/Splash';
 
 import { ForgetPassword, Login } from './auth';
-import { ChatList, ChatRoom, Members, SelectContact } from './chat';
-import { Attendance, ClassDetail, Classes } from './classes';
-import { Announcement, AppUpdate, Dashboard, Notification, NotificationDetail } from './dashboard';
+import * as ChatScreen from './chat';
+import * as ClassesScreen from './classes';
+import * as DashboardScreen from './dashboard';
 // The chat connection registers its session and start-up steps when it loads.
 import './chat/ChatSocket';
-import { Profile, ProfileDetail } from './profile';
+import * as ProfileScreen from './profile';
 
 export { chatTabLabel, useChatUnread } from './chat/unreadTotal';
 
-/** The screens by group, as the navigators take them. */
+/**
+ * The screens by group, as the navigators take them: each group is everything its folder
+ * exports, so a new screen exported there is here too (its route in the route tree names it).
+ */
 export const S = {
   Auth: {
     Splash,
@@ -18,27 +21,9 @@ export const S = {
     ForgetPassword,
   },
   App: {
-    DashboardScreen: {
-      Dashboard,
-      Notification,
-      NotificationDetail,
-      Announcement,
-      AppUpdate,
-    },
-    ClassesScreen: {
-      Classes,
-      ClassDetail,
-      Attendance,
-    },
-    ChatScreen: {
-      Chat: ChatList,
-      SelectContact,
-      ChatRoom,
-      Members,
-    },
-    ProfileScreen: {
-      Profile,
-      ProfileDetail,
-    },
+    DashboardScreen,
+    ClassesScreen,
+    ChatScreen,
+    ProfileScreen,
   },
 };

@@ -1,4 +1,9 @@
-import { focusedRouteNames, resolveNavigation, type NavState } from '@/core/navigation/resolve';
+import {
+  focusedRouteNames,
+  resolveNavigation,
+  type NavState,
+  type PartialNavState,
+} from '@/core/navigation/resolve';
 
 let seed = 0;
 const options = (extra: { fromKey?: string; chatVisible?: boolean } = {}) => ({
@@ -11,7 +16,7 @@ const options = (extra: { fromKey?: string; chatVisible?: boolean } = {}) => ({
 function mainArea({
   chatTab = true,
   classes,
-}: { chatTab?: boolean; classes?: string[] } = {}): NavState {
+}: { chatTab?: boolean; classes?: string[] } = {}): PartialNavState {
   const tabs = ['Dashboard', 'Classes', ...(chatTab ? ['Chat'] : []), 'ProfileBottomStack'];
   return {
     key: 'root',

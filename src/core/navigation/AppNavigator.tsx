@@ -3,16 +3,10 @@ import { useEffect, type ComponentType } from 'react';
 import { Splash } from '@/core/Splash';
 import { ForgetPassword, Login } from '@/screens/auth';
 
-import {
-  navigatorBuilder,
-  type AnyRoute,
-  type Built,
-  type ScreenComponents,
-  type SignInScreenName,
-} from './buildNavigators';
+import { navigatorBuilder, type AnyRoute, type Built } from './buildNavigators';
 import { MainAreaLoader, prefetchMainArea, setMainAreaSource } from './mainAreaLoader';
 import { mainAreaSource } from './mainAreaSource';
-import { routeTree } from './routeTree';
+import { routeTree, type SignInScreens } from './routeTree';
 import { signedInOnly } from './signedInOnly';
 
 // The top level and the sign-in path, the first chunk of the web build. The main area
@@ -22,11 +16,7 @@ import { signedInOnly } from './signedInOnly';
 setMainAreaSource(mainAreaSource);
 
 /** The screens of the sign-in path; the main area has the others. */
-export const screenComponents: ScreenComponents<SignInScreenName> = {
-  Splash,
-  Login,
-  ForgetPassword,
-};
+const signInScreens: SignInScreens = { Splash, Login, ForgetPassword };
 
 /** While sign-in shows, the main area is fetched, so it is there when the teacher is in. */
 function fetchingMainArea(Inner: Built): Built {
@@ -38,7 +28,7 @@ function fetchingMainArea(Inner: Built): Built {
 }
 
 const componentOf = navigatorBuilder({
-  screens: screenComponents,
+  signInScreens,
   own: { App: signedInOnly(MainAreaLoader) },
   wrap: { Auth: fetchingMainArea },
 });

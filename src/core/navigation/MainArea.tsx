@@ -14,15 +14,15 @@ import { images } from '@/res/images';
 import { chatTabLabel, S, useChatUnread } from '@/screens';
 import { os } from '@/platform/os';
 
-import {
-  navigatorBuilder,
-  type AnyRoute,
-  type Built,
-  type MainAreaScreenName,
-  type ScreenComponents,
-} from './buildNavigators';
+import { navigatorBuilder, type AnyRoute, type Built } from './buildNavigators';
 import { requestNavigation } from './navigate';
-import { routeTree, screensWithoutTabBar, treeFor, type RouteNode } from './routeTree';
+import {
+  navigatorNode,
+  screensWithoutTabBar,
+  treeFor,
+  type NavigatorNode,
+  type RouteNode,
+} from './routeTree';
 import type { RouteName, RouteParamList } from './types';
 
 // WARNING: in a browser the screens library starts switched off, and then the tab bar keeps
@@ -33,25 +33,6 @@ if (os === 'web') enableScreens(true);
 // The main area: the tab bars and every screen after sign-in. The web build loads this
 // module (and with it the screens, the chat connection and the tab bars) as a chunk of its
 // own; nothing on the sign-in path may import it except through mainAreaLoader.ts.
-
-/** The screen component of every main-area route; one without fails the type-check. */
-export const screenComponents: ScreenComponents<MainAreaScreenName> = {
-  Dashboard: S.App.DashboardScreen.Dashboard,
-  Notification: S.App.DashboardScreen.Notification,
-  NotificationDetail: S.App.DashboardScreen.NotificationDetail,
-  Announcement: S.App.DashboardScreen.Announcement,
-  Classes: S.App.ClassesScreen.Classes,
-  ClassDetail: S.App.ClassesScreen.ClassDetail,
-  Attendance: S.App.ClassesScreen.Attendance,
-  Chat: S.App.ChatScreen.Chat,
-  SelectContact: S.App.ChatScreen.SelectContact,
-  ChatRoom: S.App.ChatScreen.ChatRoom,
-  Members: S.App.ChatScreen.Members,
-  // The profile tab is the profile screen itself, without a stack.
-  ProfileBottomStack: S.App.ProfileScreen.Profile,
-  ProfileDetail: S.App.ProfileScreen.ProfileDetail,
-  AppUpdate: S.App.DashboardScreen.AppUpdate,
-};
 
 const tabIcons = {
   Dashboard: ['dashboard_active', 'dashboard_inactive'],
@@ -123,23 +104,23 @@ const tabBar = (props: BottomTabBarProps) => <TabBarUnlessHidden {...props} />;
 
 /** One tab bar builder: the tabs node's tabs, with or without those present only with chat. */
 function tabBarOf(
-  node: RouteNode,
+  node: NavigatorNode,
   withChat: boolean,
   componentOf: (node: RouteNode) => Built,
 ): ComponentType {
   const Tabs = createBottomTabNavigator<RouteParamList>();
-  const tabs = treeFor(withChat, node).children ?? [];
+  const tabs = treeFor(withChat, node).children;
   function TabBar() {
     const chatUnread = useChatUnread();
     return (
       <Tabs.Navigator
-        initialRouteName={tabs[0].name as RouteName}
+        initialRouteName={tabs[0].name}
         screenOptions={({ route }) => tabOptions(route, withChat ? chatUnread : 0)}
         screenListeners={tabListeners}
         tabBar={tabBar}
       >
         {tabs.map((tab) => (
-          <Tabs.Screen key={tab.name} name={tab.name as RouteName} component={componentOf(tab)} />
+          <Tabs.Screen key={tab.name} name={tab.name} component={componentOf(tab)} />
         ))}
       </Tabs.Navigator>
     );
@@ -151,7 +132,7 @@ function tabBarOf(
 const ChatTabContext = createContext(false);
 
 /** The tab bar's form was fixed when "App" was entered. */
-function tabBarChoice(node: RouteNode, componentOf: (node: RouteNode) => Built): Built {
+function tabBarChoice(node: NavigatorNode, componentOf: (node: RouteNode) => Built): Built {
   const WithChat = tabBarOf(node, true, componentOf);
   const WithoutChat = tabBarOf(node, false, componentOf);
   function TabBarChoice() {
@@ -173,15 +154,13 @@ function withChatTabFlag(Inner: Built): Built {
 }
 
 const componentOf = navigatorBuilder({
-  screens: screenComponents,
+  mainAreaScreens: S.App,
   tabs: tabBarChoice,
   wrap: { App: withChatTabFlag },
 });
 
-const appNode = routeTree.children[2] satisfies RouteNode;
-
 /** What the "App" route shows. */
-export const MainArea = componentOf(appNode);
+export const MainArea = componentOf(navigatorNode('App')!);
 
 const styles = StyleSheet.create({
   tabBar: { backgroundColor: colors.white },

@@ -19,123 +19,34 @@ import {
 } from '@/utils/signInState';
 
 import { logScreenVisit, navigationRef } from './navigate';
-import { resolveNavigation, type NavRoute, type NavState } from './resolve';
-import { routeTree, type RouteNode, type ScreenRouteName } from './routeTree';
+import { resolveNavigation, type NavState, type PartialNavState } from './resolve';
+import {
+  routeTree,
+  screenNodes,
+  type AddressParams,
+  type AnyNode,
+  type ScreenNode,
+  type ScreenRouteName,
+  type StartContext,
+} from './routeTree';
 import type { RouteName, RouteParamList } from './types';
 
-// The browser's view of the routes: each screen's address and tab title. The route names
-// stay the app's; an address is only how a browser shows and restores them. Add a screen's
-// entry here when it gains parameters that can be rebuilt from ids.
-
-/** The text values an address carries: ids only, never a secret or a whole record. */
-export type AddressParams = Record<string, string>;
-
-/** What the start after a reload may use besides the address. */
-export interface StartContext {
-  teacher?: TeacherData;
-}
-
-export interface WebScreen<Name extends ScreenRouteName> {
-  /** The address, from the site's root, ":name" for an id ("classes/:scheduleId"). */
-  path: string;
-  /** The visible heading; the tab reads "<title> · Ostrel Teacher". */
-  title: string;
-  /** The ids of the route's parameters that go in the address (the rest never do). */
-  address?: (params: RouteParamList[Name]) => AddressParams;
-  /**
-   * The parameters rebuilt from an address, or null when the screen cannot be opened from
-   * ids alone (then its tab's first screen opens). Absent: the screen takes none.
-   */
-  open?: (address: AddressParams, context: StartContext) => RouteParamList[Name] | null;
-  /** What opens in its place when it cannot be opened (default: its tab's first screen). */
-  instead?: (address: AddressParams) => StartRequest | null;
-}
-
-const cannotOpen = () => null;
-
-export const webScreens: { [Name in ScreenRouteName]: WebScreen<Name> } = {
-  Splash: { path: '', title: strings.AppName },
-  Login: { path: 'sign-in', title: 'Sign in' },
-  ForgetPassword: { path: 'forgot-password', title: strings.header.forgetPassword },
-  Dashboard: { path: 'dashboard', title: 'Dashboard' },
-  Notification: { path: 'dashboard/notifications', title: strings.header.notification },
-  NotificationDetail: {
-    path: 'dashboard/notifications/:id',
-    title: strings.header.notificationDetail,
-    address: (params) => {
-      const id =
-        params.notificationStatus === 'selected' ? params.notificationId : params.FromNotification;
-      return { id: String(id ?? '') };
-    },
-    open: ({ id }) => (id ? { FromNotification: id } : null),
-  },
-  Announcement: {
-    path: 'dashboard/announcements',
-    title: strings.header.announcement,
-    open: cannotOpen,
-  },
-  AppUpdate: { path: 'update', title: 'Update', open: cannotOpen },
-  Classes: { path: 'classes', title: strings.header.classes },
-  ClassDetail: {
-    path: 'classes/:scheduleId/:classId?',
-    title: strings.header.classDetial,
-    address: ({ scheduleId, classId }) => ({
-      scheduleId: String(scheduleId),
-      ...(classId !== undefined && classId !== '' ? { classId: String(classId) } : {}),
-    }),
-    open: ({ scheduleId, classId }) =>
-      scheduleId ? { scheduleId, ...(classId ? { classId } : {}) } : null,
-  },
-  Attendance: {
-    path: 'classes/:scheduleId/attendance',
-    title: 'Attendance',
-    address: ({ scheduleId }) => ({ scheduleId: String(scheduleId) }),
-    // It needs the class detail's reload callback: after a reload, the class detail instead.
-    open: cannotOpen,
-    instead: ({ scheduleId }) =>
-      scheduleId ? { name: 'ClassDetail', params: { scheduleId } } : null,
-  },
-  Chat: { path: 'chat', title: strings.header.chat },
-  SelectContact: {
-    path: 'chat/contacts/:chatType',
-    title: strings.header.selectRecipient,
-    address: ({ chatType }) => ({ chatType: String(chatType) }),
-    open: ({ chatType }) =>
-      chatType === '0' || chatType === '1' ? { chatType: Number(chatType) as 0 | 1 } : null,
-  },
-  ChatRoom: { path: 'chat/room', title: 'Chat room', address: () => ({}), open: cannotOpen },
-  Members: {
-    path: 'chat/members/:classId',
-    title: strings.header.members,
-    address: ({ classId }) => ({ classId: String(classId) }),
-    open: ({ classId }) => (classId ? { classId } : null),
-  },
-  ProfileBottomStack: { path: 'profile', title: strings.header.profile },
-  ProfileDetail: {
-    path: 'profile/details',
-    title: strings.header.teacherDetail,
-    address: () => ({}),
-    // The teacher record is never in the address: the stored one stands in after a reload.
-    open: (_address, { teacher }) => (teacher ? { teacherInfo: teacher } : null),
-  },
-};
-
-const entryOf = (name: string): WebScreen<ScreenRouteName> | undefined =>
-  (webScreens as Record<string, WebScreen<ScreenRouteName> | undefined>)[name];
+// The browser's view of the routes: each screen's address and tab title, from the route
+// tree. The route names stay the app's; an address is only how a browser shows and restores
+// them.
 
 /** The tab title of a route: "Sign in · Ostrel Teacher". */
 export function titleFor(routeName: string): string {
-  const title = entryOf(routeName)?.title;
+  const title = screenNodes.get(routeName)?.title;
   return title && title !== strings.AppName ? `${title} · ${strings.AppName}` : strings.AppName;
 }
 
 /** React Navigation's nested path config, built from the route tree: navigators add nothing. */
-function screensOf(node: RouteNode): PathConfigMap<RouteParamList> {
+function screensOf(node: AnyNode): PathConfigMap<RouteParamList> {
   const screens: Record<string, unknown> = {};
   for (const child of node.children ?? []) {
-    screens[child.name] = child.children
-      ? { screens: screensOf(child) }
-      : { path: entryOf(child.name)?.path ?? child.name, exact: true };
+    screens[child.name] =
+      child.kind === 'screen' ? { path: child.path, exact: true } : { screens: screensOf(child) };
   }
   return screens as PathConfigMap<RouteParamList>;
 }
@@ -143,14 +54,13 @@ function screensOf(node: RouteNode): PathConfigMap<RouteParamList> {
 const config = { screens: screensOf(routeTree) };
 
 /** The state with each route's parameters cut down to what its address may carry. */
-function forAddress(state: NavState): NavState {
+function forAddress<State extends NavState>(state: State): State {
   return {
     ...state,
-    routes: state.routes.map((route): NavRoute => {
-      const entry = entryOf(route.name);
+    routes: state.routes.map((route) => {
       const address =
-        !route.state && entry?.address && route.params
-          ? (entry.address as (p: unknown) => AddressParams)(route.params)
+        !route.state && route.params
+          ? screenNodes.get(route.name)?.address?.(route.params)
           : undefined;
       const { params: _dropped, ...rest } = route;
       return {
@@ -163,25 +73,26 @@ function forAddress(state: NavState): NavState {
 }
 
 /** The route an address names, with the address's params, or null when it names none. */
-function routeAt(path: string): { name: ScreenRouteName; address: AddressParams } | null {
-  let state = stateFromPath(path, config) as NavState | undefined;
-  let route: NavRoute | undefined;
+function routeAt(path: string): { entry: ScreenNode; address: AddressParams } | null {
+  let state: NavState | undefined = stateFromPath(path, config);
+  let route: NavState['routes'][number] | undefined;
   while (state && state.routes.length) {
     route = state.routes[state.index ?? state.routes.length - 1];
     state = route.state;
   }
-  if (!route || !entryOf(route.name)) return null;
+  const entry = route && screenNodes.get(route.name);
+  if (!route || !entry) return null;
   const address: AddressParams = {};
   for (const [key, value] of Object.entries(route.params ?? {})) {
     if (typeof value === 'string') address[key] = value;
   }
-  return { name: route.name as ScreenRouteName, address };
+  return { entry, address };
 }
 
 /** The first screen of the tab (or of the main area) that holds `name`. */
 function firstScreenAround(name: ScreenRouteName): ScreenRouteName {
-  const find = (node: RouteNode, trail: RouteNode[]): RouteNode[] | null => {
-    if (node.name === name && !node.children) return trail;
+  const find = (node: AnyNode, trail: AnyNode[]): AnyNode[] | null => {
+    if (node.name === name && node.kind === 'screen') return trail;
     for (const child of node.children ?? []) {
       const found = find(child, [...trail, node]);
       if (found) return found;
@@ -190,10 +101,9 @@ function firstScreenAround(name: ScreenRouteName): ScreenRouteName {
   };
   const trail = find(routeTree, []) ?? [];
   const tabs = trail.findIndex((node) => node.kind === 'tabs');
-  const holder = tabs >= 0 ? trail[tabs + 1] : undefined;
-  let first: RouteNode | undefined = holder ?? undefined;
+  let first: AnyNode | undefined = tabs >= 0 ? trail[tabs + 1] : undefined;
   while (first?.children) first = first.children[0];
-  return (first?.name as ScreenRouteName | undefined) ?? 'Dashboard';
+  return first?.kind === 'screen' ? first.name : 'Dashboard';
 }
 
 export interface StartRequest {
@@ -201,24 +111,29 @@ export interface StartRequest {
   params?: object;
 }
 
+/** The request that opens a screen from an address, or null when the address cannot. */
+function openFrom(
+  entry: ScreenNode,
+  address: AddressParams,
+  context: StartContext,
+): StartRequest | null {
+  if (!entry.open) return { name: entry.name };
+  const params = entry.open(address, context);
+  return params ? { name: entry.name, params } : null;
+}
+
 /** Where a start at `path` goes once signed in: the named screen, else its tab's first. */
 export function startRequestFor(path: string, context: StartContext): StartRequest | null {
   const found = routeAt(path);
-  if (
-    !found ||
-    found.name === 'Splash' ||
-    found.name === 'Login' ||
-    found.name === 'ForgetPassword'
-  )
-    return null;
-  const entry = entryOf(found.name)!;
-  if (!entry.open) return { name: found.name };
-  const params = (entry.open as (a: AddressParams, c: StartContext) => object | null)(
-    found.address,
-    context,
+  if (!found || found.entry.part === 'signIn') return null;
+  const { entry, address } = found;
+  const instead = entry.instead && screenNodes.get(entry.instead);
+  return (
+    openFrom(entry, address, context) ??
+    (instead ? openFrom(instead, address, context) : null) ?? {
+      name: firstScreenAround(entry.name),
+    }
   );
-  if (params) return { name: found.name, params };
-  return entry.instead?.(found.address) ?? { name: firstScreenAround(found.name) };
 }
 
 // The address the page was opened or reloaded at: a start goes through the splash first,
@@ -258,16 +173,18 @@ function stateForReturn(
     const teacher = readTeacher(appValues.userInformation);
     request = startRequestFor(path, { teacher }) ?? { name: 'App' };
   } else {
-    request = { name: routeAt(path)?.name === 'ForgetPassword' ? 'ForgetPassword' : 'Login' };
+    request = {
+      name: routeAt(path)?.entry.name === 'ForgetPassword' ? 'ForgetPassword' : 'Login',
+    };
   }
-  const root = navigationRef.isReady()
-    ? (navigationRef.getRootState() as unknown as NavState)
-    : undefined;
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
   const next = resolveNavigation(root, request, {
     chatVisible: isChatVisibleSet(getChatVisible()),
     makeKey: (name) => `${name}-h${(keySeed++).toString(36)}`,
   });
-  return (next ?? undefined) as never;
+  // React Navigation declares this result partial, and hands it to `resetRoot`, which takes a
+  // whole state as well: the navigators the resolver kept are whole.
+  return (next ?? undefined) as PartialNavState | undefined;
 }
 
 /** An update screen in front keeps the browser's Back and Forward, as it keeps the back key. */
@@ -287,12 +204,12 @@ export const linking: LinkingOptions<RouteParamList> = {
       holdBrowserHistory(updateScreenInFront);
       if (!noSignInStored()) return undefined;
       logScreenVisit('Auth');
-      return { routes: [{ name: 'Auth' }] } as never;
+      return { routes: [{ name: 'Auth' }] };
     }
     return stateForReturn(path);
   },
   getPathFromState(state, options) {
-    return pathFromState(forAddress(state as unknown as NavState) as never, options);
+    return pathFromState(forAddress(state), options);
   },
 };
 

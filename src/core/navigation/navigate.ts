@@ -1,12 +1,12 @@
 import { CommonActions, createNavigationContainerRef } from '@react-navigation/native';
 
-import { screenTagFor } from '@/res/screenTagging';
 import { getChatVisible, isChatVisibleSet } from '@/utils/signInState';
 import { logger } from '@/utils/logger';
 import type { TopLevelNavigator } from '@/utils/NavigationService';
 import { utility } from '@/utils/utility';
 
-import { resolveNavigation, type NavState } from './resolve';
+import { resolveNavigation } from './resolve';
+import { screenTagFor } from './routeTree';
 import type { ParamsArgs, RouteName, RouteParamList } from './types';
 
 export const navigationRef = createNavigationContainerRef<RouteParamList>();
@@ -38,9 +38,8 @@ export function requestNavigation(name: RouteName, params?: object, fromKey?: st
     logger.warn('navigation requested before the navigator is ready', name);
     return;
   }
-  const root = navigationRef.getRootState() as unknown as NavState;
   const next = resolveNavigation(
-    root,
+    navigationRef.getRootState(),
     { name, params },
     {
       fromKey,
@@ -52,7 +51,7 @@ export function requestNavigation(name: RouteName, params?: object, fromKey?: st
     logger.log('no such route in the current tree', name);
     return;
   }
-  navigationRef.dispatch(CommonActions.reset(next as Parameters<typeof CommonActions.reset>[0]));
+  navigationRef.dispatch(CommonActions.reset(next));
 }
 
 export function requestBack(): void {

@@ -1,22 +1,39 @@
-import { routeTree, treeFor, type RouteNode } from './routeTree';
+import type { NavigationState, PartialState } from '@react-navigation/native';
+
+import { routeTree, treeFor, type AnyNode, type HoldingNode, type RouteNode } from './routeTree';
 import type { AppRouteParams } from './types';
 
-/** The parts of a navigation state the resolver reads and writes. */
-export interface NavRoute {
-  key?: string;
+/**
+ * A navigator's state as React Navigation keeps it: whole (the container's, for a navigator
+ * that has been drawn) or partial (one not drawn yet, one read from an address, or one built
+ * here). The resolver reads both and gives back each navigator's state in the form it had;
+ * what it adds (new routes, new navigators' states) fits both.
+ */
+export type NavState = NavigationState | PartialState<NavigationState>;
+export type NavRoute = NavState['routes'][number];
+/** A state in the partial form only (what an address gives, or a test's fixture). */
+export type PartialNavState = PartialState<NavigationState>;
+
+/** A route the resolver makes: a key of its own, and a partial state if it holds a navigator. */
+interface NewRoute {
+  key: string;
   name: string;
   params?: object;
-  state?: NavState;
+  state?: PartialState<NavigationState>;
 }
 
-export interface NavState {
-  key?: string;
-  index?: number;
-  routes: NavRoute[];
-  routeNames?: string[];
-  history?: { type: string; key: string }[];
-  stale?: boolean;
-  type?: string;
+/** The same state with other routes, and the focus moved when an index is given. */
+function withRoutes<State extends NavState>(
+  state: State,
+  routes: readonly (State['routes'][number] | NewRoute)[],
+  index?: number,
+): State {
+  return index === undefined ? { ...state, routes } : { ...state, routes, index };
+}
+
+/** The same route holding another state of its navigator. */
+function withState<Route extends NavRoute>(route: Route, state: NavState): Route {
+  return { ...route, state };
 }
 
 export interface NavRequest {
@@ -33,7 +50,7 @@ export interface ResolveOptions {
 }
 
 interface Level {
-  node: RouteNode;
+  node: HoldingNode;
   state: NavState;
   /** Index of the route taken in this navigator on the way down. */
   index: number;
@@ -73,16 +90,21 @@ function wellFormed(root: unknown): root is NavState {
   return true;
 }
 
+/** The node of that name among the children of `node`. */
+function childNamed(node: HoldingNode, name: string): RouteNode | undefined {
+  return node.children.find((c) => c.name === name);
+}
+
 /** The navigators from the root down to the asking screen (or the focused one). */
-function askingPath(root: NavState, tree: RouteNode, fromKey?: string): Level[] {
+function askingPath(root: NavState, tree: HoldingNode, fromKey?: string): Level[] {
   if (fromKey) {
-    const search = (node: RouteNode, state: NavState): Level[] | null => {
+    const search = (node: HoldingNode, state: NavState): Level[] | null => {
       for (let index = 0; index < state.routes.length; index++) {
         const route = state.routes[index];
         const level: Level = { node, state, index };
         if (route.key === fromKey) return [level];
-        const child = node.children?.find((c) => c.name === route.name);
-        if (child?.children && route.state) {
+        const child = childNamed(node, route.name);
+        if (child && child.kind !== 'screen' && route.state) {
           const deeper = search(child, route.state);
           if (deeper) return [level, ...deeper];
         }
@@ -93,21 +115,21 @@ function askingPath(root: NavState, tree: RouteNode, fromKey?: string): Level[] 
     if (found) return found;
   }
   const levels: Level[] = [];
-  let node: RouteNode | undefined = tree;
+  let node: AnyNode | undefined = tree;
   let state: NavState | undefined = root;
-  while (node?.children && state && state.routes.length) {
+  while (node && node.kind !== 'screen' && state && state.routes.length) {
     const index = focusedIndex(state);
     levels.push({ node, state, index });
     const route: NavRoute = state.routes[index];
-    node = node.children.find((c) => c.name === route.name);
+    node = childNamed(node, route.name);
     state = route.state;
   }
   return levels;
 }
 
 /** Breadth-first: the path of nodes from below `node` down to the named route. */
-function findBelow(node: RouteNode, name: string): RouteNode[] | null {
-  const queue: RouteNode[][] = (node.children ?? []).map((c) => [c]);
+function findBelow(node: HoldingNode, name: string): RouteNode[] | null {
+  const queue: RouteNode[][] = node.children.map((c) => [c]);
   while (queue.length) {
     const path = queue.shift()!;
     const last = path[path.length - 1];
@@ -117,7 +139,7 @@ function findBelow(node: RouteNode, name: string): RouteNode[] | null {
   return null;
 }
 
-function withParams(route: NavRoute, params?: object): NavRoute {
+function withParams<Route extends NavRoute | NewRoute>(route: Route, params?: object): Route {
   return params === undefined ? route : { ...route, params };
 }
 
@@ -125,21 +147,21 @@ function newRoute(
   path: RouteNode[],
   params: object | undefined,
   options: ResolveOptions,
-): NavRoute {
+): NewRoute {
   const [head, ...rest] = path;
-  const route: NavRoute = { key: options.makeKey(head.name), name: head.name };
-  if (!rest.length) return withParams(route, params);
+  const route: NewRoute = { key: options.makeKey(head.name), name: head.name };
+  if (!rest.length || head.kind === 'screen') return withParams(route, params);
   return { ...route, state: initialState(head, rest, params, options) };
 }
 
 /** A fresh (partial) state of `node` with the route at the end of `path` in front. */
 function initialState(
-  node: RouteNode,
+  node: HoldingNode,
   path: RouteNode[],
   params: object | undefined,
   options: ResolveOptions,
-): NavState {
-  const first = node.children![0];
+): PartialState<NavigationState> {
+  const first = node.children[0];
   if (node.kind === 'stack' && path[0].name !== first.name) {
     return {
       routes: [
@@ -152,12 +174,12 @@ function initialState(
   return { routes: [newRoute(path, params, options)], index: 0 };
 }
 
-function onStack(
-  state: NavState,
+function onStack<State extends NavState>(
+  state: State,
   path: RouteNode[],
   params: object | undefined,
   options: ResolveOptions,
-): NavState {
+): State {
   const [head, ...rest] = path;
   let existing = -1;
   for (let i = state.routes.length - 1; i >= 0; i--) {
@@ -166,74 +188,80 @@ function onStack(
       break;
     }
   }
-  let routes: NavRoute[];
   if (existing < 0) {
-    routes = [...state.routes, newRoute(path, params, options)];
-  } else {
-    // An open route of this stack: go back to it rather than open a second copy.
-    const kept = state.routes[existing];
-    const updated = rest.length
-      ? {
-          ...kept,
-          state: kept.state
+    return withRoutes(
+      state,
+      [...state.routes, newRoute(path, params, options)],
+      state.routes.length,
+    );
+  }
+  // An open route of this stack: go back to it rather than open a second copy.
+  const kept = state.routes[existing];
+  const updated =
+    rest.length && head.kind !== 'screen'
+      ? withState(
+          kept,
+          kept.state
             ? placeWithin(head, kept.state, rest, params, options)
             : initialState(head, rest, params, options),
-        }
+        )
       : withParams(kept, params);
-    routes = [...state.routes.slice(0, existing), updated];
-  }
-  return { ...state, routes, index: routes.length - 1 };
+  return withRoutes(state, [...state.routes.slice(0, existing), updated], existing);
 }
 
-function onTabs(
-  state: NavState,
+/** The key of an entry of a tab bar's history, if it has one. */
+const historyKey = (entry: unknown): unknown =>
+  entry && typeof entry === 'object' && 'key' in entry ? entry.key : undefined;
+
+function onTabs<State extends NavState>(
+  state: State,
   path: RouteNode[],
   params: object | undefined,
   options: ResolveOptions,
-): NavState {
+): State {
   const [tab, ...rest] = path;
   const tabIndex = state.routes.findIndex((r) => r.name === tab.name);
   if (tabIndex < 0) return state;
   const tabRoute = state.routes[tabIndex];
-  let nextTab = tabRoute;
-  if (rest.length) {
+  let nextTab: NavRoute = tabRoute;
+  if (rest.length && tab.kind !== 'screen') {
     // Into another tab's stack: right above that stack's first screen.
-    const first = tab.children![0];
+    const first = tab.children[0];
     const current = tabRoute.state;
-    const firstRoute: NavRoute = current?.routes[0] ?? {
-      key: options.makeKey(first.name),
-      name: first.name,
-    };
-    const routes =
+    const freshFirst = (): NewRoute => ({ key: options.makeKey(first.name), name: first.name });
+    const above = <Route extends NavRoute | NewRoute>(firstRoute: Route): (Route | NewRoute)[] =>
       rest[0].name === first.name
         ? [rest.length === 1 ? withParams(firstRoute, params) : firstRoute]
         : [firstRoute, newRoute(rest, params, options)];
-    nextTab = {
-      ...tabRoute,
-      state: current
-        ? { ...current, routes, index: routes.length - 1 }
-        : { routes, index: routes.length - 1 },
-    };
+    let tabState: NavState;
+    if (current) {
+      const routes = above(current.routes[0] ?? freshFirst());
+      tabState = withRoutes(current, routes, routes.length - 1);
+    } else {
+      const routes = above(freshFirst());
+      tabState = { routes, index: routes.length - 1 };
+    }
+    nextTab = withState(tabRoute, tabState);
   } else if (params !== undefined) {
-    nextTab = { ...tabRoute, params };
+    nextTab = withParams(tabRoute, params);
   }
   const routes = state.routes.map((r, i) => (i === tabIndex ? nextTab : r));
   const history = state.history
     ? [
-        ...state.history.filter((h) => h.key !== tabRoute.key),
+        ...state.history.filter((h) => historyKey(h) !== tabRoute.key),
         { type: 'route', key: tabRoute.key! },
       ]
     : undefined;
-  return { ...state, routes, index: tabIndex, ...(history ? { history } : {}) };
+  return { ...withRoutes(state, routes, tabIndex), ...(history ? { history } : {}) };
 }
 
-function placeWithin(
-  node: RouteNode,
-  state: NavState,
+function placeWithin<State extends NavState>(
+  node: HoldingNode,
+  state: State,
   path: RouteNode[],
   params: object | undefined,
   options: ResolveOptions,
-): NavState {
+): State {
   switch (node.kind) {
     case 'stack':
       return onStack(state, path, params, options);
@@ -245,7 +273,7 @@ function placeWithin(
       const route = newRoute(path, params, options);
       if (route.name === 'App')
         route.params = { chatTab: options.chatVisible } satisfies AppRouteParams;
-      return { ...state, routes: [route], index: 0 };
+      return withRoutes(state, [route], 0);
     }
   }
 }
@@ -254,11 +282,10 @@ function placeWithin(
 function rebuild(levels: Level[], depth: number, replace: NavState): NavState {
   if (depth === 0) return replace;
   const parent = levels[depth - 1];
-  const route = parent.state.routes[parent.index];
   const routes = parent.state.routes.map((r, i) =>
-    i === parent.index ? { ...route, state: replace } : r,
+    i === parent.index ? withState(r, replace) : r,
   );
-  return rebuild(levels, depth - 1, { ...parent.state, routes });
+  return rebuild(levels, depth - 1, withRoutes(parent.state, routes));
 }
 
 /**
@@ -287,7 +314,7 @@ export function resolveNavigation(
     // chat flag in force: the path comes from that flag's tree (a route that exists now but
     // not there, such as the chat room after chat was hidden, leads nowhere).
     if (path && node.kind === 'switch')
-      path = findBelow(treeFor(options.chatVisible), request.name);
+      path = findBelow(treeFor(options.chatVisible, routeTree), request.name);
     if (!path) continue;
     return rebuild(levels, depth, placeWithin(node, here, path, request.params, options));
   }

@@ -1,9 +1,11 @@
 import type { AnnouncementItem, AttendanceOption, ClassStudent, Id } from '@/api/records';
 import type { TeacherData } from '@/utils/signInState';
 
-// The one map of route names and their parameters. Screens import their prop type
-// (`ScreenProps<'ClassDetail'>`) from here; this file imports only types, so any layer
-// may import it without an import cycle.
+import type { ParamsOfTree } from './routeTree';
+
+// The route parameters' types and the map of route names to them. Screens import their
+// prop type (`ScreenProps<'ClassDetail'>`) from here; this file imports only types, so any
+// layer may import it without an import cycle.
 
 /** Params of the "App" route: whether its tab bar has the Chat tab. */
 export interface AppRouteParams {
@@ -102,34 +104,11 @@ export interface ProfileDetailParams {
 }
 
 /**
- * Every route of the tree and its parameters. A route that holds a navigator takes none:
- * a request for it opens its first screen.
+ * Every route of the tree and its parameters, read from the tree (`routeTree.ts`), where each
+ * route names the type of its parameters (`takes`). A route that holds a navigator takes
+ * none: a request for it opens its first screen.
  */
-export type RouteParamList = {
-  Splash: undefined;
-  Auth: undefined;
-  Login: undefined;
-  ForgetPassword: undefined;
-  /** Set by the resolver when "App" is entered; requests for it pass none. */
-  App: AppRouteParams | undefined;
-  AppStack: undefined;
-  BottomTabs: undefined;
-  Dashboard: undefined;
-  Notification: undefined;
-  NotificationDetail: NotificationDetailParams;
-  Announcement: AnnouncementParams;
-  Classes: undefined;
-  ClassDetail: ClassDetailParams;
-  Attendance: AttendanceParams;
-  Chat: undefined;
-  SelectContact: SelectContactParams;
-  ChatRoom: ChatRoomParams;
-  Members: MembersParams;
-  ProfileBottomStack: undefined;
-  ProfileStack: undefined;
-  ProfileDetail: ProfileDetailParams;
-  AppUpdate: AppUpdateParams;
-};
+export type RouteParamList = ParamsOfTree;
 
 export type RouteName = keyof RouteParamList;
 

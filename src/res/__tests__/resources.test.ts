@@ -2,7 +2,6 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { R } from '@/res';
-import { screenTagFor } from '@/res/screenTagging';
 
 describe('style makers', () => {
   it('StyleText defaults to white Medium regular text', () => {
@@ -38,17 +37,6 @@ describe('style makers', () => {
     expect(field.style).toMatchObject({ color: '#000000', height: 50, borderColor: '#FFFFFF' });
     expect(field.placeholderTextColor).toBe('#758696');
   });
-});
-
-it.each([
-  ['Auth', 'Login_Professional_Screen'],
-  ['SelectContact', 'Select_Contact_Professional_Screen'],
-  ['ClassDetail', ''],
-  ['Class_Detail', 'Class_Detail_Professional_Screen'],
-  ['toString', ''],
-  ['auth', ''],
-])('screen tag of %p is %p', (route, tag) => {
-  expect(screenTagFor(route)).toBe(tag);
 });
 
 describe('images', () => {
