@@ -99,7 +99,10 @@ describe('saving attendance', () => {
     await advance(1000);
     expect(result.current.loading).toBe(false);
     expect(goBack).not.toHaveBeenCalled();
-    expect([result.current.marking.state, result.current.marking.remarks]).toEqual(['1', 'on time']);
+    expect([result.current.marking.state, result.current.marking.remarks]).toEqual([
+      '1',
+      'on time',
+    ]);
     act(() => result.current.marking.confirm());
     await settle();
     expect(sent(fake, 'attendance_save')).toHaveLength(2);

@@ -82,6 +82,22 @@ it('reloads the meeting alone after a save and shows the new state', async () =>
   expect(sent(fake, 'get_attendance_config')).toHaveLength(1);
 });
 
+it('opens attendance with plain parameters; the reload under their id goes with the detail', async () => {
+  serve(fake, { schedule_detail: [detail('')], get_attendance_config: [ok({ enable: '1' })] });
+  const opened: AttendanceParams[] = [];
+  const { result, unmount } = renderDetail(opened);
+  await settle();
+  act(() => result.current.attendance.markAll());
+  act(() => result.current.attendance.checkIn(result.current.meeting.students[0]!));
+  // The state container and the browser's address keep them: nothing but data.
+  expect(JSON.parse(JSON.stringify(opened))).toEqual(opened);
+  expect(opened[1]!.doneId).toBe(opened[0]!.doneId);
+  unmount();
+  act(() => attendanceDone(opened[0]!.doneId));
+  await settle();
+  expect(sent(fake, 'schedule_detail')).toHaveLength(1);
+});
+
 it('shows what it can of an answer of the wrong shape', async () => {
   serve(fake, {
     schedule_detail: [ok({ schedule: 'none', student: { 0: {} }, attendance_options: null })],
