@@ -58,14 +58,16 @@ export const actionLogger: Middleware = (api) => (next) => (action) => {
 /**
  * The state container. Its dispatch passes through the navigation middleware, Redux
  * Toolkit's thunk middleware (a deferred action, such as `getResponseFor`'s, is run with
- * the dispatcher instead of reaching the slices), then the action logger.
+ * the dispatcher instead of reaching the slices), Redux Toolkit's check that state and
+ * actions hold only plain data (development and tests only: route parameters live in the
+ * navigation state, so a function among them is reported), then the action logger.
  */
 export function configureStore(preloadedState?: Partial<RootState>) {
   return configureReduxStore({
     reducer: rootReducer,
     preloadedState: preloadedState as RootState | undefined,
     middleware: (getDefaultMiddleware) =>
-      getDefaultMiddleware({ serializableCheck: false, immutableCheck: false })
+      getDefaultMiddleware({ immutableCheck: false })
         .prepend(navigationMiddleware)
         .concat(actionLogger),
     devTools: false,

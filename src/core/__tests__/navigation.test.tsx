@@ -72,7 +72,7 @@ describe('the navigators carry out navigation requests', () => {
         scheduleId: 31,
         studentId: 7,
         checkInOutMode: '1',
-        onSubmitCheckIn_Out: () => undefined,
+        doneId: 'none',
       }),
     );
     await screen.findByTestId('attendance.screen');

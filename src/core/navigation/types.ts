@@ -20,8 +20,12 @@ export interface ClassDetailParams {
 
 interface AttendanceCommon {
   scheduleId: Id;
-  /** Called once after a successful save, just before the screen returns. */
-  onSubmitCheckIn_Out: () => void;
+  /**
+   * Names what runs once after a successful save, just before the screen returns: the
+   * opener registers it under this id (see `attendanceDone`). An id nobody registered
+   * (the opener has gone, the page was reloaded) does nothing.
+   */
+  doneId: string;
 }
 
 /** A student's Check In / Check Out button. */

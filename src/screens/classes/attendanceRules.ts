@@ -220,3 +220,8 @@ export function checkInRequest(
 
 /** The option picker's row text: the label, else the option's text. */
 export const optionLabel = (option: DropDownOption) => textOf(option.label) || textOf(option.text);
+
+/** The pair with field `no`'s member replaced. */
+export function withField<T>(pair: readonly [T, T], no: FieldNo, value: T): [T, T] {
+  return no === 1 ? [value, pair[1]] : [pair[0], value];
+}

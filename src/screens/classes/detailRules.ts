@@ -202,7 +202,6 @@ export const orDash = (value: unknown) => textOf(value) || '-';
 
 // ---- Opening the attendance screen ----
 
-type Reload = () => void;
 type ScheduleId = Id | undefined;
 // A record of the wrong shape may lack an identifier; the server then refuses the call.
 const idOf = (value: unknown): Id =>
@@ -211,7 +210,7 @@ const idOf = (value: unknown): Id =>
 export function checkInParams(
   scheduleId: ScheduleId,
   student: ClassStudent,
-  reload: Reload,
+  doneId: string,
 ): CheckInOutParams {
   return {
     isAttendance: false,
@@ -219,7 +218,7 @@ export function checkInParams(
     studentId: idOf(student.student_id),
     checkInOutMode: checkInEntries(student).length === 0 ? '1' : '2',
     studentName: displayName(student),
-    onSubmitCheckIn_Out: reload,
+    doneId,
   };
 }
 
@@ -228,7 +227,7 @@ export function markOneParams(
   schedule: ScheduleDetail,
   student: ClassStudent,
   options: AttendanceOption[],
-  reload: Reload,
+  doneId: string,
 ): MarkOneParams {
   return {
     isAttendance: true,
@@ -239,7 +238,7 @@ export function markOneParams(
     remarks: textOf(student.remarks),
     studentName: displayName(student),
     attendanceOptions: options,
-    onSubmitCheckIn_Out: reload,
+    doneId,
   };
 }
 
@@ -248,7 +247,7 @@ export function markAllParams(
   schedule: ScheduleDetail,
   students: ClassStudent[],
   options: AttendanceOption[],
-  reload: Reload,
+  doneId: string,
 ): MarkAllParams {
   return {
     isAttendance: true,
@@ -257,7 +256,7 @@ export function markAllParams(
     classId: idOf(schedule.class_id),
     attendanceOptions: options,
     studentsList: students,
-    onSubmitCheckIn_Out: reload,
+    doneId,
   };
 }
 

@@ -45,5 +45,6 @@ export interface AttendanceView {
   studentName?: string;
   attendanceOptions?: AttendanceOption[];
   studentsList?: ClassStudent[];
-  onSubmitCheckIn_Out?: () => void;
+  /** What runs after a successful save, by its registered id. */
+  doneId?: string;
 }

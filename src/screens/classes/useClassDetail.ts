@@ -1,14 +1,15 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useState } from 'react';
 
 import { wasAborted } from '@/api/call';
-import { decodeAttendanceConfig, decodeClassDetail } from '@/api/decoders';
+import { decodeAttendanceConfig, decodeClassDetail, type ClassDetailAnswer } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { useCall, useLifetime } from '@/api/useCall';
+import { useCall } from '@/api/useCall';
 import type { ListStatus } from '@/components/listState';
 import { openLink } from '@/utils/links';
 import { logger } from '@/utils/logger';
 import { showMessage } from '@/utils/toast';
 
+import { newAttendanceDoneId, registerAttendanceDone } from './attendanceDone';
 import {
   checkInParams,
   markAllParams,
@@ -17,25 +18,10 @@ import {
   UNABLE_TO_OPEN_LINK,
   UNSUPPORTED_URL,
 } from './detailRules';
-import {
-  DOWNLOAD_START_DELAY_MS,
-  HIDDEN_OVERLAY,
-  downloadPhoto,
-  type DownloadOverlay,
-} from './downloadFlow';
-import {
-  type AttendanceConfig,
-  type AttendanceOption,
-  type AttendanceParams,
-  type CheckInEntry,
-  type ClassStudent,
-  type ScheduleDetail,
-} from './types';
+import type { AttendanceConfig, AttendanceParams, ClassStudent } from './types';
+import { useDetailSheet } from './useDetailSheet';
 
-export type DetailSheet =
-  | { kind: 'summary'; student: ClassStudent }
-  | { kind: 'entries'; student: ClassStudent; entries: CheckInEntry[] }
-  | null;
+export type { DetailSheet } from './useDetailSheet';
 
 export interface ClassDetailDeps {
   scheduleId?: string | number;
@@ -43,12 +29,12 @@ export interface ClassDetailDeps {
   openAttendance: (params: AttendanceParams) => void;
 }
 
+const NOTHING_YET: ClassDetailAnswer = { schedule: {}, students: [], options: [] };
+
 /** State and rules of the class detail; the screen only draws what this returns. */
 export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDetailDeps) {
   const call = useCall();
-  const [schedule, setSchedule] = useState<ScheduleDetail>({});
-  const [students, setStudents] = useState<ClassStudent[]>([]);
-  const [options, setOptions] = useState<AttendanceOption[]>([]);
+  const [answer, setAnswer] = useState<ClassDetailAnswer>(NOTHING_YET);
   const [config, setConfig] = useState<AttendanceConfig | null>(null);
   // `schedule_detail`: nothing heard yet, answered, or its last load failed.
   const [detailStatus, setDetailStatus] = useState<ListStatus>('waiting');
@@ -57,64 +43,55 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
   // A failed configuration request or an answer of the wrong shape.
   const [settingsFailed, setSettingsFailed] = useState(false);
   const [loading, setLoading] = useState(true);
-  const [sheet, setSheet] = useState<DetailSheet>(null);
-  const [overlay, setOverlay] = useState<DownloadOverlay>(HIDDEN_OVERLAY);
-  const downloadTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const downloadCancel = useRef<AbortController | null>(null);
-  // A download runs on after its sheet closed; its overlay must not outlive the screen.
-  const alive = useLifetime();
+  // The attendance screen finds the reload after its save by this id.
+  const [doneId] = useState(newAttendanceDoneId);
+  const { sheet, download } = useDetailSheet();
 
   const loadDetail = useCallback(() => {
     void call(
       api.classDetailApi(),
       { schedule_id: scheduleId, class_id: classId },
       decodeClassDetail,
-    ).then((answer) => {
-      if (wasAborted(answer)) return;
+    ).then((heard) => {
+      if (wasAborted(heard)) return;
       setLoading(false);
-      if (!answer.ok) {
+      if (!heard.ok) {
         setDetailStatus('failed');
         return;
       }
-      setSchedule(answer.data.schedule);
-      setStudents(answer.data.students);
-      setOptions(answer.data.options);
+      setAnswer(heard.data);
       setDetailStatus('answered');
       setDetailShown(true);
     });
   }, [call, scheduleId, classId]);
 
   const loadConfig = useCallback(() => {
-    void call(api.attendanceConfigApi(), {}, decodeAttendanceConfig).then((answer) => {
-      if (wasAborted(answer)) return;
+    void call(api.attendanceConfigApi(), {}, decodeAttendanceConfig).then((heard) => {
+      if (wasAborted(heard)) return;
       // An answer without a record, or one that does not say whether attendance is on, fails.
-      const received = answer.ok ? readAttendanceConfig(answer.data) : null;
-      if (answer.ok || answer.failure.kind === 'undecodable') setConfig(received);
+      const received = heard.ok ? readAttendanceConfig(heard.data) : null;
+      if (heard.ok || heard.failure.kind === 'undecodable') setConfig(received);
       setSettingsFailed(received === null);
       setLoading(false);
     });
   }, [call]);
 
-  // Loaded once on arrival; later loads come from the reload callback.
+  // Loaded once on arrival; later loads come from a save or a Retry.
   const onArrival = useEffectEvent(() => {
     loadDetail();
     loadConfig();
   });
-  useEffect(() => {
-    onArrival();
-    return () => {
-      if (downloadTimer.current !== null) clearTimeout(downloadTimer.current);
-    };
-  }, []);
+  useEffect(() => onArrival(), []);
 
-  /** Called by the attendance screen after a successful save. */
-  const reload = useCallback(() => {
+  /** Run by the attendance screen after a successful save: the meeting alone again. */
+  const onSaved = useEffectEvent(() => {
     setLoading(true);
     loadDetail();
-  }, [loadDetail]);
+  });
+  useEffect(() => registerAttendanceDone(doneId, () => onSaved()), [doneId]);
 
   /** "Retry" under a failure: the meeting, and the settings too when they failed. */
-  const retryDetail = useCallback(() => {
+  const retryDetail = () => {
     setLoading(true);
     setDetailStatus('waiting');
     loadDetail();
@@ -122,64 +99,27 @@ export function useClassDetail({ scheduleId, classId, openAttendance }: ClassDet
       setSettingsFailed(false);
       loadConfig();
     }
-  }, [loadDetail, loadConfig, settingsFailed]);
-
-  const retrySettings = useCallback(() => {
+  };
+  const retrySettings = () => {
     setLoading(true);
     setSettingsFailed(false);
     loadConfig();
-  }, [loadConfig]);
-
-  const closeSheet = () => setSheet(null);
-
-  const download = (entry: CheckInEntry) => {
-    setSheet(null);
-    if (downloadTimer.current !== null) clearTimeout(downloadTimer.current);
-    downloadTimer.current = setTimeout(() => {
-      downloadTimer.current = null;
-      const cancel = new AbortController();
-      downloadCancel.current = cancel;
-      void downloadPhoto(entry, {
-        setOverlay: (next) => {
-          if (!alive().aborted) setOverlay(next);
-        },
-        closeSheet: () => {
-          if (!alive().aborted) setSheet(null);
-        },
-        cancelSignal: cancel.signal,
-      }).finally(() => {
-        if (downloadCancel.current === cancel) downloadCancel.current = null;
-      });
-    }, DOWNLOAD_START_DELAY_MS);
   };
 
-  /** The overlay's "Cancel". */
-  const cancelDownload = () => downloadCancel.current?.abort();
-
+  const { schedule, students, options } = answer;
   return {
-    schedule,
-    students,
-    options,
-    config,
-    detailStatus,
-    detailShown,
-    settingsFailed,
+    meeting: { schedule, students, options, config, detailStatus, detailShown, settingsFailed },
     loading,
+    retry: { detail: retryDetail, settings: retrySettings },
+    attendance: {
+      checkIn: (student: ClassStudent) =>
+        openAttendance(checkInParams(scheduleId, student, doneId)),
+      markOne: (student: ClassStudent) =>
+        openAttendance(markOneParams(scheduleId, schedule, student, options, doneId)),
+      markAll: () => openAttendance(markAllParams(scheduleId, schedule, students, options, doneId)),
+    },
     sheet,
-    overlay,
-    reload,
-    retryDetail,
-    retrySettings,
-    openSummary: (student: ClassStudent) => setSheet({ kind: 'summary', student }),
-    openEntries: (student: ClassStudent, entries: CheckInEntry[]) =>
-      setSheet({ kind: 'entries', student, entries }),
-    closeSheet,
     download,
-    cancelDownload,
-    checkIn: (student: ClassStudent) => openAttendance(checkInParams(scheduleId, student, reload)),
-    markOne: (student: ClassStudent) =>
-      openAttendance(markOneParams(scheduleId, schedule, student, options, reload)),
-    markAll: () => openAttendance(markAllParams(scheduleId, schedule, students, options, reload)),
   };
 }
 

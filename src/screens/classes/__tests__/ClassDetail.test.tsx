@@ -5,7 +5,7 @@ import { configureStore } from '@/core/store';
 import type { ScreenProps } from '@/core/navigation/types';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { ok, refused, sent, serve, type Answer } from '@/test-support/fakeServer';
+import { held, ok, refused, sent, serve, type Answer } from '@/test-support/fakeServer';
 
 import { ClassDetail } from '../ClassDetail';
 
@@ -52,11 +52,8 @@ afterEach(() => jest.useRealTimers());
 describe('ClassDetail: before and after a failed meeting answer', () => {
   it('draws no made-up meeting line or "no students" before the meeting answers', async () => {
     // The settings answer first, which takes the overlay away; the meeting is still on its way.
-    fake.setHttp((request) =>
-      request.url.endsWith('/schedule_detail')
-        ? new Promise(() => undefined)
-        : { status: 200, text: JSON.stringify(settingsOn) },
-    );
+    const slow = held(meeting);
+    serve(fake, { schedule_detail: [slow.answer], get_attendance_config: [settingsOn] });
     renderDetail();
     await advance(600);
     expect(screen.queryByTestId('loader')).toBeNull();
@@ -64,6 +61,11 @@ describe('ClassDetail: before and after a failed meeting answer', () => {
     expect(screen.queryByText('-')).toBeNull();
     expect(screen.queryByText('There are no students available.')).toBeNull();
     expect(screen.getByTestId('classDetail.waiting')).toBeTruthy();
+
+    slow.release();
+    await advance(600);
+    expect(screen.getByTestId('classDetail.session')).toHaveTextContent('Session 3 out of 12');
+    expect(screen.queryByTestId('classDetail.waiting')).toBeNull();
   });
 
   it('a failed first load says so with Retry; Retry shows the meeting', async () => {

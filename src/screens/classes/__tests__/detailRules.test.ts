@@ -92,27 +92,27 @@ describe('check-in row by the number of entries', () => {
   });
 
   it('opens check-out for a student with one entry', () => {
-    const reload = jest.fn();
+    const doneId = 'detail-1';
     const student = {
       student_id: 7,
       student_name: 'Zoe Miller',
       checkin_data: [entry('2026-12-23 08:05:00')],
     };
-    expect(checkInParams(31, student, reload)).toEqual({
+    expect(checkInParams(31, student, doneId)).toEqual({
       isAttendance: false,
       scheduleId: 31,
       studentId: 7,
       checkInOutMode: '2',
       studentName: 'Zoe Miller',
-      onSubmitCheckIn_Out: reload,
+      doneId,
     });
-    expect(checkInParams(31, { student_id: 8 }, reload).checkInOutMode).toBe('1');
+    expect(checkInParams(31, { student_id: 8 }, doneId).checkInOutMode).toBe('1');
   });
 });
 
 describe('what the detail hands to attendance marking', () => {
   it('passes the class of the loaded meeting even when the route had none', () => {
-    const reload = jest.fn();
+    const doneId = 'detail-1';
     const schedule = { class_id: 11 };
     const student = {
       student_id: 4,
@@ -120,7 +120,7 @@ describe('what the detail hands to attendance marking', () => {
       student_name_postfix: 'Trial',
       remarks: 'late bus',
     };
-    expect(markOneParams(1105, schedule, student, options, reload)).toEqual({
+    expect(markOneParams(1105, schedule, student, options, doneId)).toEqual({
       isAttendance: true,
       scheduleId: 1105,
       classId: 11,
@@ -129,10 +129,10 @@ describe('what the detail hands to attendance marking', () => {
       remarks: 'late bus',
       studentName: 'Liam Carter [Trial]',
       attendanceOptions: options,
-      onSubmitCheckIn_Out: reload,
+      doneId,
     });
     const students = [student, { student_id: 5 }];
-    expect(markAllParams(1105, schedule, students, [], reload)).toMatchObject({
+    expect(markAllParams(1105, schedule, students, [], doneId)).toMatchObject({
       isMarkAllAttendance: true,
       classId: 11,
       studentsList: students,

@@ -6,9 +6,11 @@ import { configureStore } from '@/core/store';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 
+import { ok, refused, sent, serve } from '@/test-support/fakeServer';
+
+import { registerAttendanceDone } from '../attendanceDone';
 import type { AttendanceView } from '../types';
 import { useAttendance } from '../useAttendance';
-import { ok, refused, sent, serve } from '@/test-support/fakeServer';
 
 let fake: FakePlatform;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -30,6 +32,17 @@ function renderAttendance(params: AttendanceView) {
   return { ...hook, goBack };
 }
 
+/** The class detail's reload, registered under the id the screen is opened with. */
+const DONE = 'detail-1';
+function registerDuringEach(reload: jest.Mock) {
+  let unregister = () => undefined as void;
+  beforeEach(() => {
+    reload.mockClear();
+    unregister = registerAttendanceDone(DONE, reload);
+  });
+  afterEach(() => unregister());
+}
+
 beforeEach(() => {
   jest.useFakeTimers();
   fake = createFakePlatform();
@@ -39,7 +52,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('saving attendance', () => {
   const reload = jest.fn();
-  beforeEach(() => reload.mockClear());
+  registerDuringEach(reload);
   const one: AttendanceView = {
     isAttendance: true,
     scheduleId: 1104,
@@ -48,19 +61,19 @@ describe('saving attendance', () => {
     isPresentId: '2',
     remarks: 'came late',
     attendanceOptions: options,
-    onSubmitCheckIn_Out: reload,
+    doneId: DONE,
   };
 
   it('saves an unchanged state with the current remarks, once, however often Confirm is pressed', async () => {
     serve(fake, { attendance_save: [ok()] });
     const { result, goBack } = renderAttendance(one);
-    expect(result.current.offered.map((o) => o.text)).toEqual(['Absent', 'Present']);
-    act(() => result.current.confirm());
+    expect(result.current.marking.offered.map((o) => o.text)).toEqual(['Absent', 'Present']);
+    act(() => result.current.marking.confirm());
     await advance(300);
     expect(result.current.loading).toBe(true);
-    act(() => result.current.confirm());
+    act(() => result.current.marking.confirm());
     await advance(2000);
-    act(() => result.current.confirm());
+    act(() => result.current.marking.confirm());
     await settle();
     expect(sent(fake, 'attendance_save')).toEqual([
       {
@@ -80,14 +93,17 @@ describe('saving attendance', () => {
   it('keeps the form after a failure that came before 300 ms, and sends again on the next press', async () => {
     serve(fake, { attendance_save: [refused('Please set attendance'), ok()] });
     const { result, goBack } = renderAttendance(one);
-    act(() => result.current.chooseState('1'));
-    act(() => result.current.setRemarks('on time'));
-    act(() => result.current.confirm());
+    act(() => result.current.marking.chooseState('1'));
+    act(() => result.current.marking.setRemarks('on time'));
+    act(() => result.current.marking.confirm());
     await advance(1000);
     expect(result.current.loading).toBe(false);
     expect(goBack).not.toHaveBeenCalled();
-    expect([result.current.state, result.current.remarks]).toEqual(['1', 'on time']);
-    act(() => result.current.confirm());
+    expect([result.current.marking.state, result.current.marking.remarks]).toEqual([
+      '1',
+      'on time',
+    ]);
+    act(() => result.current.marking.confirm());
     await settle();
     expect(sent(fake, 'attendance_save')).toHaveLength(2);
     expect(goBack).toHaveBeenCalledTimes(1);
@@ -102,14 +118,14 @@ describe('saving attendance', () => {
       classId: 11,
       attendanceOptions: options,
       studentsList: students,
-      onSubmitCheckIn_Out: reload,
+      doneId: DONE,
     });
-    expect(result.current.state).toBe('');
-    act(() => result.current.confirm());
+    expect(result.current.marking.state).toBe('');
+    act(() => result.current.marking.confirm());
     expect(fake.toastTexts()).toEqual(['Please set attendance']);
-    act(() => result.current.removeStudent(4));
-    act(() => result.current.chooseState('1'));
-    act(() => result.current.confirm());
+    act(() => result.current.marking.removeStudent(4));
+    act(() => result.current.marking.chooseState('1'));
+    act(() => result.current.marking.confirm());
     await settle();
     expect(sent(fake, 'attendance_save')).toEqual([
       {
@@ -128,12 +144,13 @@ describe('saving attendance', () => {
 
 describe('checking in and out', () => {
   const reload = jest.fn();
+  registerDuringEach(reload);
   const checkIn: AttendanceView = {
     isAttendance: false,
     scheduleId: 1203,
     studentId: 6,
     checkInOutMode: '1',
-    onSubmitCheckIn_Out: reload,
+    doneId: DONE,
   };
   const standard = {
     enable: '1',
@@ -148,31 +165,30 @@ describe('checking in and out', () => {
     field_2_required: '1',
     field_2_value: [{ label: 'Car' }, { text: 'Bus' }],
   };
-  beforeEach(() => reload.mockClear());
 
   it('warns for empty required fields, then for the photograph, then sends once', async () => {
     serve(fake, { get_attendance_config: [ok(standard)], checkin_checkout: [ok()] });
     fake.setPhoto({ uri: 'blob:shot', name: 'IMG_1.JPG', type: 'image/jpeg' });
     const { result, goBack } = renderAttendance(checkIn);
     await settle();
-    act(() => result.current.checkInOut());
-    expect(result.current.warnings).toEqual([true, true]);
+    act(() => result.current.checkIn.checkInOut());
+    expect(result.current.checkIn.warnings).toEqual([true, true]);
     expect(sent(fake, 'checkin_checkout')).toEqual([]);
 
-    act(() => result.current.setValue(1, 'Fine'));
-    act(() => result.current.openOptions(2));
-    act(() => result.current.chooseOption({ text: 'Bus' }));
-    expect(result.current.warnings).toEqual([true, false]);
-    expect(result.current.values).toEqual(['Fine', 'Bus']);
-    act(() => result.current.checkInOut());
-    expect(result.current.warnings).toEqual([false, false]);
+    act(() => result.current.checkIn.setValue(1, 'Fine'));
+    act(() => result.current.pickers.openOptions(2));
+    act(() => result.current.pickers.chooseOption({ text: 'Bus' }));
+    expect(result.current.checkIn.warnings).toEqual([true, false]);
+    expect(result.current.checkIn.values).toEqual(['Fine', 'Bus']);
+    act(() => result.current.checkIn.checkInOut());
+    expect(result.current.checkIn.warnings).toEqual([false, false]);
     expect(fake.toastTexts()).toEqual(['Please Take a Picture To Check In']);
 
-    await act(() => result.current.takePhoto());
-    act(() => result.current.checkInOut());
-    act(() => result.current.checkInOut());
+    await act(() => result.current.checkIn.takePhoto());
+    act(() => result.current.checkIn.checkInOut());
+    act(() => result.current.checkIn.checkInOut());
     await advance(250);
-    act(() => result.current.checkInOut());
+    act(() => result.current.checkIn.checkInOut());
     await settle();
     expect(sent(fake, 'checkin_checkout')).toEqual([
       {
@@ -193,11 +209,11 @@ describe('checking in and out', () => {
     serve(fake, { get_attendance_config: [ok(standard)] });
     const { result } = renderAttendance(checkIn);
     await settle();
-    await act(() => result.current.takePhoto());
-    const first = result.current.photo;
+    await act(() => result.current.checkIn.takePhoto());
+    const first = result.current.checkIn.photo;
     fake.setPhoto(null);
-    await act(() => result.current.takePhoto());
-    expect(result.current.photo).toBe(first);
+    await act(() => result.current.checkIn.takePhoto());
+    expect(result.current.checkIn.photo).toBe(first);
   });
 
   it("fills date fields with today's date and sends them even when hidden", async () => {
@@ -218,9 +234,9 @@ describe('checking in and out', () => {
     });
     const { result } = renderAttendance({ ...checkIn, checkInOutMode: '2' });
     await settle();
-    act(() => result.current.openDate(2));
-    act(() => result.current.confirmDate(new Date(2026, 11, 20)));
-    act(() => result.current.checkInOut());
+    act(() => result.current.pickers.openDate(2));
+    act(() => result.current.pickers.confirmDate(new Date(2026, 11, 20)));
+    act(() => result.current.checkIn.checkInOut());
     await settle();
     expect(sent(fake, 'checkin_checkout')).toEqual([
       expect.objectContaining({
@@ -236,7 +252,7 @@ describe('checking in and out', () => {
     serve(fake, { get_attendance_config: [refused()], checkin_checkout: [ok()] });
     const { result } = renderAttendance(checkIn);
     await settle();
-    act(() => result.current.checkInOut());
+    act(() => result.current.checkIn.checkInOut());
     await settle();
     expect(sent(fake, 'checkin_checkout')).toEqual([
       { schedule_id: 1203, student_id: 6, checkin_mode: '1', field_1: '', field_2: '', image: '' },
@@ -246,7 +262,7 @@ describe('checking in and out', () => {
 
 describe('a save that succeeds after the screen was left', () => {
   const reload = jest.fn();
-  beforeEach(() => reload.mockClear());
+  registerDuringEach(reload);
 
   it.each<[string, AttendanceView, (a: ReturnType<typeof useAttendance>) => void]>([
     [
@@ -258,9 +274,9 @@ describe('a save that succeeds after the screen was left', () => {
         studentId: 4,
         isPresentId: '2',
         attendanceOptions: options,
-        onSubmitCheckIn_Out: reload,
+        doneId: DONE,
       },
-      (a) => a.confirm(),
+      (a) => a.marking.confirm(),
     ],
     [
       'a check-in',
@@ -269,9 +285,9 @@ describe('a save that succeeds after the screen was left', () => {
         scheduleId: 1203,
         studentId: 6,
         checkInOutMode: '1',
-        onSubmitCheckIn_Out: reload,
+        doneId: DONE,
       },
-      (a) => a.checkInOut(),
+      (a) => a.checkIn.checkInOut(),
     ],
   ])('%s: neither reloads the class nor goes back', async (_, params, press) => {
     serve(fake, {

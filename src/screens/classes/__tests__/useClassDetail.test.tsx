@@ -7,6 +7,7 @@ import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import { ok, refused, sent, serve } from '@/test-support/fakeServer';
 
+import { attendanceDone } from '../attendanceDone';
 import type { AttendanceParams } from '../types';
 import { useClassDetail } from '../useClassDetail';
 
@@ -47,7 +48,7 @@ it('asks for the meeting and the configuration at once, without a class id from 
   expect(result.current.loading).toBe(true);
   await settle();
   expect(result.current.loading).toBe(false);
-  expect(result.current.students).toHaveLength(1);
+  expect(result.current.meeting.students).toHaveLength(1);
 });
 
 it('goes off loading at the first answer, a failure included', async () => {
@@ -55,7 +56,7 @@ it('goes off loading at the first answer, a failure included', async () => {
   const { result } = renderDetail();
   await act(() => jest.advanceTimersByTimeAsync(10));
   expect(result.current.loading).toBe(false);
-  expect(result.current.schedule).toEqual({});
+  expect(result.current.meeting.schedule).toEqual({});
 });
 
 it('reloads the meeting alone after a save and shows the new state', async () => {
@@ -66,19 +67,35 @@ it('reloads the meeting alone after a save and shows the new state', async () =>
   const opened: AttendanceParams[] = [];
   const { result } = renderDetail(opened);
   await settle();
-  act(() => result.current.markOne(result.current.students[0]!));
+  act(() => result.current.attendance.markOne(result.current.meeting.students[0]!));
   expect(opened[0]).toMatchObject({
     isAttendance: true,
     classId: 11,
     studentId: 4,
     isPresentId: '',
   });
-  act(() => opened[0]!.onSubmitCheckIn_Out());
+  act(() => attendanceDone(opened[0]!.doneId));
   expect(result.current.loading).toBe(true);
   await settle();
-  expect(result.current.students[0]!.attendance_states).toBe('3');
+  expect(result.current.meeting.students[0]!.attendance_states).toBe('3');
   expect(sent(fake, 'schedule_detail')).toHaveLength(2);
   expect(sent(fake, 'get_attendance_config')).toHaveLength(1);
+});
+
+it('opens attendance with plain parameters; the reload under their id goes with the detail', async () => {
+  serve(fake, { schedule_detail: [detail('')], get_attendance_config: [ok({ enable: '1' })] });
+  const opened: AttendanceParams[] = [];
+  const { result, unmount } = renderDetail(opened);
+  await settle();
+  act(() => result.current.attendance.markAll());
+  act(() => result.current.attendance.checkIn(result.current.meeting.students[0]!));
+  // The state container and the browser's address keep them: nothing but data.
+  expect(JSON.parse(JSON.stringify(opened))).toEqual(opened);
+  expect(opened[1]!.doneId).toBe(opened[0]!.doneId);
+  unmount();
+  act(() => attendanceDone(opened[0]!.doneId));
+  await settle();
+  expect(sent(fake, 'schedule_detail')).toHaveLength(1);
 });
 
 it('shows what it can of an answer of the wrong shape', async () => {
@@ -88,9 +105,9 @@ it('shows what it can of an answer of the wrong shape', async () => {
   });
   const { result } = renderDetail();
   await settle();
-  expect(result.current.schedule).toEqual({});
-  expect(result.current.students).toEqual([]);
-  expect(result.current.config).toBeNull();
+  expect(result.current.meeting.schedule).toEqual({});
+  expect(result.current.meeting.students).toEqual([]);
+  expect(result.current.meeting.config).toBeNull();
   expect(result.current.loading).toBe(false);
 });
 
@@ -99,9 +116,9 @@ it('starts a download 300 ms after the sheet closes', async () => {
   const { result } = renderDetail();
   await settle();
   const entry = { checkin_mode: '1', image_url: 'https://files.test/a.png' };
-  act(() => result.current.openEntries({ student_id: 4 }, [entry]));
-  act(() => result.current.download(entry));
-  expect(result.current.sheet).toBeNull();
+  act(() => result.current.sheet.openEntries({ student_id: 4 }, [entry]));
+  act(() => result.current.download.start(entry));
+  expect(result.current.sheet.shown).toBeNull();
   await advance(299);
   expect(fake.posted).toEqual([]);
   await advance(1);
