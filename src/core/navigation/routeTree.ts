@@ -230,8 +230,8 @@ const tree = {
                       path: 'classes/:scheduleId/attendance',
                       title: 'Attendance',
                       address: ({ scheduleId }) => ({ scheduleId: String(scheduleId) }),
-                      // It needs the class detail's reload callback: after a reload, the class
-                      // detail instead.
+                      // The student, the mode and the options are not in the address: after a
+                      // reload, the class detail opens instead and the teacher starts again there.
                       open: cannotOpen,
                       instead: 'ClassDetail',
                       hidesTabBar: true,
