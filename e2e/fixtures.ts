@@ -17,7 +17,7 @@ import {
 export interface Steps {
   /** Opens the app and signs in through the form, as a teacher types it (the demo teacher by default). */
   signIn: (username?: string, password?: string) => Promise<void>;
-  /** Opens the app with the demo teacher's sign-in already stored, as after an earlier one. */
+  /** Opens the app with the demo teacher's sign-in stored, as after an earlier one (KChatVisible '1' unless told). */
   openSignedIn: (chatVisible?: string | null) => Promise<void>;
   /** The demo teacher, signed in before, opening the app on the dashboard. */
   openDashboard: () => Promise<void>;
