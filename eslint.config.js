@@ -283,4 +283,9 @@ module.exports = defineConfig([
     ],
     rules: { 'no-console': 'off' },
   },
+  {
+    // No React here: `use` is the Playwright fixture's hand-over, not React's hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -1,24 +1,12 @@
-import { expect, test } from '@playwright/test';
-
-import {
-  chatEvents,
-  demo,
-  expectAccessible,
-  requestsReceived,
-  resetSandbox,
-  scenario,
-  signIn,
-} from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test } from './fixtures';
+import { chatEvents, demo, expectAccessible, requestsReceived, scenario } from './helpers';
 
 test('the demo teacher signs in and lands on the dashboard with four tabs', async ({
   page,
   request,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn();
   await expect(page.getByText('Login successfully')).toBeVisible();
   for (const id of ['tab.dashboard', 'tab.classes', 'tab.chat', 'tab.profile']) {
     await expect(page.getByTestId(id)).toBeVisible();
@@ -78,8 +66,8 @@ test('the demo teacher signs in and lands on the dashboard with four tabs', asyn
   expect(telemetry.events.map((e) => e.name)).toContain('Login_Professional_Screen_ANDROID');
 });
 
-test('a wrong password shows the server message and stays on sign-in', async ({ page }) => {
-  await signIn(page, demo.username, 'not-the-password');
+test('a wrong password shows the server message and stays on sign-in', async ({ page, signIn }) => {
+  await signIn(demo.username, 'not-the-password');
   // The sandbox's own refusal, word for word (the field label "Password" proves nothing).
   await expect(
     page.getByText('These credentials do not match our records.', { exact: true }).first(),
@@ -118,8 +106,9 @@ test('"Forgot Password?" asks for a reset link and returns to sign-in as it was 
 test('profile shows the teacher, and sign-out reaches the servers in order', async ({
   page,
   request,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn();
   await page.getByTestId('tab.profile').click();
   await expect(page.getByTestId('profile.name')).toHaveText('Clara Jensen');
   await expect(page.getByTestId('profile.email')).toHaveText(demo.username);
@@ -155,8 +144,8 @@ test('profile shows the teacher, and sign-out reaches the servers in order', asy
   expect(logout).toBeDefined();
 });
 
-test('"No" in the sign-out dialog changes nothing', async ({ page, request }) => {
-  await signIn(page);
+test('"No" in the sign-out dialog changes nothing', async ({ page, request, signIn }) => {
+  await signIn();
   await page.getByTestId('tab.profile').click();
   await page.getByTestId('profile.logout').click();
   await expect(page.getByRole('button', { name: 'No' })).toBeFocused();
@@ -170,8 +159,9 @@ test('"No" in the sign-out dialog changes nothing', async ({ page, request }) =>
 test('an expired sign-in shows the message on the next request and returns to sign-in', async ({
   page,
   request,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn();
   await expect(page.getByTestId('tab.profile')).toBeVisible();
   // The dashboard's start-up calls are all answered first, so only the profile's call meets
   // the expired token (each refused call reports on its own).

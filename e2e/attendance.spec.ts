@@ -1,18 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { expectAccessible, requestsReceived, resetSandbox, signIn } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test as base } from './fixtures';
+import { expectAccessible, requestsReceived } from './helpers';
 
 const PHOTO = 'src/res/images/App_logo.png';
 
-async function openClasses(page: Page) {
-  await signIn(page);
-  await page.getByTestId('tab.classes').click();
-  await expect(page.getByTestId('classes.card.0')).toBeVisible();
-}
+// Here the schedule counts as open once its first card shows.
+const test = base.extend({
+  openClasses: async ({ page, openClasses }, use) => {
+    await use(async (username, password) => {
+      await openClasses(username, password);
+      await expect(page.getByTestId('classes.card.0')).toBeVisible();
+    });
+  },
+});
 
 /**
  * The first upcoming meeting of a class, by its sub-programme's name on the card (and another
@@ -46,8 +47,8 @@ async function saved(request: Parameters<typeof requestsReceived>[0], endpoint: 
 }
 
 // Runs at the phone and the desktop size (the two projects).
-test('marks one student and sees the new state', async ({ page, request }) => {
-  await openClasses(page);
+test('marks one student and sees the new state', async ({ page, request, openClasses }) => {
+  await openClasses();
   await expectAccessible(page, 'class schedule');
   await openClass(page, 'Fractions', MOVED_MATHS);
   const liam = row(page, 'Liam Carter');
@@ -90,8 +91,9 @@ test('marks one student and sees the new state', async ({ page, request }) => {
 test('Mark All with one student removed saves the rest with contiguous rows', async ({
   page,
   request,
+  openClasses,
 }) => {
-  await openClasses(page);
+  await openClasses();
   await openClass(page, 'Fractions', MOVED_MATHS);
   await page.getByTestId('classDetail.markAll').click();
   await expect(page.getByTestId('attendance.markFor')).toHaveText('Mark for 5 Students');
@@ -127,8 +129,9 @@ test('Mark All with one student removed saves the rest with contiguous rows', as
 test('Mark All without a remark keeps the remark saved for one student', async ({
   page,
   request,
+  openClasses,
 }) => {
-  await openClasses(page);
+  await openClasses();
   await openClass(page, 'Fractions', MOVED_MATHS);
   const liam = row(page, 'Liam Carter');
   await liam.getByRole('button', { name: /^Mark Attendance/ }).click();
@@ -165,8 +168,9 @@ test('Mark All without a remark keeps the remark saved for one student', async (
 test('checks a student in with a photograph and out again, then downloads the photograph', async ({
   page,
   request,
+  openClasses,
 }) => {
-  await openClasses(page);
+  await openClasses();
   await openClass(page, 'Experiments');
   const zoe = row(page, 'Zoe Miller');
   await zoe.getByRole('button', { name: /^Check In/ }).click();
@@ -235,8 +239,11 @@ test('checks a student in with a photograph and out again, then downloads the ph
   expect((await popup).url()).toMatch(/^blob:/);
 });
 
-test('a photograph gone from the server says "File not supported"', async ({ page }) => {
-  await openClasses(page);
+test('a photograph gone from the server says "File not supported"', async ({
+  page,
+  openClasses,
+}) => {
+  await openClasses();
   await page.getByTestId('classes.filter.past').click();
   await page
     .getByTestId(/^classes\.card\./)

@@ -1,15 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { chatEvents, resetSandbox, scenario, signIn } from './helpers';
-import { helenListens, list, openHelen, parentWrites, room } from './chatHelpers';
+import { expect, test } from './fixtures';
+import { chatEvents, scenario } from './helpers';
+import { helenListens, list, parentWrites, room } from './chatHelpers';
 
 // The chat when the connection or the page comes and goes: the tab's unread total after the
 // tab was hidden, the teacher's place after a catch-up, messages left waiting in a room, and
 // the browser's leave-page question.
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 const conversation = (page: Page) => page.getByTestId('chat.room.messages');
 
@@ -27,8 +24,9 @@ const setTabShown = (page: Page, shown: boolean) =>
 test('the Chat tab badge catches up when the tab is shown again after a parent wrote', async ({
   page,
   request,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn();
   const tab = page.getByTestId('tab.chat');
   await expect(tab).toHaveAccessibleName('Chat, 4 unread');
 
@@ -68,9 +66,10 @@ async function catchUp(page: Page, request: APIRequestContext, texts: string[]) 
 test("after a catch-up the teacher's place is kept, and the bottom stays the bottom", async ({
   page,
   request,
+  openHelen,
 }) => {
   for (let i = 1; i <= 30; i++) await parentWrites(request, '301', `Earlier note ${i}`);
-  await openHelen(page, request);
+  await openHelen();
   await expect(conversation(page).getByText('Earlier note 30')).toBeVisible();
 
   // Scrolled up, reading older messages.
@@ -96,10 +95,11 @@ test("after a catch-up the teacher's place is kept, and the bottom stays the bot
 test('a room left while its messages wait: they go out once each, in order, when the connection is back', async ({
   page,
   request,
+  openHelen,
 }) => {
   const helen = await helenListens();
   try {
-    await openHelen(page, request);
+    await openHelen();
     await scenario(request, { cutChat: { teacherId: 101, hold: true } });
     await expect(room(page).getByTestId('chat.room.reconnecting')).toBeVisible();
     const field = room(page).getByTestId('chat.room.input');
@@ -138,6 +138,7 @@ test('a room left while its messages wait: they go out once each, in order, when
 test('closing the page asks first while a message waits, and not once it has gone out', async ({
   page,
   request,
+  openHelen,
 }) => {
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
@@ -145,7 +146,7 @@ test('closing the page asks first while a message waits, and not once it has gon
     // Stay on the page.
     void dialog.dismiss();
   });
-  await openHelen(page, request);
+  await openHelen();
   await scenario(request, { cutChat: { teacherId: 101, hold: true } });
   await expect(room(page).getByTestId('chat.room.reconnecting')).toBeVisible();
   await room(page).getByTestId('chat.room.input').fill('Still to go out');

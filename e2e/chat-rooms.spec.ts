@@ -1,13 +1,10 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import { chatEvents, expectAccessible, resetSandbox, scenario, signIn } from './helpers';
-import { helenListens, list, openHelen, parentWrites, room } from './chatHelpers';
+import { expect, test } from './fixtures';
+import { chatEvents, expectAccessible, scenario } from './helpers';
+import { helenListens, list, parentWrites, room } from './chatHelpers';
 
 // A room shows only its own conversation, and stays in it across a dropped connection.
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 const events = async (request: APIRequestContext, name: string) =>
   (await chatEvents(request)).filter((e) => e.event === name);
@@ -18,8 +15,9 @@ const pushCount = async (request: APIRequestContext) =>
 test("another parent's message stays out of the room: the banner names her, the list keeps it unread", async ({
   page,
   request,
+  openHelen,
 }) => {
-  await openHelen(page, request);
+  await openHelen();
   const pushesBefore = await pushCount(request);
   await parentWrites(request, '302', 'Can Liam come later on Friday?');
 
@@ -36,8 +34,12 @@ test("another parent's message stays out of the room: the banner names her, the 
   await expect(emmaRow.getByTestId(/\.badge$/)).toHaveText('1');
 });
 
-test("a tap on that banner opens the other parent's conversation", async ({ page, request }) => {
-  await openHelen(page, request);
+test("a tap on that banner opens the other parent's conversation", async ({
+  page,
+  request,
+  openHelen,
+}) => {
+  await openHelen();
   await parentWrites(request, '302', 'Is the trial lesson at 4?');
   await page.getByRole('button', { name: /Emma Carter.*Is the trial lesson at 4\?/ }).click();
 
@@ -50,8 +52,9 @@ test("a tap on that banner opens the other parent's conversation", async ({ page
 test('after the connection drops with a room open, the next message of its parent appears in it', async ({
   page,
   request,
+  openHelen,
 }) => {
-  await openHelen(page, request);
+  await openHelen();
   const joins = (await events(request, 'join')).length;
   await scenario(request, { cutChat: { teacherId: 101 } });
   // The client comes back by itself and announces the teacher, push messages still off.
@@ -64,8 +67,8 @@ test('after the connection drops with a room open, the next message of its paren
   await expect(room(page).getByText('Back online, is Ava still ill?')).toBeVisible();
 });
 
-test('Enter sends and Shift+Enter starts a new line', async ({ page, request }) => {
-  await openHelen(page, request);
+test('Enter sends and Shift+Enter starts a new line', async ({ page, request, openHelen }) => {
+  await openHelen();
   const field = room(page).getByTestId('chat.room.input');
   await field.click();
   await page.keyboard.type('See you at 9.');
@@ -83,8 +86,9 @@ test('Enter sends and Shift+Enter starts a new line', async ({ page, request }) 
 
 test('a message while the chat list is shown updates its row and the Chat tab badge', async ({
   page,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn();
   const tab = page.getByTestId('tab.chat');
   // The seed's unread messages, before the Chat tab was ever opened.
   await expect(tab).toHaveAccessibleName('Chat, 4 unread');
@@ -104,10 +108,11 @@ test('a message while the chat list is shown updates its row and the Chat tab ba
 test('written while the connection is down: marked, then sent once each in order; the room catches up', async ({
   page,
   request,
+  openHelen,
 }) => {
   const helen = await helenListens();
   try {
-    await openHelen(page, request);
+    await openHelen();
     await scenario(request, { cutChat: { teacherId: 101, hold: true } });
     await expect(room(page).getByTestId('chat.room.reconnecting')).toHaveText('Reconnecting…');
     await expectAccessible(page, 'chat room while reconnecting');

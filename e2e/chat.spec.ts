@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { io, type Socket } from 'socket.io-client';
 
+import { expect, test } from './fixtures';
 import { baseURL } from './playwright.config';
-import { chatEvents, expectAccessible, requestsReceived, resetSandbox, signIn } from './helpers';
+import { chatEvents, expectAccessible, requestsReceived } from './helpers';
 
 /** A parent connected to the sandbox's chat server, as the parents' own app would be. */
 async function connectParent(id: string) {
@@ -35,20 +36,10 @@ async function connectParent(id: string) {
 type Parent = Awaited<ReturnType<typeof connectParent>>;
 let parents: Parent[] = [];
 
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
-
 test.afterEach(() => {
   for (const parent of parents) parent.close();
   parents = [];
 });
-
-async function signInToChat(page: Page) {
-  await signIn(page);
-  await page.getByTestId('tab.chat').click();
-  await expect(page.getByTestId('chat.list.row.0')).toBeVisible();
-}
 
 const events = async (request: APIRequestContext, name: string) =>
   (await chatEvents(request)).filter((e) => e.event === name);
@@ -56,10 +47,10 @@ const events = async (request: APIRequestContext, name: string) =>
 const room = (page: Page) => page.getByTestId('chat.room.screen');
 const list = (page: Page) => page.getByTestId('chat.list.screen');
 
-test('a personal chat both ways', async ({ page, request }) => {
+test('a personal chat both ways', async ({ page, request, openChat }) => {
   parents.push(await connectParent('302'));
   const [emma] = parents;
-  await signInToChat(page);
+  await openChat();
   await expectAccessible(page, 'chat list');
 
   await list(page).getByRole('button', { name: 'Start a Chat' }).click();
@@ -111,9 +102,9 @@ test('a personal chat both ways', async ({ page, request }) => {
   expect(pushes).toEqual([1, 0, 1]);
 });
 
-test('a broadcast reaches each of three ticked parents', async ({ page, request }) => {
+test('a broadcast reaches each of three ticked parents', async ({ page, request, openChat }) => {
   for (const id of ['301', '302', '303']) parents.push(await connectParent(id));
-  await signInToChat(page);
+  await openChat();
   await list(page).getByRole('button', { name: 'Start a Chat' }).click();
   await page.getByTestId('chat.sheet.broadcast').click();
   const contacts = page.getByTestId('chat.contacts.screen');
@@ -149,8 +140,8 @@ test('a broadcast reaches each of three ticked parents', async ({ page, request 
   await expect(contacts.getByRole('checkbox', { checked: true })).toHaveCount(3);
 });
 
-test("a class group's title opens its members", async ({ page }) => {
-  await signInToChat(page);
+test("a class group's title opens its members", async ({ page, openChat }) => {
+  await openChat();
   await list(page)
     .getByRole('button', { name: /^Mathematics:Maths Year 5/ })
     .click();
@@ -172,8 +163,9 @@ test("a class group's title opens its members", async ({ page }) => {
 test("a parent's message outside the room arrives as a push banner whose tap opens that room", async ({
   page,
   request,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn();
   await expect(page.getByTestId('tab.dashboard')).toBeVisible();
   // The browser is registered at the push relay once the token reached the server.
   await expect

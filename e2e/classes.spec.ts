@@ -1,24 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import {
-  demo,
-  expectAccessible,
-  requestsReceived,
-  resetSandbox,
-  scenario,
-  signIn,
-} from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
-
-async function openClasses(page: Page, username = demo.username, password = demo.password) {
-  await signIn(page, username, password);
-  // The dashboard's first load publishes the school's make-up setting.
-  await expect(page.getByTestId('tab.classes')).toBeVisible();
-  await page.getByTestId('tab.classes').click();
-}
+import { expect, test } from './fixtures';
+import { expectAccessible, requestsReceived, scenario } from './helpers';
 
 const screen = (page: Page) => page.getByTestId('classes.screen');
 /** The loading overlay has gone: the list shown is the answer to the last request. */
@@ -43,8 +26,12 @@ const lastSeq = async (request: APIRequestContext) =>
   ((await requestsReceived(request)).at(-1) as unknown as { seq: number } | undefined)?.seq ?? 0;
 
 // Runs at the phone and the desktop size (the two projects).
-test('filters, search and date mode send what they show', async ({ page, request }) => {
-  await openClasses(page);
+test('filters, search and date mode send what they show', async ({
+  page,
+  request,
+  openClasses,
+}) => {
+  await openClasses();
   await expect(screen(page).getByRole('tab')).toHaveText([
     'Upcoming',
     'Past',
@@ -125,8 +112,8 @@ test('filters, search and date mode send what they show', async ({ page, request
   ]);
 });
 
-test('pages through the upcoming classes to the end', async ({ page, request }) => {
-  await openClasses(page);
+test('pages through the upcoming classes to the end', async ({ page, request, openClasses }) => {
+  await openClasses();
   await expect(page.getByTestId('classes.card.9')).toBeAttached();
   await page.getByTestId('classes.list').hover();
   for (let i = 0; i < 5; i++) await page.mouse.wheel(0, 4000);
@@ -135,8 +122,12 @@ test('pages through the upcoming classes to the end', async ({ page, request }) 
   expect(pages).toEqual(['1', '2']);
 });
 
-test('accepts one make-up request and rejects another with remarks', async ({ page, request }) => {
-  await openClasses(page);
+test('accepts one make-up request and rejects another with remarks', async ({
+  page,
+  request,
+  openClasses,
+}) => {
+  await openClasses();
   await page.getByTestId('classes.filter.makeUp').click();
   await loaded(page);
   const cards = page.getByTestId(/^classes\.makeUp\.\d+$/);
@@ -187,26 +178,31 @@ test('accepts one make-up request and rejects another with remarks', async ({ pa
   expect(state.teachers.find((t) => t.id === 101)?.pendingMakeUps).toBe(11);
 });
 
-test('a teacher with no classes sees the empty texts', async ({ page }) => {
-  await openClasses(page, 'new@ostrel.test', 'ostrel789');
+test('a teacher with no classes sees the empty texts', async ({ page, openClasses }) => {
+  await openClasses('new@ostrel.test', 'ostrel789');
   await expect(page.getByTestId('classes.empty')).toHaveText('No upcoming class');
   await page.getByTestId('classes.filter.makeUp').click();
   await expect(page.getByTestId('classes.empty')).toHaveText('No Make Up Request Found');
   await expectAccessible(page, 'empty schedule');
 });
 
-test('under the Auto setting there is no make-up filter', async ({ page, request }) => {
+test('under the Auto setting there is no make-up filter', async ({
+  page,
+  request,
+  openClasses,
+}) => {
   await scenario(request, { rescheduleFormSetting: 'Auto' });
-  await openClasses(page);
+  await openClasses();
   await expect(screen(page).getByRole('tab')).toHaveText(['Upcoming', 'Past', 'Rescheduled']);
 });
 
 test('a failed list keeps the screen usable and a refresh brings it back', async ({
   page,
   request,
+  openClasses,
 }) => {
   await scenario(request, { failEndpoint: { name: 'schedule_list', mode: 'http', status: 503 } });
-  await openClasses(page);
+  await openClasses();
   await expect(screen(page).getByText("Couldn't load this list.")).toBeVisible();
   await expect(page.getByTestId('classes.empty')).toHaveCount(0);
   await expectAccessible(page, 'schedule after a failed load');
@@ -224,8 +220,9 @@ test('a failed list keeps the screen usable and a refresh brings it back', async
 
 test('a reload of the schedule shows its chips once the dashboard has answered', async ({
   page,
+  openClasses,
 }) => {
-  await openClasses(page);
+  await openClasses();
   await expect(screen(page).getByRole('tab')).toHaveCount(4);
   await page.reload();
   await expect(page.getByTestId('classes.screen')).toBeVisible();
@@ -240,6 +237,7 @@ test('a reload of the schedule shows its chips once the dashboard has answered',
 test('a long schedule: cards stay in list order as rows are reused; Tab and Enter reach the class shown', async ({
   page,
   request,
+  openClasses,
 }) => {
   const reset = await request.post('/sandbox/reset', { data: { schedules: 60 } });
   expect(reset.ok()).toBeTruthy();
@@ -248,7 +246,7 @@ test('a long schedule: cards stay in list order as rows are reused; Tab and Ente
   page.on('response', (response) => {
     if (response.url().endsWith('/schedule_list')) answers.push(response.json());
   });
-  await openClasses(page);
+  await openClasses();
   await expect(page.getByTestId('classes.card.0')).toBeVisible();
   const list = page.getByTestId('classes.list');
   // A few pages first, then back to the top and down again in short steps to class 25.

@@ -1,16 +1,7 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
 
-import {
-  expectAccessible,
-  openDashboard,
-  requestsReceived,
-  resetSandbox,
-  scenario,
-} from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test } from './fixtures';
+import { expectAccessible, requestsReceived, scenario } from './helpers';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 const ymd = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -20,8 +11,8 @@ const longDay = (d: Date) => `${pad(d.getDate())} ${MONTHS[d.getMonth()]} ${d.ge
 const sent = async (request: APIRequestContext, endpoint: string) =>
   (await requestsReceived(request)).filter((r) => r.endpoint === endpoint);
 
-test("today's and the upcoming classes", async ({ page, request }) => {
-  await openDashboard(page, request);
+test("today's and the upcoming classes", async ({ page, request, openDashboard }) => {
+  await openDashboard();
   await expect(page.getByText('Your Today Class')).toBeVisible();
   for (const name of ['Maths Year 5', 'Science Club', 'Art Studio']) {
     await expect(page.getByTestId('dashboard.screen').getByText(name).first()).toBeVisible();
@@ -40,8 +31,9 @@ test("today's and the upcoming classes", async ({ page, request }) => {
 test('another day from the week strip sends that date, and today comes back', async ({
   page,
   request,
+  openDashboard,
 }) => {
-  await openDashboard(page, request);
+  await openDashboard();
   await expect(page.getByText('Your Today Class')).toBeVisible();
   const tomorrow = new Date();
   tomorrow.setDate(tomorrow.getDate() + 1);
@@ -64,8 +56,8 @@ test('another day from the week strip sends that date, and today comes back', as
   await expect(page.getByTestId('dashboard.dayHeading')).toHaveText('Your Today Class');
 });
 
-test('a date from the picker loads that day', async ({ page, request }) => {
-  await openDashboard(page, request);
+test('a date from the picker loads that day', async ({ page, request, openDashboard }) => {
+  await openDashboard();
   await expect(page.getByText('Your Today Class')).toBeVisible();
   const inTwoWeeks = new Date();
   inTwoWeeks.setDate(inTwoWeeks.getDate() + 14);
@@ -84,9 +76,9 @@ test('a date from the picker loads that day', async ({ page, request }) => {
   expect((await sent(request, 'dashaboard')).map((r) => r.fields.date)).toContain(ymd(inTwoWeeks));
 });
 
-test('a compulsory update cannot be skipped', async ({ page, request }) => {
+test('a compulsory update cannot be skipped', async ({ page, request, openDashboard }) => {
   await scenario(request, { version: { forced: true, version: '9.0.0' } });
-  await openDashboard(page, request);
+  await openDashboard();
   await expect(page.getByText('New update is available!')).toBeVisible();
   await expect(page.getByText('Please update to the latest version of Ostrel')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
@@ -94,10 +86,14 @@ test('a compulsory update cannot be skipped', async ({ page, request }) => {
   await expectAccessible(page, 'compulsory update');
 });
 
-test('an optional update is offered once a day and can be skipped', async ({ page, request }) => {
+test('an optional update is offered once a day and can be skipped', async ({
+  page,
+  request,
+  openDashboard,
+}) => {
   // The server sends the text "0": optional, like the number 0.
   await scenario(request, { version: { version: '9.0.0', isForceUpdate: '0' } });
-  await openDashboard(page, request);
+  await openDashboard();
   await expect(page.getByText('New update is available!')).toBeVisible();
   await expectAccessible(page, 'optional update');
   await page.getByRole('button', { name: 'Skip for now.' }).click();
@@ -119,16 +115,20 @@ test('an optional update is offered once a day and can be skipped', async ({ pag
   await expect(page.getByText('New update is available!')).toHaveCount(0);
 });
 
-test('an installed version newer than the server’s is not outdated', async ({ page, request }) => {
+test('an installed version newer than the server’s is not outdated', async ({
+  page,
+  request,
+  openDashboard,
+}) => {
   await scenario(request, { version: { forced: true, version: '0.9.0' } });
-  await openDashboard(page, request);
+  await openDashboard();
   await expect(page.getByText('Your Today Class')).toBeVisible();
   await expect.poll(async () => (await sent(request, 'announcements')).length).toBeGreaterThan(0);
   await expect(page.getByText('New update is available!')).toHaveCount(0);
 });
 
-test('an announcement opens its own screen', async ({ page, request }) => {
-  await openDashboard(page, request);
+test('an announcement opens its own screen', async ({ page, openDashboard }) => {
+  await openDashboard();
   const slide = page.getByRole('button', { name: /^Announcement:/ }).first();
   await expect(slide).toBeVisible();
   const title = ((await slide.getAttribute('aria-label')) ?? '').replace('Announcement: ', '');
@@ -143,9 +143,10 @@ test('an announcement opens its own screen', async ({ page, request }) => {
 test('a refused dashboard says so with Retry, never "no class today"', async ({
   page,
   request,
+  openDashboard,
 }) => {
   await scenario(request, { failEndpoint: { name: 'dashaboard', mode: 'refusal' } });
-  await openDashboard(page, request);
+  await openDashboard();
   await expect(page.getByText("Couldn't load this list.")).toBeVisible();
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible();
   await expect(page.getByText('You have no class today')).toHaveCount(0);

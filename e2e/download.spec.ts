@@ -1,33 +1,34 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Download, type Page } from '@playwright/test';
+import type { Download, Page } from '@playwright/test';
 
-import { expectAccessible, resetSandbox, signIn } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test as base } from './fixtures';
+import { expectAccessible } from './helpers';
 
 // Yesterday's Experiments meeting: Liam Carter's check-in and check-out both have a photograph.
 const PHOTO = '**/media/checkin-1.png';
 
-async function openEntries(page: Page) {
-  await signIn(page);
-  await page.getByTestId('tab.classes').click();
-  await page.getByTestId('classes.filter.past').click();
-  await page
-    .getByTestId(/^classes\.card\./)
-    .filter({ hasText: 'Experiments' })
-    .first()
-    .click();
-  await page
-    .getByTestId('classDetail.screen')
-    .getByTestId(/^classDetail\.student\.\d+$/)
-    .filter({ hasText: 'Liam Carter' })
-    .getByRole('button', { name: /details/ })
-    .click();
-  await expect(page.getByRole('dialog', { name: 'Details' })).toBeVisible();
-}
+const test = base.extend<{ openEntries: () => Promise<void> }>({
+  /** Liam Carter's entries in that meeting, in their Details sheet. */
+  openEntries: async ({ page, openClasses }, use) => {
+    await use(async () => {
+      await openClasses();
+      await page.getByTestId('classes.filter.past').click();
+      await page
+        .getByTestId(/^classes\.card\./)
+        .filter({ hasText: 'Experiments' })
+        .first()
+        .click();
+      await page
+        .getByTestId('classDetail.screen')
+        .getByTestId(/^classDetail\.student\.\d+$/)
+        .filter({ hasText: 'Liam Carter' })
+        .getByRole('button', { name: /details/ })
+        .click();
+      await expect(page.getByRole('dialog', { name: 'Details' })).toBeVisible();
+    });
+  },
+});
 
 /** Every download and every new page the app starts from here on. */
 function watch(page: Page) {
@@ -42,8 +43,9 @@ const completedBanner = (page: Page) =>
 
 test('a photograph reaches the browser’s downloads under the app’s file name', async ({
   page,
+  openEntries,
 }) => {
-  await openEntries(page);
+  await openEntries();
   const saving = page.waitForEvent('download');
   await page.getByTestId('classDetail.entry.0.download').click();
   const download = await saving;
@@ -56,6 +58,7 @@ test('a photograph reaches the browser’s downloads under the app’s file name
 
 test('a page served as the photograph is refused: "File not supported", nothing opened', async ({
   page,
+  openEntries,
 }) => {
   await page.route(PHOTO, (route) =>
     route.fulfill({
@@ -65,7 +68,7 @@ test('a page served as the photograph is refused: "File not supported", nothing 
     }),
   );
   const seen = watch(page);
-  await openEntries(page);
+  await openEntries();
   await page.getByTestId('classDetail.entry.0.download').click();
   await expect(page.getByText('File not supported')).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Details' })).toBeHidden();
@@ -75,23 +78,29 @@ test('a page served as the photograph is refused: "File not supported", nothing 
   await expect(completedBanner(page)).toHaveCount(0);
 });
 
-test('a photograph claimed as a picture but holding a page is refused too', async ({ page }) => {
+test('a photograph claimed as a picture but holding a page is refused too', async ({
+  page,
+  openEntries,
+}) => {
   await page.route(PHOTO, (route) =>
     route.fulfill({ status: 200, contentType: 'image/png', body: '<!doctype html><p>hi</p>' }),
   );
   const seen = watch(page);
-  await openEntries(page);
+  await openEntries();
   await page.getByTestId('classDetail.entry.0.download').click();
   await expect(page.getByText('File not supported')).toBeVisible();
   expect(seen.downloads).toEqual([]);
   await expect(completedBanner(page)).toHaveCount(0);
 });
 
-test('a download that does not come can be cancelled from its overlay', async ({ page }) => {
+test('a download that does not come can be cancelled from its overlay', async ({
+  page,
+  openEntries,
+}) => {
   // The photograph's answer never comes.
   await page.route(PHOTO, () => undefined);
   const seen = watch(page);
-  await openEntries(page);
+  await openEntries();
   await page.getByTestId('classDetail.entry.0.download').click();
   const cancel = page.getByRole('button', { name: 'Cancel' });
   await expect(page.getByText('downloading...')).toBeVisible();

@@ -116,10 +116,3 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   );
   expect(failing.map(describe), `accessibility violations on ${screen}`).toEqual([]);
 }
-
-/** The demo teacher, signed in before, opening the app on the dashboard. */
-export async function openDashboard(page: Page, request: APIRequestContext): Promise<void> {
-  const { records } = await signedInRecords(request, '1');
-  await openWithStore(page, records);
-  await expect(page.getByTestId('dashboard.screen')).toBeVisible();
-}

@@ -1,18 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  expectAccessible,
-  openWithStore,
-  requestsReceived,
-  resetSandbox,
-  signedInRecords,
-} from './helpers';
+import { expect, test } from './fixtures';
+import { expectAccessible, requestsReceived } from './helpers';
 
 // Addresses, the browser's Back and Forward, reloads and tab titles.
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
 
 const pathOf = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
@@ -46,10 +37,9 @@ test('Back and Forward between sign-in and the password reset', async ({ page })
 
 test('dashboard → profile → details, then Back and Forward, then a reload returns to the details', async ({
   page,
-  request,
+  openSignedIn,
 }) => {
-  const { records } = await signedInRecords(request, '1');
-  await openWithStore(page, records);
+  await openSignedIn();
   await expect(page.getByTestId('tab.dashboard')).toBeVisible();
   await expectAt(page, '/dashboard', 'Dashboard · Ostrel Teacher');
 
@@ -87,9 +77,9 @@ test('dashboard → profile → details, then Back and Forward, then a reload re
 test('a reload in another tab returns to it, and the dashboard still makes its start', async ({
   page,
   request,
+  openSignedIn,
 }) => {
-  const { records } = await signedInRecords(request, '1');
-  await openWithStore(page, records);
+  await openSignedIn();
   await page.getByTestId('tab.classes').click();
   await expect(page.getByTestId('classes.card.0')).toBeVisible();
   await expectAt(page, '/classes', 'Classes · Ostrel Teacher');
@@ -107,10 +97,9 @@ test('a reload in another tab returns to it, and the dashboard still makes its s
 
 test('Back past a reload rebuilds the earlier screen with the tabs as they are', async ({
   page,
-  request,
+  openSignedIn,
 }) => {
-  const { records } = await signedInRecords(request, '1');
-  await openWithStore(page, records);
+  await openSignedIn();
   await page.getByTestId('tab.profile').click();
   await expectAt(page, '/profile', 'Profile · Ostrel Teacher');
   await page.getByTestId('profile.viewProfile').click();
@@ -131,9 +120,8 @@ test('an address opened while signed out lands on sign-in', async ({ page }) => 
   await expectAt(page, '/sign-in', 'Sign in · Ostrel Teacher');
 });
 
-test('after sign-out, Back does not bring the main area back', async ({ page, request }) => {
-  const { records } = await signedInRecords(request, '1');
-  await openWithStore(page, records);
+test('after sign-out, Back does not bring the main area back', async ({ page, openSignedIn }) => {
+  await openSignedIn();
   await page.getByTestId('tab.profile').click();
   await expect(page.getByTestId('profile.name')).toHaveText('Clara Jensen');
   await page.getByTestId('profile.logout').click();

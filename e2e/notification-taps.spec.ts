@@ -1,17 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import {
-  demo,
-  expectAccessible,
-  openDashboard,
-  requestsReceived,
-  resetSandbox,
-  scenario,
-} from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test } from './fixtures';
+import { demo, expectAccessible, requestsReceived, scenario } from './helpers';
 
 /** The browser's push registrations that reached the server so far. */
 async function tokensRegistered(request: APIRequestContext, count: number) {
@@ -33,8 +23,9 @@ const room = (page: Page) => page.getByTestId('chat.room.screen');
 test('a chat notification tapped while signed out opens its room after the sign-in', async ({
   page,
   request,
+  openDashboard,
 }) => {
-  await openDashboard(page, request);
+  await openDashboard();
   await tokensRegistered(request, 1);
   await parentWrites(request, 'Ava is ill today');
   const banner = page.getByRole('button', { name: /Helen Thompson.*Ava is ill today/ });
@@ -118,9 +109,10 @@ test('with the browser’s notifications allowed, a message to a hidden tab show
   page,
   context,
   request,
+  openDashboard,
 }) => {
   await spyOnSystemNotifications(page);
-  await openDashboard(page, request);
+  await openDashboard();
   const prompt = page.getByTestId('notification.prompt');
   await expect(prompt).toBeVisible();
   await expect(prompt).toContainText(
@@ -164,9 +156,13 @@ test('with the browser’s notifications allowed, a message to a hidden tab show
   await expect(prompt).toHaveCount(0);
 });
 
-test('declining the offer is remembered and changes nothing else', async ({ page, request }) => {
+test('declining the offer is remembered and changes nothing else', async ({
+  page,
+  request,
+  openDashboard,
+}) => {
   await spyOnSystemNotifications(page);
-  await openDashboard(page, request);
+  await openDashboard();
   const prompt = page.getByTestId('notification.prompt');
   await prompt.getByRole('button', { name: 'Not now' }).click();
   await expect(prompt).toHaveCount(0);

@@ -1,16 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import {
-  expectAccessible,
-  openDashboard,
-  requestsReceived,
-  resetSandbox,
-  scenario,
-} from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test as base } from './fixtures';
+import { expectAccessible, requestsReceived, scenario } from './helpers';
 
 const pagesAsked = async (request: APIRequestContext) =>
   (await requestsReceived(request))
@@ -29,22 +20,28 @@ async function tokenRegistered(request: APIRequestContext) {
 
 const rows = (page: Page) => page.locator('[data-testid^="notification.row."]');
 
-async function openList(page: Page, request: APIRequestContext) {
-  await openDashboard(page, request);
-  await page.getByRole('button', { name: 'Notifications' }).click();
-  await expect(page.getByTestId('notification.screen')).toBeVisible();
-  await expect(rows(page).first()).toBeVisible();
-}
+const test = base.extend<{ openList: () => Promise<void> }>({
+  /** The notification list, from the dashboard's bell, once its first row shows. */
+  openList: async ({ page, openDashboard }, use) => {
+    await use(async () => {
+      await openDashboard();
+      await page.getByRole('button', { name: 'Notifications' }).click();
+      await expect(page.getByTestId('notification.screen')).toBeVisible();
+      await expect(rows(page).first()).toBeVisible();
+    });
+  },
+});
 
 for (const lastNextPage of [0, null] as const) {
   test(`the list loads page 2 and 3 as it scrolls and stops (last next_page ${lastNextPage})`, async ({
     page,
     request,
+    openList,
   }) => {
     await scenario(request, { lastNextPage });
     // A short window, so the first page fills the list and page 2 waits for a scroll.
     await page.setViewportSize({ width: 390, height: 480 });
-    await openList(page, request);
+    await openList();
     await expectAccessible(page, 'notification list');
     expect(await pagesAsked(request)).toEqual([1]);
 
@@ -64,14 +61,15 @@ for (const lastNextPage of [0, null] as const) {
 test('a first page shorter than the window loads the next one without a scroll', async ({
   page,
   request,
+  openList,
 }) => {
-  await openList(page, request);
+  await openList();
   await expect(rows(page)).toHaveCount(20);
   expect(await pagesAsked(request)).toEqual([1, 2]);
 });
 
-test('a notification opens with its HTML description', async ({ page, request }) => {
-  await openList(page, request);
+test('a notification opens with its HTML description', async ({ page, request, openList }) => {
+  await openList();
   await page.getByText('Interactive timetable').scrollIntoViewIfNeeded();
   await page.getByText('Interactive timetable').click();
   await expect(page.getByTestId('notificationDetail.screen')).toBeVisible();
@@ -96,6 +94,7 @@ test('a notification opens with its HTML description', async ({ page, request })
 test('a hostile description cannot read the app’s storage, call out or move the app', async ({
   page,
   request,
+  openList,
 }) => {
   const hostile = [
     '<p id="storage">storage untouched</p><p id="network">network untouched</p>',
@@ -112,7 +111,7 @@ test('a hostile description cannot read the app’s storage, call out or move th
   });
   expect(created.ok()).toBeTruthy();
 
-  await openList(page, request);
+  await openList();
   await page.getByText('Timetable update').first().click();
   await expect(page.getByTestId('notificationDetail.title')).toHaveText('Timetable update');
   const frame = page.frameLocator('iframe[title="Description"]');
@@ -128,8 +127,9 @@ test('a hostile description cannot read the app’s storage, call out or move th
 test('a push from the server shows a banner whose tap opens the notification', async ({
   page,
   request,
+  openDashboard,
 }) => {
-  await openDashboard(page, request);
+  await openDashboard();
   await tokenRegistered(request);
   const token = (await requestsReceived(request)).find((r) => r.endpoint === 'notification_token')!;
   expect(token.fields).toMatchObject({
@@ -160,8 +160,9 @@ test('a push from the server shows a banner whose tap opens the notification', a
 test('a parent’s chat message shows a banner whose tap opens the chat room', async ({
   page,
   request,
+  openDashboard,
 }) => {
-  await openDashboard(page, request);
+  await openDashboard();
   await tokenRegistered(request);
   const sent = await request.post('/sandbox/parents/send', {
     data: { parentId: '301', text: 'Ava is ill today' },

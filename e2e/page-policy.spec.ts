@@ -1,10 +1,5 @@
-import { expect, test } from '@playwright/test';
-
-import { demo, openDashboard, resetSandbox } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test } from './fixtures';
+import { demo } from './helpers';
 
 test('the app works under its page policy: nothing it needs is blocked', async ({ page }) => {
   // Every refusal of the page's policy (a script, a connection, a picture, a font) is kept.
@@ -44,6 +39,7 @@ test('the app works under its page policy: nothing it needs is blocked', async (
 test('a notification’s script runs but opens no peer connection, directly or through a nested frame', async ({
   page,
   request,
+  openDashboard,
 }) => {
   const script = (code: string) => `<${'script'}>${code}</${'script'}>`;
   // What a nested frame would run: its own globals, WebRTC included.
@@ -89,7 +85,7 @@ test('a notification’s script runs but opens no peer connection, directly or t
   });
   expect(created.ok()).toBeTruthy();
 
-  await openDashboard(page, request);
+  await openDashboard();
   await page.getByRole('button', { name: 'Notifications' }).click();
   await page.getByText('Peer connection probe').first().click();
   await expect(page.getByTestId('notificationDetail.title')).toHaveText('Peer connection probe');

@@ -1,10 +1,5 @@
-import { expect, test } from '@playwright/test';
-
-import { expectAccessible, openWithStore, resetSandbox, signedInRecords, signIn } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test } from './fixtures';
+import { expectAccessible } from './helpers';
 
 test('a fresh browser lands on sign-in', async ({ page }) => {
   await page.goto('/');
@@ -20,10 +15,9 @@ for (const [flag, tabs] of [
 ] as const) {
   test(`a stored sign-in with KChatVisible ${flag} opens the main area with ${tabs.length} tabs`, async ({
     page,
-    request,
+    openSignedIn,
   }) => {
-    const { records } = await signedInRecords(request, flag);
-    await openWithStore(page, records);
+    await openSignedIn(flag);
     await expect(page.getByTestId('tab.dashboard')).toBeVisible();
     for (const id of tabs) await expect(page.getByTestId(id)).toBeVisible();
     await expect(page.getByTestId('tab.chat')).toHaveCount(flag === '1' ? 1 : 0);
@@ -41,7 +35,10 @@ test('going offline shows the banner and coming back hides it', async ({ page, c
   await expect(page.getByText('No Internet Connection')).toHaveCount(0);
 });
 
-test('a main area whose chunk failed to load while online is fetched again', async ({ page }) => {
+test('a main area whose chunk failed to load while online is fetched again', async ({
+  page,
+  signIn,
+}) => {
   // Every fetch of the main area's chunk fails until well after the signed-in page has asked
   // for it (the fetch ahead while sign-in shows, the sign-in's own, the page's): only a try
   // made later, on the page's own, can bring it.
@@ -55,7 +52,7 @@ test('a main area whose chunk failed to load while online is fetched again', asy
       await route.continue();
     }
   });
-  await signIn(page);
+  await signIn();
   refuseUntil = Date.now() + 3_000;
   await expect(page.getByTestId('mainArea.loading')).toBeVisible();
   await expect(page.getByTestId('dashboard.screen')).toBeVisible({ timeout: 20_000 });

@@ -1,10 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
-import { requestsReceived, resetSandbox, signIn } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test } from './fixtures';
+import { requestsReceived } from './helpers';
 
 /** Every push message the page's relay streams deliver, drawn or not. */
 async function recordPushMessages(page: Page): Promise<void> {
@@ -42,9 +39,10 @@ async function notify(request: APIRequestContext, text: string) {
 test('a signed-out tab receives no further notification, and the next sign-in gets its own', async ({
   page,
   request,
+  signIn,
 }) => {
   await recordPushMessages(page);
-  await signIn(page);
+  await signIn();
   await expect(page.getByTestId('dashboard.screen')).toBeVisible();
   await expect.poll(() => devicesSent(request)).toHaveLength(1);
   await expect.poll(() => openStreams(request)).toBe(1);

@@ -1,19 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { openDashboard, resetSandbox, scenario } from './helpers';
-
-test.beforeEach(async ({ request }) => {
-  await resetSandbox(request);
-});
+import { expect, test } from './fixtures';
+import { scenario } from './helpers';
 
 const updateTitle = (page: Page) => page.getByText('New update is available!');
 
 test('the browser’s Back, a reload and a typed address never leave a compulsory update', async ({
   page,
   request,
+  openDashboard,
 }) => {
   await scenario(request, { version: { forced: true, version: '9.0.0' } });
-  await openDashboard(page, request);
+  await openDashboard();
   await expect(updateTitle(page)).toBeVisible();
   await expect(page).toHaveURL(/\/update$/);
 
@@ -43,9 +41,10 @@ test('the browser’s Back, a reload and a typed address never leave a compulsor
 test('an optional update closes only by “Skip for now.”, and Back works again after it', async ({
   page,
   request,
+  openDashboard,
 }) => {
   await scenario(request, { version: { forced: false, version: '9.0.0' } });
-  await openDashboard(page, request);
+  await openDashboard();
   await expect(updateTitle(page)).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/update$/);

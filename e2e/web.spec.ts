@@ -1,35 +1,28 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import {
-  expectAccessible,
-  openWithStore,
-  requestsReceived,
-  resetSandbox,
-  scenario,
-  signedInRecords,
-  signIn,
-} from './helpers';
+import { expect, test as base } from './fixtures';
+import { expectAccessible, requestsReceived, resetSandbox, scenario } from './helpers';
 
 // The web build as a web app: outside links, keyboard and screen readers, wide windows.
 
-test.beforeEach(async ({ request, context }) => {
-  await resetSandbox(request);
+const test = base.extend<{ openProfile: () => Promise<void> }>({
+  /** The demo teacher, signed in before, on the Profile tab. */
+  openProfile: async ({ page, openSignedIn }, use) => {
+    await use(async () => {
+      await openSignedIn();
+      await expect(page.getByTestId('tab.dashboard')).toBeVisible();
+      await page.getByTestId('tab.profile').click();
+      await expect(page.getByTestId('profile.name')).toHaveText('Clara Jensen');
+    });
+  },
+});
+
+test.beforeEach(async ({ context }) => {
   // The privacy page lives outside; answer it here so no test leaves the machine.
   await context.route('https://ostrel.example/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Privacy</title>Privacy policy' }),
   );
 });
-
-async function openSignedIn(page: Page, request: Parameters<typeof signedInRecords>[0]) {
-  const { records } = await signedInRecords(request, '1');
-  await openWithStore(page, records);
-  await expect(page.getByTestId('tab.dashboard')).toBeVisible();
-}
-
-async function openProfile(page: Page) {
-  await page.getByTestId('tab.profile').click();
-  await expect(page.getByTestId('profile.name')).toHaveText('Clara Jensen');
-}
 
 /** The text a screen reader can reach (hidden and aria-hidden parts left out). */
 const readableText = (page: Page) => page.locator('body').ariaSnapshot();
@@ -57,10 +50,9 @@ test('an outside link opens a second tab; the app keeps its screen and what was 
 test("the teacher's document opens in a second tab and Teacher Detail stays", async ({
   page,
   context,
-  request,
+  openProfile,
 }) => {
-  await openSignedIn(page, request);
-  await openProfile(page);
+  await openProfile();
   await page.getByTestId('profile.viewProfile').click();
   await expect(page.getByTestId('profileDetail.document')).toBeVisible();
   await expectAccessible(page, 'teacher detail');
@@ -105,9 +97,9 @@ test('sign-in and password reset send the e-mail exactly as typed, spaces and al
 test('Escape answers "No" to the sign-out question: focus moves in and back, nothing is sent', async ({
   page,
   request,
+  openProfile,
 }) => {
-  await openSignedIn(page, request);
-  await openProfile(page);
+  await openProfile();
   await expectAccessible(page, 'profile');
 
   const logout = page.getByTestId('profile.logout');
@@ -128,8 +120,9 @@ test('Escape answers "No" to the sign-out question: focus moves in and back, not
 
 test('toasts are announced, never take focus, and leave the accessibility tree when gone', async ({
   page,
+  signIn,
 }) => {
-  await signIn(page);
+  await signIn();
   await expect(page.getByTestId('tab.dashboard')).toBeVisible();
   await expect(page.getByRole('status').filter({ hasText: 'Login successfully' })).toBeVisible();
   await expect(page.getByRole('status')).toHaveAttribute('aria-live', 'polite');
@@ -156,9 +149,9 @@ test('a top toast reads below the logo band, not on it', async ({ page }) => {
   await expect.poll(async () => (await toast.boundingBox())!.y).toBeGreaterThan(logo.y + 170);
 });
 
-test('the loading overlay draws its box', async ({ page, request }) => {
+test('the loading overlay draws its box', async ({ page, request, signIn }) => {
   await scenario(request, { delayEndpoint: { name: 'login', ms: 3000 } });
-  await signIn(page);
+  await signIn();
   const box = page.getByTestId('loader');
   await expect(box).toBeVisible();
   await expect(box).toHaveCSS('background-color', 'rgb(255, 255, 255)');
@@ -168,10 +161,9 @@ test('the loading overlay draws its box', async ({ page, request }) => {
 test('the offline bar pushes the screen down instead of covering its header', async ({
   page,
   context,
-  request,
+  openProfile,
 }) => {
-  await openSignedIn(page, request);
-  await openProfile(page);
+  await openProfile();
   const title = page.getByTestId('header.title');
   const online = (await title.boundingBox())!;
   await context.setOffline(true);
@@ -189,6 +181,7 @@ test('the offline bar pushes the screen down instead of covering its header', as
 test('each screen has one level-1 heading and the focus ring fits the field', async ({
   page,
   request,
+  openProfile,
 }) => {
   await page.goto('/');
   await expect(page.getByTestId('login.screen')).toBeVisible();
@@ -208,19 +201,17 @@ test('each screen has one level-1 heading and the focus ring fits the field', as
 
   await page.goto('/');
   await resetSandbox(request);
-  await openSignedIn(page, request);
-  await openProfile(page);
+  await openProfile();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Profile');
   await expect(page.getByRole('img', { name: 'Photo of Clara Jensen' })).toBeVisible();
 });
 
 test('at desktop width the app stands in a centred column, dialogs centred on it', async ({
   page,
-  request,
+  openProfile,
 }) => {
   const viewport = page.viewportSize()!;
-  await openSignedIn(page, request);
-  await openProfile(page);
+  await openProfile();
   const column = (await page.getByTestId('app.column').boundingBox())!;
   expect(column.width).toBeLessThanOrEqual(600);
   expect(column.width).toBe(Math.min(600, viewport.width));

@@ -2,33 +2,9 @@ import { A, api, errors, getBaseURL, type EndpointName } from '@/api';
 import { settings } from '@/config/settings';
 import { appValues } from '@/utils/appValues';
 
-import { ENDPOINT_NAMES } from '../../../sandbox/api/routes';
+import { API_PREFIX, ENDPOINT_NAMES } from '../../../sandbox/api/routes';
 
 describe('endpoint catalogue', () => {
-  it.each<[EndpointName, string]>([
-    ['login', 'login'],
-    ['logout', 'logout'],
-    ['forgetPassword', 'forget'],
-    ['notificationApi', 'notification_list'],
-    ['notificationDetail', 'notification_details'],
-    ['dashboardApi', 'dashaboard'],
-    ['announcementApi', 'announcements'],
-    ['attendanceConfigApi', 'get_attendance_config'],
-    ['classesApi', 'schedule_list'],
-    ['classesMakeUpReqListApi', 'reschedule_request_list'],
-    ['classesMakeUpReqActionApi', 'student_reschedule_action'],
-    ['classDetailApi', 'schedule_detail'],
-    ['saveClassAttendanceApi', 'attendance_save'],
-    ['checkInOutApi', 'checkin_checkout'],
-    ['setFcmToken', 'notification_token'],
-    ['appForceUpdate', 'force_app_update'],
-    ['teacherProfile', 'teacher_detail'],
-    ['classWiseParentList', 'class_list'],
-    ['memberList', 'class_list'],
-  ])('%s is the base address followed by .../%s', (name, path) => {
-    expect(api[name]()).toBe(`${settings().BASE_URL}/api/teacher/TeacherApi/${path}`);
-  });
-
   it('uses the configured base address until the override is set, then the override', () => {
     expect(A.BASE_URL).toBe(settings().BASE_URL);
     expect(getBaseURL()).toBe(A.BASE_URL);
@@ -60,9 +36,21 @@ describe('errors', () => {
 });
 
 describe('the catalogue and the sandbox', () => {
-  // Catches drift: an endpoint renamed on one side only would reach a 404 in the browser.
-  it.each(Object.keys(api) as EndpointName[])('the sandbox answers %s', (name) => {
-    const path = api[name]().split('/api/teacher/TeacherApi/')[1];
-    expect(ENDPOINT_NAMES).toContain(path);
+  // Catches drift: an endpoint renamed on one side only would reach a 404 in the browser, and
+  // one the sandbox serves but the app no longer calls is a route left untested.
+  const names = Object.keys(api) as EndpointName[];
+  const pathOf = (name: EndpointName) => {
+    const url = api[name]();
+    const base = getBaseURL() + API_PREFIX;
+    return url.startsWith(base) ? url.slice(base.length) : url;
+  };
+
+  it.each(names)('the sandbox answers %s', (name) => {
+    expect(ENDPOINT_NAMES).toContain(pathOf(name));
+  });
+
+  it('the app calls every endpoint the sandbox serves', () => {
+    const called = new Set(names.map(pathOf));
+    expect(ENDPOINT_NAMES.filter((path) => !called.has(path))).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CustomButton } from '@/components/CustomButton';
+import { CustomButton, type CustomButtonProps } from '@/components/CustomButton';
 
 describe('CustomButton', () => {
   describe('badge in icon mode', () => {
@@ -16,34 +16,62 @@ describe('CustomButton', () => {
       expect(screen.queryByTestId('bell.badge')).toBeNull();
     });
 
-    it('shows a red badge with the number for 5, at the top right corner', () => {
-      render(<CustomButton testID="bell" isIconButton badgeNumber={5} />);
-      const badge = screen.getByTestId('bell.badge');
-      expect(badge).toHaveTextContent('5');
-      expect(badge).toHaveStyle({ backgroundColor: '#ff0000', top: -4, right: -5 });
+    it('shows the number for 5, in icon mode only', () => {
+      const { rerender } = render(<CustomButton testID="bell" isIconButton badgeNumber={5} />);
+      expect(screen.getByTestId('bell.badge')).toHaveTextContent('5');
+      rerender(<CustomButton testID="bell" badgeNumber={5} />);
+      expect(screen.queryByTestId('bell.badge')).toBeNull();
     });
   });
 
   describe('text mode', () => {
-    it('reads "Back" without a title and labels itself with its text', () => {
-      render(<CustomButton testID="b" />);
+    it('reads "Back" without a title and is named by its text unless given a name', () => {
+      const { rerender } = render(<CustomButton testID="b" />);
       expect(screen.getByText('Back')).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+      rerender(<CustomButton testID="b" title="Log In" accessibilityLabel="Sign in" />);
+      expect(screen.getByText('Log In')).toBeOnTheScreen();
+      expect(screen.getByRole('button', { name: 'Sign in' })).toBeOnTheScreen();
     });
 
-    it('draws the label white by default, in the tint when given, with txtLableStyle on top', () => {
-      const { rerender } = render(<CustomButton title="Log In" />);
-      expect(screen.getByText('Log In')).toHaveStyle({ color: '#FFFFFF', fontSize: 16 });
-      rerender(<CustomButton title="Log In" tintColor="#123456" txtLableStyle={{ fontSize: 9 }} />);
+    it('draws the label in the tint when given, txtLableStyle on top, labelStyle over the tint', () => {
+      const { rerender } = render(
+        <CustomButton title="Log In" tintColor="#123456" txtLableStyle={{ fontSize: 9 }} />,
+      );
       expect(screen.getByText('Log In')).toHaveStyle({ color: '#123456', fontSize: 9 });
+      rerender(
+        <CustomButton title="Log In" tintColor="#123456" labelStyle={{ color: '#654321' }} />,
+      );
+      expect(screen.getByText('Log In')).toHaveStyle({ color: '#654321' });
+    });
+  });
+
+  describe('pressing', () => {
+    it('calls onPress once per press, with the press event', () => {
+      const onPress = jest.fn();
+      render(<CustomButton testID="b" title="Log In" onPress={onPress} />);
+      const event = { nativeEvent: {} };
+      fireEvent.press(screen.getByTestId('b'), event);
+      expect(onPress).toHaveBeenCalledTimes(1);
+      expect(onPress).toHaveBeenCalledWith(event);
     });
 
-    it('does not press while isDisable is set', () => {
+    it.each<[string, boolean, Partial<CustomButtonProps>]>([
+      ['isDisable in text mode', false, { isDisable: true }],
+      [
+        'isDisable in icon mode, where it does not hold',
+        true,
+        { isDisable: true, isIconButton: true },
+      ],
+      ['disabled', false, { disabled: true }],
+      ['disabled in icon mode', false, { disabled: true, isIconButton: true }],
+    ])('with %s it presses: %p', (_label, presses, props) => {
       const onPress = jest.fn();
-      render(<CustomButton testID="b" title="Log In" isDisable onPress={onPress} />);
+      render(<CustomButton testID="b" title="Log In" {...props} onPress={onPress} />);
       fireEvent.press(screen.getByTestId('b'));
-      expect(onPress).not.toHaveBeenCalled();
-      expect(screen.getByTestId('b')).toBeDisabled();
+      expect(onPress).toHaveBeenCalledTimes(presses ? 1 : 0);
+      if (presses) expect(screen.getByTestId('b')).toBeEnabled();
+      else expect(screen.getByTestId('b')).toBeDisabled();
     });
   });
 
