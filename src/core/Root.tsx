@@ -47,9 +47,13 @@ startLoadingFonts(fontFiles);
 // Checked once at start: the app never talks to a server over an unsafe address.
 const startProblem = settingsProblem();
 
-// A browser that holds a sign-in fetches the main area from the start, beside the fonts and
-// the splash screen's read of the store, so that it is there when the splash screen has decided.
-if (!startProblem && signInStored()) {
+/**
+ * A browser that holds a sign-in fetches the main area when the root first shows, beside the
+ * fonts and the splash screen's read of the store, so that it is there when the splash screen
+ * has decided.
+ */
+function fetchMainAreaIfSignedIn(): void {
+  if (!signInStored()) return;
   loadMainArea().catch((error: unknown) => logger.warn('main area not loaded at start', error));
 }
 
@@ -64,6 +68,7 @@ export function Root({ store: container = store }: RootProps) {
   useEffect(() => {
     if (started.current) return undefined;
     started.current = true;
+    if (!startProblem) fetchMainAreaIfSignedIn();
     return startLaunchImageTimer();
   }, []);
 

@@ -2,9 +2,9 @@ import { createFakePlatform } from '@/platform/fake';
 import { keys } from '@/res/globals';
 
 /**
- * Loads the root module in a registry of its own, over a store whose immediate read (a
- * browser's) holds `stored` for the sign-in record, or that cannot answer at once (`peek`
- * absent, as on phones); yields how often the main area was asked for.
+ * Shows the root (from a registry of its own) over a store whose immediate read (a browser's)
+ * answers with `peek`, or that cannot answer at once (`peek` absent, as on phones); yields how
+ * often the main area was asked for.
  */
 function loadRootWith(peek: ((key: string) => string | null) | undefined): number {
   const load = jest.fn(() => new Promise<never>(() => undefined));
@@ -15,7 +15,10 @@ function loadRootWith(peek: ((key: string) => string | null) | undefined): numbe
       ...fake.platform,
       secureStore: { ...fake.platform.secureStore, peekItem: peek },
     });
-    require('@/core/Root');
+    const { render } =
+      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+    const { Root } = require('@/core/Root') as typeof import('@/core/Root');
+    render(<Root />).unmount();
   });
   return load.mock.calls.length;
 }
