@@ -12,14 +12,17 @@ import { ToastHost } from '@/platform/ToastHost';
 import { fontFiles } from '@/res/fontFiles';
 import { NavigationService } from '@/utils/NavigationService';
 import { os } from '@/platform/os';
+import { logger } from '@/utils/logger';
 
 import { startLaunchImageTimer } from './launch';
 import { AppNavigator } from './navigation/AppNavigator';
 import { linking, titleFor } from './navigation/linking';
+import { loadMainArea } from './navigation/mainAreaLoader';
 import { navigationRef, topLevelNavigator } from './navigation/navigate';
 import type { NavState } from './navigation/resolve';
 import { OfflineBanner } from './OfflineBanner';
 import { SettingsProblem, settingsProblem } from './SettingsProblem';
+import { signInStored } from './splashRouting';
 import { configureStore, navStateChanged, type AppStore } from './store';
 
 // Addresses, browser history and tab titles: a browser's view of the routes.
@@ -44,6 +47,16 @@ startLoadingFonts(fontFiles);
 // Checked once at start: the app never talks to a server over an unsafe address.
 const startProblem = settingsProblem();
 
+/**
+ * A browser that holds a sign-in fetches the main area when the root first shows, beside the
+ * fonts and the splash screen's read of the store, so that it is there when the splash screen
+ * has decided.
+ */
+function fetchMainAreaIfSignedIn(): void {
+  if (!signInStored()) return;
+  loadMainArea().catch((error: unknown) => logger.warn('main area not loaded at start', error));
+}
+
 interface RootProps {
   /** Tests hand in a fresh container; the app uses the one of the process. */
   store?: AppStore;
@@ -55,6 +68,7 @@ export function Root({ store: container = store }: RootProps) {
   useEffect(() => {
     if (started.current) return undefined;
     started.current = true;
+    if (!startProblem) fetchMainAreaIfSignedIn();
     return startLaunchImageTimer();
   }, []);
 

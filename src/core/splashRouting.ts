@@ -22,6 +22,22 @@ export function noSignInStored(): boolean {
   }
 }
 
+/**
+ * Whether the store shows at once (a browser) that a sign-in record is kept: then the splash
+ * screen will most likely open the main area. False when none is kept, or when the store
+ * cannot answer at once (phones, whose bundle holds the main area anyway).
+ */
+export function signInStored(): boolean {
+  const peek = platform.secureStore.peekItem;
+  if (!peek) return false;
+  try {
+    return peek(keys.KEY_USER_LOGIN_DATA) !== null;
+  } catch (error) {
+    logger.warn('stored sign-in state could not be read at once', error);
+    return false;
+  }
+}
+
 /** The splash screen's start-up read: the session restores itself from the store. */
 export function decideStartRoute(openChat: (teacher: TeacherData) => void): Promise<StartRoute> {
   return restore(openChat);

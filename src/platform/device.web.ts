@@ -10,13 +10,14 @@ export const device = {
     return { width, height };
   },
   onReachability(handler) {
-    // The browser's own online/offline events; the first report follows at once.
+    // The browser's own online/offline events; the first report is made at once, while
+    // subscribing. WARNING: not a timer: on a busy start a timer ran only after the dashboard
+    // had mounted and sent its first load, and the "connected" report made it load again.
     const report = () => handler({ isConnected: navigator.onLine });
     window.addEventListener('online', report);
     window.addEventListener('offline', report);
-    const first = setTimeout(report, 0);
+    report();
     return () => {
-      clearTimeout(first);
       window.removeEventListener('online', report);
       window.removeEventListener('offline', report);
     };

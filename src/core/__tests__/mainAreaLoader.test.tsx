@@ -13,15 +13,17 @@ function fresh() {
   let loader!: typeof import('@/core/navigation/mainAreaLoader');
   let chat!: typeof import('@/core/startupChat');
   let rtl!: typeof import('@testing-library/react-native/pure');
+  let values!: typeof import('@/utils/appValues').appValues;
   const fake = createFakePlatform();
   jest.isolateModules(() => {
     (require('@/platform') as typeof import('@/platform')).installPlatform(fake.platform);
     loader = require('@/core/navigation/mainAreaLoader');
     chat = require('@/core/startupChat');
     rtl = require('@testing-library/react-native/pure');
+    values = (require('@/utils/appValues') as typeof import('@/utils/appValues')).appValues;
   });
   cleanups.push(rtl.cleanup);
-  return { loader, chat, fake, ...rtl };
+  return { loader, chat, fake, values, ...rtl };
 }
 
 const cleanups: (() => void)[] = [];
@@ -185,30 +187,55 @@ describe('loading the main area', () => {
   });
 });
 
-describe('opening chat before the chat module has come', () => {
+describe('opening the chat connection', () => {
   const teacher: TeacherData = { teacher_id: 7 };
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 
-  it('opens at once when the chat module is there', () => {
-    const { chat } = fresh();
+  /** The chat module's opener, recording what it was asked to open. */
+  const recorder = (opened: unknown[]): OpenChat =>
+    ((t, how) => opened.push([t.teacher_id, how.atSignIn])) as OpenChat;
+
+  it('waits for an idle moment (the main area draws first), at the latest a second', async () => {
+    const { chat, values } = fresh();
+    values.contact_id = 7;
     const opened: unknown[] = [];
-    chat.setStartupChat(((t, how) => opened.push([t.teacher_id, how.atSignIn])) as OpenChat);
+    chat.setStartupChat(recorder(opened));
     chat.openChat(teacher, { atSignIn: true });
+    expect(opened).toEqual([]);
+    await jest.advanceTimersByTimeAsync(chat.CHAT_IDLE_TIMEOUT_MS);
     expect(opened).toEqual([[7, true]]);
   });
 
   it('loads the main area first, which brings the chat module, then opens', async () => {
-    const { loader, chat } = fresh();
+    const { loader, chat, values } = fresh();
+    values.contact_id = 7;
     const opened: unknown[] = [];
     loader.setMainAreaSource({
       load: async () => {
         // The chat module registers itself when the main area's modules run.
-        chat.setStartupChat(((t, how) => opened.push([t.teacher_id, how.atSignIn])) as OpenChat);
+        chat.setStartupChat(recorder(opened));
         return { MainArea };
       },
     });
     chat.openChatAtStartup(teacher);
-    expect(opened).toEqual([]);
     await act(async () => loader.loadMainArea());
+    expect(opened).toEqual([]);
+    await jest.advanceTimersByTimeAsync(chat.CHAT_IDLE_TIMEOUT_MS);
     expect(opened).toEqual([[7, false]]);
+  });
+
+  it.each([
+    ['the session ended', undefined],
+    ['another teacher signed in', 8],
+  ])('opens nothing when, before it was due, %s', async (_, holder) => {
+    const { chat, values } = fresh();
+    values.contact_id = 7;
+    const opened: unknown[] = [];
+    chat.setStartupChat(recorder(opened));
+    chat.openChat(teacher, { atSignIn: true });
+    values.contact_id = holder;
+    await jest.advanceTimersByTimeAsync(chat.CHAT_IDLE_TIMEOUT_MS);
+    expect(opened).toEqual([]);
   });
 });
