@@ -7,8 +7,13 @@ export interface HeapFigures {
   totalBytes: number;
   /** V8's compiled code (bytecode and machine code): grows as more of the code gets hot. */
   codeBytes: number;
-  /** The rest: what the page's objects hold. */
+  /** Everything but compiled code: the JavaScript objects and the browser's native ones. */
   withoutCodeBytes: number;
+  /**
+   * The JavaScript objects alone (neither compiled code nor the browser's native objects, such
+   * as the inspector's network records and the performance timeline's buffers).
+   */
+  javascriptBytes: number;
   /** JavaScript functions in the heap. */
   closures: number;
   /**
@@ -74,12 +79,14 @@ export function readSnapshot(text: string): HeapFigures {
 
   let totalBytes = 0;
   let codeBytes = 0;
+  let nativeBytes = 0;
   let closures = 0;
   for (let n = 0; n < count; n++) {
     const size = nodes[n * nf + sizeAt];
     totalBytes += size;
     const type = typeOf(n);
     if (type === 'code') codeBytes += size;
+    if (type === 'native') nativeBytes += size;
     if (type === 'closure') closures += 1;
   }
 
@@ -106,6 +113,7 @@ export function readSnapshot(text: string): HeapFigures {
     totalBytes,
     codeBytes,
     withoutCodeBytes: totalBytes - codeBytes,
+    javascriptBytes: totalBytes - codeBytes - nativeBytes,
     closures,
     handlers: held.size,
   };

@@ -186,8 +186,10 @@ export interface VisitFigures extends HeapFigures {
 export interface VisitsResult {
   first: VisitFigures;
   last: VisitFigures;
-  /** Heap without compiled code, after VISITS over after VISITS_FIRST. */
+  /** The JavaScript objects of the heap snapshot, after VISITS over after VISITS_FIRST. */
   ratio: number;
+  /** The same with the browser's native objects counted too. */
+  withoutCodeRatio: number;
   readMarksForOneMessage: number;
   bubblesForOneMessage: number;
   listRequestsForOneLeave: number;
@@ -265,7 +267,8 @@ export async function visitRoom(browser: Browser, sb: Sandbox, urls: Urls): Prom
     return {
       first: first!,
       last: last!,
-      ratio: last!.withoutCodeBytes / first!.withoutCodeBytes,
+      ratio: last!.javascriptBytes / first!.javascriptBytes,
+      withoutCodeRatio: last!.withoutCodeBytes / first!.withoutCodeBytes,
       readMarksForOneMessage: readMarks,
       bubblesForOneMessage: bubbles,
       listRequestsForOneLeave: listRequests,

@@ -66,7 +66,8 @@ const cell = (r: Ratio) =>
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
 const visitRows: [string, (f: VisitFigures) => string][] = [
-  ['heap without compiled code (snapshot)', (f) => mb(f.withoutCodeBytes)],
+  ['JavaScript objects (snapshot: neither compiled code nor native)', (f) => mb(f.javascriptBytes)],
+  ['heap without compiled code (snapshot, native objects included)', (f) => mb(f.withoutCodeBytes)],
   ['compiled code (snapshot)', (f) => mb(f.codeBytes)],
   ['heap used, all (Runtime.getHeapUsage)', (f) => mb(f.usedBytes)],
   ['functions in the heap', (f) => String(f.closures)],
@@ -128,7 +129,7 @@ export function markdown(result: {
       '|---|---|---|',
       ...visitRows.map(([name, f]) => `| ${name} | ${f(v.first)} | ${f(v.last)} |`),
       '',
-      `Heap without compiled code, after ${VISITS} / after ${VISITS_FIRST}: **${v.ratio.toFixed(3)}×** (≤ 1.02). Then one message: ${v.readMarksForOneMessage} read mark(s), ${v.bubblesForOneMessage} bubble(s); one leave: ${v.listRequestsForOneLeave} list request(s).`,
+      `The heap's JavaScript objects, after ${VISITS} / after ${VISITS_FIRST}: **${v.ratio.toFixed(3)}×** (≤ 1.02); with the browser's native objects (not compiled code): ${v.withoutCodeRatio.toFixed(3)}×. Then one message: ${v.readMarksForOneMessage} read mark(s), ${v.bubblesForOneMessage} bubble(s); one leave: ${v.listRequestsForOneLeave} list request(s).`,
       '',
     );
   lines.push(describe(result.environment), '');
