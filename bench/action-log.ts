@@ -13,9 +13,7 @@
 // logger's own cost on a state of that size shows apart from what the app's store holds. The log goes to a sink that keeps the last line (nothing is printed).
 // Figures: the median over rounds of (written - silenced) per action, in microseconds, and the
 // bytes the heap grew by over one written burst (after a forced collection when node runs with
-// --expose-gc). Results go to bench/results/action-log-<label>.{json,md}. No test asserts them.
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+// --expose-gc). Results go to bench/results/action-log.{json,md} (action-log-<label> with a label). No test asserts them.
 
 import { configureStore as configureReduxStore } from '@reduxjs/toolkit';
 
@@ -24,10 +22,9 @@ import type { NavState } from '@/core/navigation/resolve';
 import { logger } from '@/utils/logger';
 
 import { describe, environment, finished } from './environment';
+import { LABEL, titleOf, writeResult } from './resultFiles';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 200);
-const label = process.argv[2] ?? 'run';
-const RESULTS = join(__dirname, 'results');
 
 let lastLine: unknown[] = [];
 console.log = (...args: unknown[]) => {
@@ -210,13 +207,8 @@ const results = targets.flatMap((target) =>
 
 const env = finished(environment({}));
 if (!lastLine.length) throw new Error('the logger wrote nothing: the bench measured no log');
-mkdirSync(RESULTS, { recursive: true });
-writeFileSync(
-  join(RESULTS, `action-log-${label}.json`),
-  `${JSON.stringify({ label, rounds: ROUNDS, node: process.version, results, environment: env }, null, 2)}\n`,
-);
 const table = [
-  `# Action logger, ${label} (${ROUNDS} rounds, node ${process.version})`,
+  `# Action logger, ${titleOf(LABEL)} (${ROUNDS} rounds, node ${process.version})`,
   '',
   '| store | burst | logger µs/action | written µs/action | silenced µs/action | heap growth / burst |',
   '|---|---|---|---|---|---|',
@@ -228,5 +220,9 @@ const table = [
   describe(env),
   '',
 ].join('\n');
-writeFileSync(join(RESULTS, `action-log-${label}.md`), table);
 process.stdout.write(table);
+writeResult(
+  'action-log',
+  { label: LABEL, rounds: ROUNDS, node: process.version, results, environment: env },
+  table,
+);

@@ -6,12 +6,12 @@
 // browser context (cold cache), at 1× and 4× CPU and on a 10 Mbit/s + 40 ms link. A load ends
 // when the first screen's text is painted in its final face ("Log In" for the app). The app is
 // then signed in, as a teacher would, to time sign-in → dashboard. Results go to
-// bench/results/first-screen-<label>.{json,md}. No test asserts these figures: they are ratios
+// bench/results/first-screen.{json,md} (first-screen-<label> with a label). No test asserts these figures: they are ratios
 // from one run on a shared machine.
 //
 // BENCH_PORT: the first of three ports for the servers (default: any free port).
 // BENCH_SKIP_BUILD=1: reuse the builds in bench/out/.
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 
@@ -21,13 +21,12 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { exportWeb, root } from '../scripts/web-build.mjs';
 
 import { describe, environment, finished, type Environment } from './environment';
+import { LABEL, titleOf, writeResult } from './resultFiles';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7) || 7);
-const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BASE_PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
 const OUT = join(root, 'bench', 'out');
-const RESULTS = join(root, 'bench', 'results');
 const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
 
 interface Condition {
@@ -395,14 +394,8 @@ async function main(): Promise<void> {
     loads,
   };
   const md = markdown(report) + '\n' + describe(report.environment) + '\n';
-  mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(
-    join(RESULTS, `first-screen-${LABEL}.json`),
-    JSON.stringify(report, null, 2) + '\n',
-  );
-  writeFileSync(join(RESULTS, `first-screen-${LABEL}.md`), md);
   console.log('\n' + md);
-  console.log(`Written to bench/results/first-screen-${LABEL}.{json,md}`);
+  writeResult('first-screen', report, md);
 }
 
 async function versionOf(): Promise<string> {
@@ -459,7 +452,7 @@ function markdown(r: Report): string {
   const b = r.sizes.baseline;
   const a = r.sizes.app;
   const lines = [
-    `# First screen: ${r.label}`,
+    `# First screen: ${titleOf(r.label)}`,
     '',
     `${r.date}, commit ${r.commit.slice(0, 10)}, Chromium ${r.chromium}, ${r.runs} cold loads of each per condition, interleaved; medians.`,
     '',

@@ -6,7 +6,7 @@
 // bottom at a fling's speed, one step per animation frame, while each frame records its gap and
 // whether any band of the list's viewport showed no row (blank area). The same frame recorder is
 // run on the idle list first: the machine's own noise under the same throttling, measured in the
-// same run. Results go to bench/results/lists-<label>.{json,md}; no test asserts them.
+// same run. Results go to bench/results/lists.{json,md} (lists-<label> with a label); no test asserts them.
 //
 // BENCH_PORT: the sandbox's port (default: any free port). BENCH_FLING_PX: pixels per frame
 // (default 160, about 9,600 px/s). BENCH_ROWS: extra meetings (default 1000). BENCH_TRACE: a file
@@ -14,7 +14,6 @@
 // BENCH_TRACE_CPU traces another slow-down's steady fling instead.
 // BENCH_CPU: the CPU slow-downs to run, comma-separated (default "1,4", the two with targets; a
 // further one such as 8 shows how much room is left when the machine is quiet).
-import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
@@ -23,13 +22,12 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { ensureWebBuild, root } from '../scripts/web-build.mjs';
 
 import { describe, environment, finished } from './environment';
+import { LABEL, titleOf, writeResult } from './resultFiles';
 
-const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
 const STEP = Number(process.env.BENCH_FLING_PX ?? 160) || 160;
 const ROWS = Number(process.env.BENCH_ROWS ?? 1000) || 1000;
-const RESULTS = join(root, 'bench', 'results');
 const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
 const TRACE = process.env.BENCH_TRACE;
 const TRACE_CPU = Number(process.env.BENCH_TRACE_CPU ?? 4);
@@ -301,7 +299,7 @@ async function main(): Promise<void> {
 
     const targets: Record<string, string> = { '1x': ' (≤ 5%)', '4x': ' (≤ 20%)' };
     const lines = [
-      `# Class schedule fling (${LABEL})`,
+      `# Class schedule fling (${titleOf(LABEL)})`,
       '',
       `${total} classes loaded; Chromium headless at 390×844. Phone flings: ${MOMENTUM.start} px/s at release, speed × ${MOMENTUM.decay} per ms, flung again below ${MOMENTUM.again} px/s. Steady: ${STEP} px every frame (about ${Math.round((STEP * 1000) / FRAME_MS / 1000)} 000 px/s, faster than any fling).`,
       `Dropped frames: each animation-frame gap counts round(gap / 16.7 ms) − 1 missed frames.`,
@@ -326,16 +324,11 @@ async function main(): Promise<void> {
       describe(finished(env)),
       '',
     ];
-    mkdirSync(RESULTS, { recursive: true });
-    writeFileSync(
-      join(RESULTS, `lists-${LABEL}.json`),
-      JSON.stringify(
-        { label: LABEL, classes: total, stepPx: STEP, results, environment: finished(env) },
-        null,
-        2,
-      ) + '\n',
+    writeResult(
+      'lists',
+      { label: LABEL, classes: total, stepPx: STEP, results, environment: finished(env) },
+      lines.join('\n'),
     );
-    writeFileSync(join(RESULTS, `lists-${LABEL}.md`), lines.join('\n'));
     console.log(lines.join('\n'));
   } finally {
     await browser?.close();

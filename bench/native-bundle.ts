@@ -3,9 +3,9 @@
 // - the Hermes bytecode file the phone loads (the export's default), raw and gzip;
 // - the minified JavaScript before bytecode (`--no-bytecode`, with a source map), whose bytes
 //   are put to the packages (and the app's own folders) they came from, largest first.
-// Sizes, not times: each is built once. Results go to bench/results/native-bundle-<label>.{json,md}.
+// Sizes, not times: each is built once. Results go to bench/results/native-bundle.{json,md} (native-bundle-<label> with a label).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -15,10 +15,9 @@ import { SourceMapConsumer, type MappingItem, type RawSourceMap } from 'source-m
 import { root } from '../scripts/web-build.mjs';
 
 import { describe, environment, finished } from './environment';
+import { LABEL, titleOf, writeResult } from './resultFiles';
 
-const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
 const OUT = join(root, 'bench', 'out', 'native');
-const RESULTS = join(root, 'bench', 'results');
 
 const targets = {
   baseline: join(root, 'bench', 'baseline'),
@@ -119,7 +118,7 @@ async function main() {
   const { app, baseline } = results;
   const baselineOwners = new Map(baseline.packages.map((p) => [p.owner, p.bytes]));
   const lines = [
-    `# Android bundle: ${LABEL}`,
+    `# Android bundle: ${titleOf(LABEL)}`,
     '',
     `${new Date().toISOString()}; \`expo export --platform android\` of the app and of the bare Expo app (bench/baseline/), the same command for both.`,
     '',
@@ -146,13 +145,8 @@ async function main() {
     '',
   ];
   const md = lines.join('\n');
-  mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(
-    join(RESULTS, `native-bundle-${LABEL}.json`),
-    JSON.stringify({ label: LABEL, results, environment: finished(env) }, null, 2) + '\n',
-  );
-  writeFileSync(join(RESULTS, `native-bundle-${LABEL}.md`), md);
   console.log(md);
+  writeResult('native-bundle', { label: LABEL, results, environment: finished(env) }, md);
 }
 
 main().catch((error: unknown) => {

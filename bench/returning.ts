@@ -12,14 +12,14 @@
 //   card painted, with when each request after the press started and ended (resource timing),
 //   so the time beyond the fixed waits can be placed.
 // At 1× and 4× CPU and on a 10 Mbit/s + 40 ms link (1× CPU); BENCH_RUNS runs (7 unless set) of
-// each, alternating which goes first. Results go to bench/results/returning-<label>.{json,md}.
+// each, alternating which goes first. Results go to bench/results/returning.{json,md} (returning-<label> with a label).
 // No test asserts these figures: they are ratios from one run on a shared machine.
 //
 // BENCH_PORT: the first of two ports for the sandboxes (three with BENCH_OTHER). BENCH_SKIP_BUILD=1
 // reuses bench/out/. BENCH_OTHER=<a web export> adds a third side, interleaved with the other
 // two: another build of the app (an earlier commit's, or the app with one change taken back),
 // with the same stored sign-in, for an A/B of its returning start in the same run.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -28,13 +28,12 @@ import { startSandbox, type Sandbox } from '../sandbox/server';
 import { exportWeb, root } from '../scripts/web-build.mjs';
 
 import { describe, environment, finished, type Environment } from './environment';
+import { LABEL, titleOf, writeResult } from './resultFiles';
 
 const RUNS = Math.max(3, Number(process.env.BENCH_RUNS ?? 7) || 7);
-const LABEL = (process.argv[2] ?? process.env.BENCH_LABEL ?? 'latest').replace(/[^\w.-]/g, '-');
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BASE_PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
 const OUT = join(root, 'bench', 'out');
-const RESULTS = join(root, 'bench', 'results');
 const DEMO = { username: 'demo@ostrel.test', password: 'ostrel123' };
 /** The request pipeline's wait between a success and its callback, on both sides. */
 const SUCCESS_DELAY_MS = 500;
@@ -587,7 +586,7 @@ function write(label: string, date: string, runs: Run[], env: Environment): void
   const count = Math.max(...runs.map((r) => r.run));
   const report = { label, date, runs: count, summary, environment: env, raw: runs };
   const lines = [
-    `# The returning teacher's start: ${label}`,
+    `# The returning teacher's start: ${titleOf(label)}`,
     '',
     `${report.date}; ${count} cold loads of each per condition, interleaved; medians (min–max).`,
     `A load holds a stored sign-in and ends when the first card of today's classes is painted. Both sides wait ${SUCCESS_DELAY_MS} ms between the dashboard answer and drawing it; "without the wait" takes it off both.`,
@@ -642,11 +641,8 @@ function write(label: string, date: string, runs: Run[], env: Environment): void
   }
   lines.push(describe(report.environment), '');
   const md = lines.join('\n');
-  mkdirSync(RESULTS, { recursive: true });
-  writeFileSync(join(RESULTS, `returning-${label}.json`), JSON.stringify(report, null, 2) + '\n');
-  writeFileSync(join(RESULTS, `returning-${label}.md`), md);
   console.log('\n' + md);
-  console.log(`Written to bench/results/returning-${label}.{json,md}`);
+  writeResult('returning', report, md, label);
 }
 
 main().catch((error: unknown) => {

@@ -3,10 +3,13 @@
 // sandbox for the dashboard answer (the same request the app sends, handed over by the
 // benchmark in localStorage under "floor.dashboard") and draws today's classes as cards in a
 // scroll view and the upcoming ones in a flat list. The answer's callback runs 500 ms after it
-// arrives, as the app's request pipeline does, so that wait counts on both sides.
+// arrives, as the app's request pipeline does, so that wait counts on both sides. The chat tab
+// (ChatTab.tsx) pushes an empty screen from a list row, for the chat benchmark.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import ChatTab from './ChatTab';
 
 const SUCCESS_DELAY_MS = 500;
 
@@ -93,7 +96,7 @@ export default function Main() {
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="Dashboard" component={Dashboard} />
       <Tabs.Screen name="Classes" component={Empty} />
-      <Tabs.Screen name="Chat" component={Empty} />
+      <Tabs.Screen name="Chat" component={ChatTab} options={{ tabBarButtonTestID: 'tab.chat' }} />
       <Tabs.Screen name="Profile" component={Empty} />
     </Tabs.Navigator>
   );

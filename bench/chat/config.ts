@@ -1,0 +1,37 @@
+// The chat benchmark's settings: who talks to whom, how much, how often, at what CPU throttle.
+import { resolve } from 'node:path';
+
+export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
+export const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+/** The sandbox's port; the baseline page is served on the next one, the floor app on the one after. */
+export const PORT = process.env.BENCH_PORT ? Number(process.env.BENCH_PORT) : 0;
+export const TOKEN = 'K7mo@594';
+export const TEACHER = '101';
+/** Priya Patel: a parent of the teacher's class with no personal chat in the seed. */
+export const PARENT = '304';
+export const HISTORY = 2000;
+export const LIVE_RATE = 50;
+export const LIVE_SECONDS = Number(process.env.BENCH_LIVE_SECONDS ?? 20) || 20;
+/** Visits of the room: the heap and the counts are taken after VISITS_FIRST and after VISITS. */
+export const VISITS_FIRST = 50;
+export const VISITS = Math.max(VISITS_FIRST + 1, Number(process.env.BENCH_VISITS ?? 150) || 150);
+/** BENCH_ONLY=history|live|visits runs one part. */
+export const ONLY = process.env.BENCH_ONLY ?? '';
+/** BENCH_DIST=<dir>: another web build of the app than dist/ (one made at an earlier commit). */
+export const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : '';
+/** BENCH_SNAPSHOT=<path prefix>: the two heap snapshots of the visits written to files. */
+export const SNAPSHOT = process.env.BENCH_SNAPSHOT ?? '';
+
+export type TargetName = 'baseline' | 'app' | 'floor';
+
+export interface Condition {
+  name: string;
+  cpu: number;
+}
+
+/** BENCH_CPU=4 (or 1,4): the CPU throttles of the history and live parts; 1× and 4× unless set. */
+export const conditions: Condition[] = (process.env.BENCH_CPU ?? '1,4')
+  .split(',')
+  .map(Number)
+  .filter((cpu) => cpu >= 1)
+  .map((cpu) => ({ name: `${cpu}× CPU`, cpu }));
