@@ -11,6 +11,7 @@ import {
   View,
 } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { sectionHeading } from '@/components/headings';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
@@ -23,7 +24,6 @@ import { palette } from '@/res/palette';
 import { placeHolders, strings } from '@/res/strings';
 import { os } from '@/platform/os';
 
-import { Avatar } from './Avatar';
 import type { RecentChat } from './ChatSocket';
 import { badgeOf, pictureOf, recentChatTime, roomParamsFromRecent } from './chatRules';
 import { BROADCAST_TITLE, chatTypes, type ChatType } from './contactRules';

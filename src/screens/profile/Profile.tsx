@@ -1,5 +1,6 @@
 import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { sectionHeading } from '@/components/headings';
@@ -61,26 +62,18 @@ export function Profile() {
         </Text>
 
         <View style={styles.card}>
-          {avatar.kind === 'photo' ? (
-            <Image
-              testID="profile.photo"
-              source={{ uri: avatar.uri }}
-              style={styles.avatar}
-              accessibilityLabel={
-                teacher.teacher_name ? `Photo of ${teacher.teacher_name}` : 'Photo'
-              }
-              accessibilityIgnoresInvertColors
-              onError={photoFailed}
-            />
-          ) : (
-            <View style={[styles.avatar, styles.avatarTile]}>
-              {avatar.kind === 'initials' ? (
-                <Text testID="profile.initials" style={styles.initials} numberOfLines={1}>
-                  {avatar.text}
-                </Text>
-              ) : null}
-            </View>
-          )}
+          <Avatar
+            testID="profile"
+            uri={avatar.kind === 'photo' ? avatar.uri : ''}
+            initials={avatar.kind === 'initials' ? avatar.text : ''}
+            size={AVATAR_SIZE}
+            discColor={colors.Light.lightBg}
+            initialsColor={colors.Light.primaryBG}
+            fontSize={palette.FontSizes.Title}
+            fontFamily={fonts.bold}
+            label={teacher.teacher_name ? `Photo of ${teacher.teacher_name}` : 'Photo'}
+            onError={photoFailed}
+          />
           <View style={styles.cardText}>
             <Text testID="profile.name" style={styles.name} numberOfLines={2}>
               {teacher.teacher_name ?? ''}
@@ -166,14 +159,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)',
   },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: colors.Light.lightBg,
-  },
-  avatarTile: { alignItems: 'center', justifyContent: 'center' },
-  initials: palette.StyleText(colors.Light.primaryBG, palette.FontSizes.Title, fonts.bold),
   cardText: { flex: 1, marginLeft: 16 },
   name: palette.StyleText(colors.black, palette.FontSizes.Medium, fonts.semibold),
   email: {
