@@ -1,20 +1,11 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Modal,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { sectionHeading } from '@/components/headings';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
+import { RefreshableList } from '@/components/RefreshableList';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { colors } from '@/res/colors';
@@ -22,7 +13,6 @@ import { fonts } from '@/res/fonts';
 import { images } from '@/res/images';
 import { palette } from '@/res/palette';
 import { placeHolders, strings } from '@/res/strings';
-import { os } from '@/platform/os';
 
 import type { RecentChat } from './ChatSocket';
 import { badgeOf, pictureOf, recentChatTime, roomParamsFromRecent } from './chatRules';
@@ -65,19 +55,7 @@ export function ChatList() {
         </Text>
       ) : null}
       <Loader loading={loading} />
-      {os === 'web' ? (
-        // The web has no pull gesture.
-        <Pressable
-          testID="chat.list.refresh"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh chats"
-          onPress={refresh}
-          style={({ pressed }) => [styles.webRefresh, pressed && styles.pressed]}
-        >
-          <Text style={styles.webRefreshText}>Refresh</Text>
-        </Pressable>
-      ) : null}
-      <FlatList
+      <RefreshableList
         testID="chat.list"
         data={chats}
         keyExtractor={(item, index) => `${String(item._id)}-${index}`}
@@ -103,14 +81,9 @@ export function ChatList() {
           )
         }
         contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.Light.primaryBG]}
-            tintColor={colors.Light.primaryBG}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={refresh}
+        refreshTestID="chat.list.refresh"
       />
       <StartChatSheet visible={sheetOpen} onClose={closeSheet} onChoose={start} />
     </SafeArea>
@@ -274,12 +247,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: palette.StyleText(colors.white, palette.FontSizes.SubTitle, fonts.semibold),
-  webRefresh: { alignSelf: 'flex-end', paddingHorizontal: 14, paddingVertical: 6 },
-  webRefreshText: palette.StyleText(
-    colors.Light.primaryBG,
-    palette.FontSizes.SubTitle,
-    fonts.semibold,
-  ),
   backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center' },
   sheet: { marginTop: 120, alignItems: 'center', width: '100%', maxWidth: 420 },
   sheetTitle: palette.StyleText(colors.white, palette.FontSizes.Medium, fonts.semibold),

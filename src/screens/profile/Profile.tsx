@@ -1,12 +1,12 @@
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { sectionHeading } from '@/components/headings';
 import { Loader } from '@/components/Loader';
+import { RefreshableScroll } from '@/components/RefreshableList';
 import { SafeArea } from '@/components/SafeArea';
-import { WebRefresh } from '@/components/WebRefresh';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { images } from '@/res/images';
@@ -38,25 +38,15 @@ export function Profile() {
     <SafeArea bottomColor={colors.Light.bg} testID="profile.screen">
       <Header title={strings.header.profile} leftButtons={null} useSeparator={false} />
       <Loader loading={loading} />
-      <ScrollView
+      <RefreshableScroll
         testID="profile.scroll"
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.Light.primaryBG]}
-            tintColor={colors.Light.primaryBG}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={refresh}
+        refreshTestID="profile.refresh"
+        refreshStyle={styles.webRefresh}
       >
-        <WebRefresh
-          testID="profile.refresh"
-          refreshing={refreshing}
-          onRefresh={refresh}
-          style={styles.webRefresh}
-        />
         <Text style={styles.heading} {...sectionHeading}>
           Teacher Profile
         </Text>
@@ -110,7 +100,7 @@ export function Profile() {
             </Text>
           </View>
         ) : null}
-      </ScrollView>
+      </RefreshableScroll>
 
       <View style={styles.footer}>
         <CustomButton
