@@ -4,6 +4,7 @@ import {
   Pressable,
   StyleSheet,
   View,
+  type ColorValue,
   type ModalProps,
   type StyleProp,
   type ViewStyle,
@@ -33,7 +34,7 @@ export type SheetPlacement = 'bottom' | 'centre' | 'top' | 'window';
  * - `backdropColor`: the dimming; a light grey veil by default, `colors.transparent` for none.
  * - `backdropLabel`, `backdropTestID`: the backdrop's name for a screen reader ("Close" by
  *   default; it is a button only when it closes) and its test id.
- * - `style`: the overlay's own style (in place of the placement's layout), `contentStyle`
+ * - `overlayStyle`: the overlay's own style (in place of the placement's layout), `contentStyle`
  *   the box around the content.
  */
 export interface SheetProps extends Omit<ModalProps, 'visible' | 'children' | 'onRequestClose'> {
@@ -42,10 +43,10 @@ export interface SheetProps extends Omit<ModalProps, 'visible' | 'children' | 'o
   onClose?: () => void;
   backdropCloses?: boolean;
   placement?: SheetPlacement;
-  backdropColor?: string;
+  backdropColor?: ColorValue;
   backdropLabel?: string;
   backdropTestID?: string;
-  style?: StyleProp<ViewStyle>;
+  overlayStyle?: StyleProp<ViewStyle>;
   contentStyle?: StyleProp<ViewStyle>;
 }
 
@@ -62,7 +63,7 @@ export function Sheet({
   backdropColor = colors.black40,
   backdropLabel = 'Close',
   backdropTestID,
-  style,
+  overlayStyle,
   contentStyle,
   ...modalProps
 }: SheetProps) {
@@ -75,7 +76,7 @@ export function Sheet({
       visible={visible}
       onRequestClose={onClose ?? ignoreClose}
     >
-      <View style={style ?? placements[placement]}>
+      <View style={overlayStyle ?? placements[placement]}>
         {onClose && backdropCloses ? (
           <Pressable
             testID={backdropTestID}
@@ -103,11 +104,10 @@ const placements = StyleSheet.create({
 });
 
 // Content stretches across the overlay (a browser keeps it on the app's column), so a card's
-// width in percent is of the window.
+// width in percent is of the window; presses beside the content reach the backdrop.
 const contents = StyleSheet.create({
-  bottom: { alignSelf: 'stretch' },
-  centre: { alignSelf: 'stretch', alignItems: 'center' },
-  top: { alignSelf: 'stretch', alignItems: 'center' },
-  // Presses between the placed pieces reach the backdrop.
+  bottom: { alignSelf: 'stretch', pointerEvents: 'box-none' },
+  centre: { alignSelf: 'stretch', alignItems: 'center', pointerEvents: 'box-none' },
+  top: { alignSelf: 'stretch', alignItems: 'center', pointerEvents: 'box-none' },
   window: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, pointerEvents: 'box-none' },
 });

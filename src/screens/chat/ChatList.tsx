@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '@/components/Avatar';
 import { sectionHeading } from '@/components/headings';
@@ -7,6 +7,7 @@ import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
 import { RefreshableList } from '@/components/RefreshableList';
 import { SafeArea } from '@/components/SafeArea';
+import { Sheet } from '@/components/Sheet';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
@@ -139,6 +140,9 @@ function ChatRow({
   );
 }
 
+// The white choices stand on a nearly black veil.
+const DARK_BACKDROP = 'rgba(0, 0, 0, 0.8)';
+
 function StartChatSheet({
   visible,
   onClose,
@@ -149,54 +153,49 @@ function StartChatSheet({
   onChoose: (chatType: ChatType) => void;
 }) {
   return (
-    <Modal
-      transparent
+    <Sheet
       visible={visible}
       animationType="none"
-      onRequestClose={onClose}
+      onClose={onClose}
       aria-label="Start a Chat"
+      placement="top"
+      backdropColor={DARK_BACKDROP}
+      backdropTestID="chat.sheet.backdrop"
     >
-      <Pressable
-        testID="chat.sheet.backdrop"
-        accessibilityLabel="Close"
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        <View style={styles.sheet}>
-          <Text style={styles.sheetTitle} {...sectionHeading}>
-            Start a Chat
-          </Text>
-          <View style={styles.choices}>
-            <Pressable
-              testID="chat.sheet.broadcast"
-              accessibilityRole="button"
-              onPress={() => onChoose(chatTypes.broadcast)}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-            >
-              <Image
-                source={images.icons.brodcastMsg}
-                style={styles.choiceImage}
-                tintColor={colors.white}
-              />
-              <Text style={styles.choiceText}>{BROADCAST_TITLE}</Text>
-            </Pressable>
-            <Pressable
-              testID="chat.sheet.personal"
-              accessibilityRole="button"
-              onPress={() => onChoose(chatTypes.personal)}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-            >
-              <Image
-                source={images.menu.chat_active}
-                style={styles.choiceImage}
-                tintColor={colors.white}
-              />
-              <Text style={styles.choiceText}>Personal Chat</Text>
-            </Pressable>
-          </View>
+      <View style={styles.sheet}>
+        <Text style={styles.sheetTitle} {...sectionHeading}>
+          Start a Chat
+        </Text>
+        <View style={styles.choices}>
+          <Pressable
+            testID="chat.sheet.broadcast"
+            accessibilityRole="button"
+            onPress={() => onChoose(chatTypes.broadcast)}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <Image
+              source={images.icons.brodcastMsg}
+              style={styles.choiceImage}
+              tintColor={colors.white}
+            />
+            <Text style={styles.choiceText}>{BROADCAST_TITLE}</Text>
+          </Pressable>
+          <Pressable
+            testID="chat.sheet.personal"
+            accessibilityRole="button"
+            onPress={() => onChoose(chatTypes.personal)}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <Image
+              source={images.menu.chat_active}
+              style={styles.choiceImage}
+              tintColor={colors.white}
+            />
+            <Text style={styles.choiceText}>Personal Chat</Text>
+          </Pressable>
         </View>
-      </Pressable>
-    </Modal>
+      </View>
+    </Sheet>
   );
 }
 
@@ -247,8 +246,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: palette.StyleText(colors.white, palette.FontSizes.SubTitle, fonts.semibold),
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center' },
-  sheet: { marginTop: 120, alignItems: 'center', width: '100%', maxWidth: 420 },
+  // A press between the choices closes the sheet, as one on the veil does.
+  sheet: {
+    marginTop: 120,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 420,
+    pointerEvents: 'box-none',
+  },
   sheetTitle: palette.StyleText(colors.white, palette.FontSizes.Medium, fonts.semibold),
   choices: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 30 },
   choice: { alignItems: 'center', padding: 10 },
