@@ -32,6 +32,14 @@ export interface RefreshProps {
   refreshStyle?: StyleProp<ViewStyle>;
 }
 
+/**
+ * - `refreshButtonInList`: false when the screen draws `RefreshButton` itself (in its header,
+ *   say); the pull stays. True by default.
+ */
+interface InListProps {
+  refreshButtonInList?: boolean;
+}
+
 export const REFRESH_LABEL = 'Refresh';
 export const REFRESHING_LABEL = 'Refreshing…';
 
@@ -73,6 +81,7 @@ function pull({ refreshing, onRefresh }: RefreshProps): ReactElement<RefreshCont
 }
 
 export type RefreshableListProps<T> = RefreshProps &
+  InListProps &
   Omit<FlatListProps<T>, 'refreshing' | 'onRefresh' | 'refreshControl'>;
 
 /**
@@ -84,6 +93,7 @@ export function RefreshableList<T>({
   onRefresh,
   refreshTestID,
   refreshStyle,
+  refreshButtonInList = true,
   ListHeaderComponent,
   ...list
 }: RefreshableListProps<T>) {
@@ -93,7 +103,7 @@ export function RefreshableList<T>({
       {...list}
       refreshControl={pull(refresh)}
       ListHeaderComponent={
-        platform.device.os() === 'web' ? (
+        refreshButtonInList && platform.device.os() === 'web' ? (
           <>
             <RefreshButton {...refresh} />
             {headerElement(ListHeaderComponent)}
@@ -115,7 +125,9 @@ function headerElement(header: FlatListProps<unknown>['ListHeaderComponent']) {
   return header;
 }
 
-export type RefreshableScrollProps = RefreshProps & Omit<ScrollViewProps, 'refreshControl'>;
+export type RefreshableScrollProps = RefreshProps &
+  InListProps &
+  Omit<ScrollViewProps, 'refreshControl'>;
 
 /** A ScrollView that refreshes: pull on phones, the Refresh button at the top in a browser. */
 export function RefreshableScroll({
@@ -123,13 +135,14 @@ export function RefreshableScroll({
   onRefresh,
   refreshTestID,
   refreshStyle,
+  refreshButtonInList = true,
   children,
   ...scroll
 }: RefreshableScrollProps) {
   const refresh = { refreshing, onRefresh, refreshTestID, refreshStyle };
   return (
     <ScrollView {...scroll} refreshControl={pull(refresh)}>
-      <RefreshButton {...refresh} />
+      {refreshButtonInList ? <RefreshButton {...refresh} /> : null}
       {children}
     </ScrollView>
   );

@@ -67,3 +67,21 @@ describe.each(shapes)('Refreshable %s', (_shape, draw) => {
     expect(onRefresh).toHaveBeenCalledTimes(1);
   });
 });
+
+it('leaves the button to the screen when told, keeping the pull', () => {
+  onWeb();
+  const onRefresh = jest.fn();
+  render(
+    <RefreshableList
+      testID="l"
+      refreshing={false}
+      onRefresh={onRefresh}
+      refreshButtonInList={false}
+      data={['a']}
+      renderItem={({ item }) => <Text>{item}</Text>}
+    />,
+  );
+  expect(screen.queryByRole('button', { name: 'Refresh' })).toBeNull();
+  act(() => screen.getByTestId('l').props.refreshControl.props.onRefresh());
+  expect(onRefresh).toHaveBeenCalledTimes(1);
+});

@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { Header } from '@/components/Header';
 import { ListFailure } from '@/components/ListFailure';
 import { Loader } from '@/components/Loader';
-import { RefreshableList } from '@/components/RefreshableList';
+import { RefreshableList, RefreshButton } from '@/components/RefreshableList';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { colors } from '@/res/colors';
@@ -39,7 +39,18 @@ export function Notification() {
 
   return (
     <SafeArea bottomColor={colors.white} testID="notification.screen">
-      <Header title={strings.header.notification} leftButtonAction={navigation.goBack} />
+      <Header
+        title={strings.header.notification}
+        leftButtonAction={navigation.goBack}
+        rightButtons={
+          <RefreshButton
+            refreshing={list.refreshing}
+            onRefresh={list.refresh}
+            refreshTestID="notification.refresh"
+            refreshStyle={styles.refresh}
+          />
+        }
+      />
       <RefreshableList
         testID="notification.list"
         data={list.records}
@@ -60,7 +71,7 @@ export function Notification() {
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         refreshing={list.refreshing}
         onRefresh={list.refresh}
-        refreshTestID="notification.refresh"
+        refreshButtonInList={false}
         contentContainerStyle={list.records.length ? undefined : styles.emptyHolder}
         ListEmptyComponent={
           list.shows === 'empty' ? (
@@ -140,4 +151,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   more: { marginVertical: 14 },
+  // In the header, beside the title.
+  refresh: { marginTop: 0, marginRight: 0 },
 });
