@@ -1,6 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 
-import { ModalBackdrop } from './ModalBackdrop';
+import { Sheet } from './Sheet';
 
 let content: ReactNode | null = null;
 const listeners = new Set<() => void>();
@@ -35,8 +35,9 @@ export function AlertHost() {
     () => content,
   );
   return (
-    <ModalBackdrop visible={shown !== null} backdropTestID="alertHost">
+    // Only the content's own buttons close it: no backdrop press, no back key.
+    <Sheet visible={shown !== null} backdropTestID="alertHost">
       {shown}
-    </ModalBackdrop>
+    </Sheet>
   );
 }

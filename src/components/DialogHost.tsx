@@ -6,7 +6,7 @@ import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { FontSizes, palette } from '@/res/palette';
 
-import { ModalBackdrop } from './ModalBackdrop';
+import { Sheet } from './Sheet';
 
 /** The button Escape answers with: the dialog's cancel button, when it has one. */
 export function escapeButtonIndex(dialog: QueuedDialog): number {
@@ -34,11 +34,12 @@ function QueuedDialogView() {
   // The overlay itself is the dialog (named by the title, described by the message);
   // each dialog is its own overlay, so focus returns to what opened it.
   return (
-    <ModalBackdrop
+    <Sheet
       key={dialog.id}
       visible
       testID="alert.overlay"
-      onRequestClose={onEscape}
+      onClose={onEscape}
+      backdropCloses={false}
       onShow={() => preferred.current?.focus()}
       aria-labelledby={titleId}
       aria-describedby={dialog.message ? messageId : undefined}
@@ -76,7 +77,7 @@ function QueuedDialogView() {
           ))}
         </View>
       </View>
-    </ModalBackdrop>
+    </Sheet>
   );
 }
 

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/res/colors';
+
+import { Sheet } from './Sheet';
 
 export interface LoaderProps {
   loading?: boolean;
@@ -14,46 +16,34 @@ const ALL_ORIENTATIONS = [
   'landscape-right',
 ] as const;
 
-// While the overlay shows, the hardware back key must do nothing.
-const ignoreBack = () => undefined;
-
 /** The see-through loading overlay, shown while `loading` is true. */
 export function Loader({ loading = false }: LoaderProps) {
   return (
-    <Modal
-      transparent
+    // No onClose: while the overlay shows, the hardware back key must do nothing.
+    <Sheet
       visible={loading}
       animationType="none"
       supportedOrientations={[...ALL_ORIENTATIONS]}
-      onRequestClose={ignoreBack}
       aria-label="Loading"
     >
-      <View style={styles.backdrop}>
-        <View
-          testID="loader"
-          accessibilityRole="progressbar"
+      <View
+        testID="loader"
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading"
+        style={styles.box}
+      >
+        <ActivityIndicator
+          size="large"
+          color={colors.Dark.primaryText}
+          animating
           accessibilityLabel="Loading"
-          style={styles.box}
-        >
-          <ActivityIndicator
-            size="large"
-            color={colors.Dark.primaryText}
-            animating
-            accessibilityLabel="Loading"
-          />
-        </View>
+        />
       </View>
-    </Modal>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.black40,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   box: {
     width: 100,
     height: 100,

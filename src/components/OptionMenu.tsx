@@ -1,7 +1,6 @@
 import { useRef, useState, type ReactElement } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +16,8 @@ import { colors } from '@/res/colors';
 import { FontSizes, palette } from '@/res/palette';
 import { strings } from '@/res/strings';
 import { logger } from '@/utils/logger';
+
+import { Sheet } from './Sheet';
 
 export interface OptionMenuProps {
   options: string[];
@@ -114,19 +115,15 @@ export function OptionMenu({
       >
         {button ? <Image source={button} style={buttonStyle} /> : customButton}
       </Pressable>
-      <Modal
-        transparent
+      <Sheet
         visible={anchor !== null}
         animationType="none"
-        onRequestClose={() => setAnchor(null)}
+        onClose={() => setAnchor(null)}
+        placement="window"
+        backdropColor={colors.transparent}
+        backdropLabel="Close menu"
+        backdropTestID={`${testID}.backdrop`}
       >
-        <Pressable
-          testID={`${testID}.backdrop`}
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          style={StyleSheet.absoluteFill}
-          onPress={() => setAnchor(null)}
-        />
         {anchor ? (
           <View accessibilityRole="menu" style={[styles.menu, anchor]}>
             {options.map((option, index) => (
@@ -143,7 +140,7 @@ export function OptionMenu({
             ))}
           </View>
         ) : null}
-      </Modal>
+      </Sheet>
     </>
   );
 }

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import {
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -19,7 +18,7 @@ import { fonts } from '@/res/fonts';
 import { images } from '@/res/images';
 import { FontSizes, palette } from '@/res/palette';
 
-import { onColumn } from './webColumn';
+import { Sheet } from './Sheet';
 
 export interface PickerItem {
   name?: string;
@@ -159,32 +158,23 @@ export function SimplePicker<T extends PickerItem>({
   );
 
   return (
-    <Modal
-      transparent
+    <Sheet
       animationType="slide"
       {...overlayProps}
       testID={`${testID}.overlay`}
       visible={visible}
-      onRequestClose={onTouchOutside}
+      onClose={onTouchOutside}
+      placement={showBottomSheet ? 'bottom' : 'centre'}
+      overlayStyle={customStyle ?? (showBottomSheet ? undefined : styles.centre)}
+      backdropTestID={`${testID}.backdrop`}
     >
-      <View style={customStyle ?? (showBottomSheet ? styles.bottom : styles.centre)}>
-        <Pressable
-          testID={`${testID}.backdrop`}
-          accessibilityRole="button"
-          accessibilityLabel="Close"
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
-          onPress={onTouchOutside}
-        />
-        <View style={onColumn}>{card}</View>
-      </View>
-    </Modal>
+      {card}
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
-  bottom: { flex: 1, justifyContent: 'flex-end', margin: 0 },
   centre: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  backdrop: { backgroundColor: colors.black40 },
   card: { backgroundColor: colors.white, paddingBottom: 10, overflow: 'hidden' },
   rounded: { borderRadius: 10 },
   centredCard: { alignSelf: 'stretch' },

@@ -1,4 +1,6 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Sheet } from '@/components/Sheet';
 
 import { colors } from '@/res/colors';
 import { palette } from '@/res/palette';
@@ -20,25 +22,23 @@ export function OfflineBanner() {
   return (
     <>
       {onWeb ? <View style={styles.pushDown} testID="offline.space" /> : null}
-      <Modal
-        transparent
-        animationType="fade"
+      {/* No onClose: the back key does nothing while offline. */}
+      <Sheet
         visible
-        onRequestClose={() => undefined}
+        placement="window"
+        backdropColor={colors.transparent}
+        backdropTestID="offline.overlay"
         aria-label="No Internet Connection"
       >
-        <View style={styles.overlay} testID="offline.overlay">
-          <View style={styles.bar} accessibilityRole="alert">
-            <Text style={styles.text}>No Internet Connection</Text>
-          </View>
+        <View style={styles.bar} accessibilityRole="alert">
+          <Text style={styles.text}>No Internet Connection</Text>
         </View>
-      </Modal>
+      </Sheet>
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: { flex: 1, backgroundColor: colors.transparent },
   pushDown: { height: BAR_HEIGHT },
   bar: {
     position: 'absolute',

@@ -1,29 +1,20 @@
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Modal,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { sectionHeading } from '@/components/headings';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
+import { RefreshableList } from '@/components/RefreshableList';
 import { SafeArea } from '@/components/SafeArea';
+import { Sheet } from '@/components/Sheet';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { images } from '@/res/images';
 import { palette } from '@/res/palette';
 import { placeHolders, strings } from '@/res/strings';
-import { os } from '@/platform/os';
 
-import { Avatar } from './Avatar';
 import type { RecentChat } from './ChatSocket';
 import { badgeOf, pictureOf, recentChatTime, roomParamsFromRecent } from './chatRules';
 import { BROADCAST_TITLE, chatTypes, type ChatType } from './contactRules';
@@ -65,19 +56,7 @@ export function ChatList() {
         </Text>
       ) : null}
       <Loader loading={loading} />
-      {os === 'web' ? (
-        // The web has no pull gesture.
-        <Pressable
-          testID="chat.list.refresh"
-          accessibilityRole="button"
-          accessibilityLabel="Refresh chats"
-          onPress={refresh}
-          style={({ pressed }) => [styles.webRefresh, pressed && styles.pressed]}
-        >
-          <Text style={styles.webRefreshText}>Refresh</Text>
-        </Pressable>
-      ) : null}
-      <FlatList
+      <RefreshableList
         testID="chat.list"
         data={chats}
         keyExtractor={(item, index) => `${String(item._id)}-${index}`}
@@ -103,14 +82,9 @@ export function ChatList() {
           )
         }
         contentContainerStyle={styles.listContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.Light.primaryBG]}
-            tintColor={colors.Light.primaryBG}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={refresh}
+        refreshTestID="chat.list.refresh"
       />
       <StartChatSheet visible={sheetOpen} onClose={closeSheet} onChoose={start} />
     </SafeArea>
@@ -166,6 +140,9 @@ function ChatRow({
   );
 }
 
+// The white choices stand on a nearly black veil.
+const DARK_BACKDROP = 'rgba(0, 0, 0, 0.8)';
+
 function StartChatSheet({
   visible,
   onClose,
@@ -176,54 +153,49 @@ function StartChatSheet({
   onChoose: (chatType: ChatType) => void;
 }) {
   return (
-    <Modal
-      transparent
+    <Sheet
       visible={visible}
       animationType="none"
-      onRequestClose={onClose}
+      onClose={onClose}
       aria-label="Start a Chat"
+      placement="top"
+      backdropColor={DARK_BACKDROP}
+      backdropTestID="chat.sheet.backdrop"
     >
-      <Pressable
-        testID="chat.sheet.backdrop"
-        accessibilityLabel="Close"
-        style={styles.backdrop}
-        onPress={onClose}
-      >
-        <View style={styles.sheet}>
-          <Text style={styles.sheetTitle} {...sectionHeading}>
-            Start a Chat
-          </Text>
-          <View style={styles.choices}>
-            <Pressable
-              testID="chat.sheet.broadcast"
-              accessibilityRole="button"
-              onPress={() => onChoose(chatTypes.broadcast)}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-            >
-              <Image
-                source={images.icons.brodcastMsg}
-                style={styles.choiceImage}
-                tintColor={colors.white}
-              />
-              <Text style={styles.choiceText}>{BROADCAST_TITLE}</Text>
-            </Pressable>
-            <Pressable
-              testID="chat.sheet.personal"
-              accessibilityRole="button"
-              onPress={() => onChoose(chatTypes.personal)}
-              style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-            >
-              <Image
-                source={images.menu.chat_active}
-                style={styles.choiceImage}
-                tintColor={colors.white}
-              />
-              <Text style={styles.choiceText}>Personal Chat</Text>
-            </Pressable>
-          </View>
+      <View style={styles.sheet}>
+        <Text style={styles.sheetTitle} {...sectionHeading}>
+          Start a Chat
+        </Text>
+        <View style={styles.choices}>
+          <Pressable
+            testID="chat.sheet.broadcast"
+            accessibilityRole="button"
+            onPress={() => onChoose(chatTypes.broadcast)}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <Image
+              source={images.icons.brodcastMsg}
+              style={styles.choiceImage}
+              tintColor={colors.white}
+            />
+            <Text style={styles.choiceText}>{BROADCAST_TITLE}</Text>
+          </Pressable>
+          <Pressable
+            testID="chat.sheet.personal"
+            accessibilityRole="button"
+            onPress={() => onChoose(chatTypes.personal)}
+            style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
+          >
+            <Image
+              source={images.menu.chat_active}
+              style={styles.choiceImage}
+              tintColor={colors.white}
+            />
+            <Text style={styles.choiceText}>Personal Chat</Text>
+          </Pressable>
         </View>
-      </Pressable>
-    </Modal>
+      </View>
+    </Sheet>
   );
 }
 
@@ -274,14 +246,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: palette.StyleText(colors.white, palette.FontSizes.SubTitle, fonts.semibold),
-  webRefresh: { alignSelf: 'flex-end', paddingHorizontal: 14, paddingVertical: 6 },
-  webRefreshText: palette.StyleText(
-    colors.Light.primaryBG,
-    palette.FontSizes.SubTitle,
-    fonts.semibold,
-  ),
-  backdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.8)', alignItems: 'center' },
-  sheet: { marginTop: 120, alignItems: 'center', width: '100%', maxWidth: 420 },
+  // A press between the choices closes the sheet, as one on the veil does.
+  sheet: {
+    marginTop: 120,
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 420,
+    pointerEvents: 'box-none',
+  },
   sheetTitle: palette.StyleText(colors.white, palette.FontSizes.Medium, fonts.semibold),
   choices: { flexDirection: 'row', justifyContent: 'space-evenly', width: '100%', marginTop: 30 },
   choice: { alignItems: 'center', padding: 10 },

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { sectionHeading } from '@/components/headings';
 import { Header } from '@/components/Header';
 import { Loader } from '@/components/Loader';
@@ -10,7 +11,6 @@ import { fonts } from '@/res/fonts';
 import { palette } from '@/res/palette';
 import { strings } from '@/res/strings';
 
-import { Avatar } from './Avatar';
 import { pictureOf } from './chatRules';
 import { useMembers } from './useMembers';
 

@@ -1,11 +1,11 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { palette } from '@/res/palette';
 
-import { Avatar } from './Avatar';
 import { isOwnMessage, messageTime, pictureOf } from './chatRules';
 import type { MessageRowProps } from './conversationParts';
 

@@ -1,5 +1,6 @@
-import { memo, useState, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 
+import { Avatar } from '@/components/Avatar';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { FontSizes } from '@/res/palette';
@@ -49,42 +50,7 @@ const s = {
   ownBubble: { backgroundColor: colors.Light.rightChat, borderTopRightRadius: 1 },
   otherBubble: { backgroundColor: colors.leftChat, borderTopLeftRadius: 1 },
   body: { ...text(colors.black, FontSizes.Small, fonts.regular), display: 'block' },
-  picture: {
-    width: AVATAR,
-    height: AVATAR,
-    flexShrink: 0,
-    borderRadius: AVATAR / 2,
-    backgroundColor: colors.black20,
-    objectFit: 'cover',
-  },
-  disc: {
-    width: AVATAR,
-    height: AVATAR,
-    flexShrink: 0,
-    borderRadius: AVATAR / 2,
-    backgroundColor: colors.black20,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  initials: {
-    ...text(colors.black, FontSizes.SubSmallTitle, fonts.semibold),
-    whiteSpace: 'nowrap',
-  },
 } satisfies Record<string, CSSProperties>;
-
-/** The author's round picture or, without one (or when it cannot be loaded), the initials. */
-function Picture({ uri, initials }: { uri: string; initials: string }) {
-  const [failed, setFailed] = useState(false);
-  if (uri && !failed)
-    return <img src={uri} alt="" style={s.picture} onError={() => setFailed(true)} />;
-  return (
-    <div style={s.disc}>
-      <span style={s.initials}>{initials}</span>
-    </div>
-  );
-}
 
 /** One message: the teacher's own on the right, the others' on the left with their picture. */
 export const MessageRow = memo(function MessageRow({ message, teacherId }: MessageRowProps) {
@@ -106,7 +72,12 @@ export const MessageRow = memo(function MessageRow({ message, teacherId }: Messa
   }
   return (
     <div style={{ ...s.row, ...s.otherRow }} data-testid="chat.room.message.other">
-      <Picture uri={pictureOf(message.user.avatar)} initials={message.user.initials ?? ''} />
+      <Avatar
+        uri={pictureOf(message.user.avatar)}
+        initials={message.user.initials ?? ''}
+        size={AVATAR}
+        fontSize={FontSizes.SubSmallTitle}
+      />
       <div style={s.otherColumn}>
         <div style={s.time}>
           <span style={s.author}>{message.user.name ?? ''}</span> {time}

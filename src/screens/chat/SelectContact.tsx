@@ -1,6 +1,7 @@
 import { useCallback } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { sectionHeading } from '@/components/headings';
 import { Header } from '@/components/Header';
 import { ListFailure } from '@/components/ListFailure';
@@ -15,7 +16,6 @@ import { images } from '@/res/images';
 import { palette } from '@/res/palette';
 import { strings } from '@/res/strings';
 
-import { Avatar } from './Avatar';
 import { pictureOf, type ChatRoomParams } from './chatRules';
 import {
   classInitials,

@@ -1,18 +1,9 @@
-import {
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ListFailure } from '@/components/ListFailure';
 import { Loader } from '@/components/Loader';
+import { RefreshableScroll } from '@/components/RefreshableList';
 import { SafeArea } from '@/components/SafeArea';
-import { WebRefresh } from '@/components/WebRefresh';
 import { DatePicker } from '@/platform/DatePicker';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
@@ -87,21 +78,14 @@ export function Dashboard() {
       />
       <SystemNotificationsPrompt />
 
-      <ScrollView
+      <RefreshableScroll
         testID="dashboard.scroll"
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={d.refreshing}
-            onRefresh={d.refresh}
-            colors={[colors.Light.primaryBG]}
-            tintColor={colors.Light.primaryBG}
-          />
-        }
+        refreshing={d.refreshing}
+        onRefresh={d.refresh}
+        refreshTestID="dashboard.refresh"
       >
-        <WebRefresh testID="dashboard.refresh" refreshing={d.refreshing} onRefresh={d.refresh} />
-
         <AnnouncementCarousel
           announcements={d.announcements}
           index={d.slideIndex}
@@ -166,7 +150,7 @@ export function Dashboard() {
         ) : sections.upcoming === 'failure' ? (
           <ListFailure testID="dashboard.upcomingFailure" onRetry={d.retry} />
         ) : null}
-      </ScrollView>
+      </RefreshableScroll>
 
       <DatePicker
         visible={d.pickerOpen}

@@ -1,21 +1,12 @@
 import { useRef } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Image,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/Header';
 import { ListFailure } from '@/components/ListFailure';
 import { Loader } from '@/components/Loader';
+import { RefreshableList, RefreshButton } from '@/components/RefreshableList';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { platform } from '@/platform';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { images } from '@/res/images';
@@ -35,7 +26,6 @@ import { useNotificationList } from './useNotificationList';
 export function Notification() {
   const list = useNotificationList();
   const navigation = useAppNavigation();
-  const showRefreshButton = platform.device.os() === 'web';
   // WARNING: the list's own end check does not run again when a page is too short to fill
   // the list, so the sizes are watched here too.
   const sizes = useRef({ visible: 0, content: 0, offset: 0 });
@@ -53,21 +43,15 @@ export function Notification() {
         title={strings.header.notification}
         leftButtonAction={navigation.goBack}
         rightButtons={
-          showRefreshButton ? (
-            <Pressable
-              testID="notification.refresh"
-              accessibilityRole="button"
-              accessibilityLabel="Refresh"
-              onPress={list.refresh}
-              disabled={list.refreshing}
-              style={styles.refresh}
-            >
-              <Text style={styles.refreshText}>Refresh</Text>
-            </Pressable>
-          ) : undefined
+          <RefreshButton
+            refreshing={list.refreshing}
+            onRefresh={list.refresh}
+            refreshTestID="notification.refresh"
+            refreshStyle={styles.refresh}
+          />
         }
       />
-      <FlatList
+      <RefreshableList
         testID="notification.list"
         data={list.records}
         keyExtractor={(item, index) => `${textOf(item.id)}-${index}`}
@@ -85,14 +69,9 @@ export function Notification() {
         }}
         scrollEventThrottle={100}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={list.refresh}
-            colors={[colors.Light.primaryBG]}
-            tintColor={colors.Light.primaryBG}
-          />
-        }
+        refreshing={list.refreshing}
+        onRefresh={list.refresh}
+        refreshButtonInList={false}
         contentContainerStyle={list.records.length ? undefined : styles.emptyHolder}
         ListEmptyComponent={
           list.shows === 'empty' ? (
@@ -172,6 +151,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   more: { marginVertical: 14 },
-  refresh: { paddingHorizontal: 8, paddingVertical: 6 },
-  refreshText: palette.StyleText(colors.Light.lightText, palette.FontSizes.Small, fonts.semibold),
+  // In the header, beside the title.
+  refresh: { marginTop: 0, marginRight: 0 },
 });

@@ -1,11 +1,12 @@
-import { Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { CustomButton } from '@/components/CustomButton';
 import { Header } from '@/components/Header';
 import { sectionHeading } from '@/components/headings';
 import { Loader } from '@/components/Loader';
+import { RefreshableScroll } from '@/components/RefreshableList';
 import { SafeArea } from '@/components/SafeArea';
-import { WebRefresh } from '@/components/WebRefresh';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { images } from '@/res/images';
@@ -37,50 +38,32 @@ export function Profile() {
     <SafeArea bottomColor={colors.Light.bg} testID="profile.screen">
       <Header title={strings.header.profile} leftButtons={null} useSeparator={false} />
       <Loader loading={loading} />
-      <ScrollView
+      <RefreshableScroll
         testID="profile.scroll"
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[colors.Light.primaryBG]}
-            tintColor={colors.Light.primaryBG}
-          />
-        }
+        refreshing={refreshing}
+        onRefresh={refresh}
+        refreshTestID="profile.refresh"
+        refreshStyle={styles.webRefresh}
       >
-        <WebRefresh
-          testID="profile.refresh"
-          refreshing={refreshing}
-          onRefresh={refresh}
-          style={styles.webRefresh}
-        />
         <Text style={styles.heading} {...sectionHeading}>
           Teacher Profile
         </Text>
 
         <View style={styles.card}>
-          {avatar.kind === 'photo' ? (
-            <Image
-              testID="profile.photo"
-              source={{ uri: avatar.uri }}
-              style={styles.avatar}
-              accessibilityLabel={
-                teacher.teacher_name ? `Photo of ${teacher.teacher_name}` : 'Photo'
-              }
-              accessibilityIgnoresInvertColors
-              onError={photoFailed}
-            />
-          ) : (
-            <View style={[styles.avatar, styles.avatarTile]}>
-              {avatar.kind === 'initials' ? (
-                <Text testID="profile.initials" style={styles.initials} numberOfLines={1}>
-                  {avatar.text}
-                </Text>
-              ) : null}
-            </View>
-          )}
+          <Avatar
+            testID="profile"
+            uri={avatar.kind === 'photo' ? avatar.uri : ''}
+            initials={avatar.kind === 'initials' ? avatar.text : ''}
+            size={AVATAR_SIZE}
+            discColor={colors.Light.lightBg}
+            initialsColor={colors.Light.primaryBG}
+            fontSize={palette.FontSizes.Title}
+            fontFamily={fonts.bold}
+            label={teacher.teacher_name ? `Photo of ${teacher.teacher_name}` : 'Photo'}
+            onError={photoFailed}
+          />
           <View style={styles.cardText}>
             <Text testID="profile.name" style={styles.name} numberOfLines={2}>
               {teacher.teacher_name ?? ''}
@@ -117,7 +100,7 @@ export function Profile() {
             </Text>
           </View>
         ) : null}
-      </ScrollView>
+      </RefreshableScroll>
 
       <View style={styles.footer}>
         <CustomButton
@@ -166,14 +149,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     boxShadow: '0px 2px 10px rgba(0, 0, 0, 0.08)',
   },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: colors.Light.lightBg,
-  },
-  avatarTile: { alignItems: 'center', justifyContent: 'center' },
-  initials: palette.StyleText(colors.Light.primaryBG, palette.FontSizes.Title, fonts.bold),
   cardText: { flex: 1, marginLeft: 16 },
   name: palette.StyleText(colors.black, palette.FontSizes.Medium, fonts.semibold),
   email: {
