@@ -27,14 +27,14 @@ import { WeekStrip } from './WeekStrip';
 
 /** The home screen: a chosen day's classes, the upcoming ones and the announcements. */
 export function Dashboard() {
-  const d = useDashboard();
-  const heading = dayHeading(d.chosenDay, d.today, d.dayClasses.length);
+  const { loading, days, lists, announcements, open } = useDashboard();
+  const heading = dayHeading(days.chosen, days.today, lists.dayClasses.length);
   const sections = dashboardSections({
-    status: d.status,
-    chosen: d.chosenDay,
-    listsDay: d.listsDay,
-    dayCount: d.dayClasses.length,
-    upcomingCount: d.upcoming.length,
+    status: lists.status,
+    chosen: days.chosen,
+    listsDay: lists.listsDay,
+    dayCount: lists.dayClasses.length,
+    upcomingCount: lists.upcoming.length,
   });
 
   return (
@@ -44,17 +44,17 @@ export function Dashboard() {
           testID="dashboard.today"
           label="Show today"
           icon={images.header.calender}
-          onPress={d.chooseToday}
+          onPress={days.chooseToday}
         />
         <Pressable
           testID="dashboard.month"
           accessibilityRole="button"
-          accessibilityLabel={`${monthTitle(d.chosenDay)}, pick a date`}
-          onPress={d.openPicker}
+          accessibilityLabel={`${monthTitle(days.chosen)}, pick a date`}
+          onPress={days.openPicker}
           style={styles.month}
         >
           <Text style={styles.monthText} role="heading" aria-level={1}>
-            {monthTitle(d.chosenDay)}
+            {monthTitle(days.chosen)}
           </Text>
           <Image
             source={images.icons.down}
@@ -67,14 +67,14 @@ export function Dashboard() {
           testID="dashboard.bell"
           label="Notifications"
           icon={images.header.notification}
-          onPress={d.openNotifications}
+          onPress={open.notifications}
         />
       </View>
       <WeekStrip
-        anchor={d.stripDay}
-        chosen={d.chosenDay}
-        onChoose={d.chooseDay}
-        onMove={d.moveStrip}
+        anchor={days.strip}
+        chosen={days.chosen}
+        onChoose={days.choose}
+        onMove={days.moveStrip}
       />
       <SystemNotificationsPrompt />
 
@@ -82,15 +82,15 @@ export function Dashboard() {
         testID="dashboard.scroll"
         style={styles.scroll}
         contentContainerStyle={styles.scrollContent}
-        refreshing={d.refreshing}
-        onRefresh={d.refresh}
+        refreshing={lists.refreshing}
+        onRefresh={lists.refresh}
         refreshTestID="dashboard.refresh"
       >
         <AnnouncementCarousel
-          announcements={d.announcements}
-          index={d.slideIndex}
-          onIndex={d.setSlideIndex}
-          onOpen={d.openAnnouncement}
+          announcements={announcements.items}
+          index={announcements.index}
+          onIndex={announcements.setIndex}
+          onOpen={open.announcement}
         />
 
         {sections.day === 'rows' ? (
@@ -103,8 +103,8 @@ export function Dashboard() {
             >
               {heading.text}
             </Text>
-            {d.dayClasses.map((item, i) => (
-              <DayClassCard key={cardKey(item, i)} item={item} onPress={d.openClass} />
+            {lists.dayClasses.map((item, i) => (
+              <DayClassCard key={cardKey(item, i)} item={item} onPress={open.class} />
             ))}
           </>
         ) : sections.day === 'empty' ? (
@@ -112,7 +112,7 @@ export function Dashboard() {
             {heading.text}
           </Text>
         ) : sections.day === 'failure' ? (
-          <ListFailure testID="dashboard.failure" onRetry={d.retry} />
+          <ListFailure testID="dashboard.failure" onRetry={lists.retry} />
         ) : null}
 
         {sections.upcoming === 'rows' ? (
@@ -129,18 +129,18 @@ export function Dashboard() {
                 testID="dashboard.showMore"
                 label="Show all upcoming classes"
                 icon={images.icons.showMoreUpcomingClass}
-                onPress={d.showAllUpcoming}
+                onPress={open.allUpcoming}
                 tint={colors.Light.primaryBG}
               />
             </View>
             <FlatList
               testID="dashboard.upcomingList"
               horizontal
-              data={d.upcoming}
+              data={lists.upcoming}
               keyExtractor={cardKey}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.upcomingList}
-              renderItem={({ item }) => <UpcomingClassCard item={item} onPress={d.openClass} />}
+              renderItem={({ item }) => <UpcomingClassCard item={item} onPress={open.class} />}
             />
           </>
         ) : sections.upcoming === 'empty' ? (
@@ -148,18 +148,18 @@ export function Dashboard() {
             {placeHolders.emptyPlaceholder.upcomingClassNotFound}
           </Text>
         ) : sections.upcoming === 'failure' ? (
-          <ListFailure testID="dashboard.upcomingFailure" onRetry={d.retry} />
+          <ListFailure testID="dashboard.upcomingFailure" onRetry={lists.retry} />
         ) : null}
       </RefreshableScroll>
 
       <DatePicker
-        visible={d.pickerOpen}
-        value={d.chosenDay}
+        visible={days.pickerOpen}
+        value={days.chosen}
         title={PICK_A_DATE}
-        onConfirm={d.confirmPicked}
-        onCancel={d.cancelPicker}
+        onConfirm={days.confirmPicked}
+        onCancel={days.cancelPicker}
       />
-      <Loader loading={d.loading} />
+      <Loader loading={loading} />
     </SafeArea>
   );
 }
