@@ -213,7 +213,7 @@ test('a failed list keeps the screen usable and a refresh brings it back', async
   // A refresh that fails keeps the cards shown.
   await scenario(request, { failEndpoint: { name: 'schedule_list', mode: 'http', status: 503 } });
   await page.getByTestId('classes.refresh').click();
-  await expect(page.getByTestId('classes.refresh')).toHaveText('↻ Refresh');
+  await expect(page.getByTestId('classes.refresh')).toHaveText('Refresh');
   await expect(page.getByTestId('classes.card.0')).toBeVisible();
   await expect(screen(page).getByText("Couldn't load this list.")).toHaveCount(0);
 });

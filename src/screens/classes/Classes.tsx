@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 import { Header } from '@/components/Header';
 import { ListFailure } from '@/components/ListFailure';
 import { Loader } from '@/components/Loader';
+import { RefreshButton } from '@/components/RefreshableList';
 import { SafeArea } from '@/components/SafeArea';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { DatePicker } from '@/platform/DatePicker';
@@ -19,7 +20,6 @@ import { MakeUpList } from './MakeUpList';
 import { RemarksSheet } from './RemarksSheet';
 import { ScheduleChips, ScheduleSearch } from './ScheduleFilters';
 import { ScheduleList } from './ScheduleList';
-import { ScheduleRefresh } from './ScheduleRefresh';
 import { emptyText } from './scheduleRules';
 import type { ScheduleItem } from './types';
 import { useClassSchedule } from './useClassSchedule';
@@ -52,7 +52,14 @@ export function Classes() {
     onEndReached: actions.endReached,
     refreshing: list.refreshing,
     onRefresh: actions.refresh,
-    header: <ScheduleRefresh refreshing={list.refreshing} onRefresh={actions.refresh} />,
+    // Above the rows in a browser (both lists draw it there); phones pull the list instead.
+    header: (
+      <RefreshButton
+        refreshing={list.refreshing}
+        onRefresh={actions.refresh}
+        refreshTestID="classes.refresh"
+      />
+    ),
     empty,
     footer: list.loadingMore ? (
       <ActivityIndicator

@@ -1,5 +1,9 @@
-import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { CustomButton } from '@/components/CustomButton';
+import { sectionHeading } from '@/components/headings';
+import { Sheet } from '@/components/Sheet';
 
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
@@ -7,7 +11,6 @@ import { images } from '@/res/images';
 import { FontSizes, palette } from '@/res/palette';
 import { strings } from '@/res/strings';
 
-import { SheetFrame } from './SheetFrame';
 import { initialsOf, orDash, parentsText, stateLabel } from './detailRules';
 import { textOf, type AttendanceOption, type CheckInEntry, type ClassStudent } from './types';
 import type { DetailSheet as Shown } from './useDetailSheet';
@@ -22,7 +25,7 @@ export interface DetailSheetProps {
 /** The class detail's bottom sheet: a student's summary, or their check-in entries. */
 export function DetailSheet({ sheet, options, onClose, onDownload }: DetailSheetProps) {
   return (
-    <SheetFrame visible={sheet !== null} title={sheetTitle(sheet)} onClose={onClose}>
+    <SheetFrame title={sheetTitle(sheet)} visible={sheet !== null} onClose={onClose}>
       {sheet?.kind === 'summary' ? <Summary student={sheet.student} options={options} /> : null}
       {sheet?.kind === 'entries'
         ? sheet.entries.map((entry, i) => (
@@ -36,6 +39,47 @@ export function DetailSheet({ sheet, options, onClose, onDownload }: DetailSheet
           ))
         : null}
     </SheetFrame>
+  );
+}
+
+/** The sheet over the detail: its title and a close button above the content, which scrolls. */
+function SheetFrame(props: {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  children: ReactNode;
+}) {
+  const { visible, title, onClose, children } = props;
+  // The back key and Escape close it; a press on the backdrop does not.
+  return (
+    <Sheet
+      animationType="slide"
+      placement="bottom"
+      visible={visible}
+      onClose={onClose}
+      backdropCloses={false}
+      aria-label={title}
+      contentStyle={styles.sheetPlace}
+    >
+      <View testID="classDetail.sheet" style={styles.sheet}>
+        <View style={styles.sheetHead}>
+          <Text style={styles.sheetTitle} {...sectionHeading}>
+            {title}
+          </Text>
+          <CustomButton
+            testID="classDetail.sheet.close"
+            isIconButton
+            icon={images.icons.down}
+            accessibilityLabel="Close"
+            tintColor={colors.black}
+            height={28}
+            isSquare
+            onPress={onClose}
+          />
+        </View>
+        <ScrollView style={styles.sheetScroll}>{children}</ScrollView>
+      </View>
+    </Sheet>
   );
 }
 
@@ -150,6 +194,23 @@ function EntryBlock(props: {
 }
 
 const styles = StyleSheet.create({
+  // The height is capped on the box Sheet gives, whose overlay fills the window.
+  sheetPlace: { maxHeight: '80%' },
+  sheet: {
+    flexShrink: 1,
+    backgroundColor: colors.white,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    paddingBottom: 20,
+  },
+  sheetHead: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    padding: 15,
+  },
+  sheetTitle: palette.StyleText(colors.black, FontSizes.Large, fonts.bold),
+  sheetScroll: { paddingHorizontal: 15 },
   pairRow: { flexDirection: 'row', gap: 16 },
   pair: { flex: 1 },
   pairBlock: { marginTop: 12 },

@@ -1,7 +1,7 @@
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { StyleSheet, type ListRenderItem } from 'react-native';
 
 import { MakeUpReq } from '@/components/MakeUpReq';
-import { colors } from '@/res/colors';
+import { RefreshableList } from '@/components/RefreshableList';
 
 import { dateColumn } from './dates';
 import type { ListFrameProps } from './scheduleWindow';
@@ -35,7 +35,7 @@ export function MakeUpList({
     />
   );
   return (
-    <FlatList
+    <RefreshableList
       testID="classes.list"
       style={styles.list}
       contentContainerStyle={styles.listContent}
@@ -52,14 +52,9 @@ export function MakeUpList({
       updateCellsBatchingPeriod={30}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.Light.primaryBG]}
-          tintColor={colors.Light.primaryBG}
-        />
-      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      refreshButtonInList={false}
     />
   );
 }

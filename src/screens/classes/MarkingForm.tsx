@@ -1,5 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { CustomButton } from '@/components/CustomButton';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
@@ -9,8 +10,7 @@ import { strings } from '@/res/strings';
 
 import { MARK_ALL_REMARKS_NOTE, confirmButton, markForText } from './attendanceRules';
 import { formStyles } from './attendanceStyles';
-import { displayName } from './detailRules';
-import { StudentAvatar } from './StudentAvatar';
+import { displayName, studentAvatar } from './detailRules';
 import { textOf, type AttendanceView, type ClassStudent } from './types';
 import type { AttendanceState } from './useAttendance';
 
@@ -116,7 +116,7 @@ function MarkedStudents(props: {
       </Text>
       {students.map((student, index) => (
         <View key={`${textOf(student.student_id)}-${index}`} style={styles.studentRow}>
-          <StudentAvatar student={student} size={36} />
+          <Avatar {...studentAvatar(student, 36)} />
           <Text style={styles.studentName} numberOfLines={2}>
             {displayName(student)}
           </Text>

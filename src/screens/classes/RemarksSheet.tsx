@@ -1,9 +1,10 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { CustomButton } from '@/components/CustomButton';
-import { SimplePicker } from '@/components/SimplePicker';
+import { Sheet } from '@/components/Sheet';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
+import { images } from '@/res/images';
 import { FontSizes, palette } from '@/res/palette';
 import { strings } from '@/res/strings';
 
@@ -24,15 +25,29 @@ export function RemarksSheet({
   onClose: () => void;
 }) {
   return (
-    <SimplePicker
-      testID="classes.remarks"
+    <Sheet
+      testID="classes.remarks.overlay"
+      animationType="slide"
+      placement="bottom"
       visible={visible}
-      title="Add Remarks"
+      onClose={onClose}
       aria-label="Add Remarks"
-      data={[]}
-      onTouchOutside={onClose}
-      customStyle={[styles.sheetPlace, { paddingBottom: keyboardHeight }]}
-      bottomView={
+      overlayStyle={[styles.sheetPlace, { paddingBottom: keyboardHeight }]}
+      backdropTestID="classes.remarks.backdrop"
+    >
+      <View testID="classes.remarks.card" style={styles.card}>
+        <View style={styles.heading}>
+          <Text style={styles.title}>Add Remarks</Text>
+          <Pressable
+            testID="classes.remarks.close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={onClose}
+            hitSlop={8}
+          >
+            <Image source={images.icons.down} resizeMode="contain" style={styles.closeImage} />
+          </Pressable>
+        </View>
         <View style={styles.sheetBody}>
           <Text style={styles.sheetLabel}>{strings.Title.remarks}</Text>
           <TextInput
@@ -56,13 +71,27 @@ export function RemarksSheet({
             onPress={onConfirm}
           />
         </View>
-      }
-    />
+      </View>
+    </Sheet>
   );
 }
 
 const styles = StyleSheet.create({
   sheetPlace: { flex: 1, justifyContent: 'flex-end' },
+  card: { backgroundColor: colors.white, borderRadius: 10, paddingBottom: 10, overflow: 'hidden' },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+  },
+  title: {
+    ...palette.StyleText(colors.black, FontSizes.SubTitle, fonts.bold),
+    fontWeight: 'bold',
+    flex: 1,
+  },
+  closeImage: { height: 25, width: 25, tintColor: colors.black },
   sheetBody: { paddingHorizontal: 15, paddingBottom: 10 },
   sheetLabel: palette.StyleText(colors.black, FontSizes.Small, fonts.semibold),
   remarksInput: {

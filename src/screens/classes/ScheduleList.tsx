@@ -1,7 +1,5 @@
 import { useCallback, type ReactNode } from 'react';
 import {
-  FlatList,
-  RefreshControl,
   StyleSheet,
   View,
   type ListRenderItem,
@@ -9,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '@/res/colors';
+import { RefreshableList } from '@/components/RefreshableList';
 
 import { ClassCard } from './ClassCard';
 import { classCardLength } from './classCardLayout';
@@ -62,7 +60,7 @@ export function ScheduleList({
     [onOpen],
   );
   return (
-    <FlatList
+    <RefreshableList
       testID="classes.list"
       style={styles.list}
       contentContainerStyle={styles.listContent}
@@ -81,14 +79,9 @@ export function ScheduleList({
       updateCellsBatchingPeriod={30}
       windowSize={5}
       keyboardShouldPersistTaps="handled"
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={onRefresh}
-          colors={[colors.Light.primaryBG]}
-          tintColor={colors.Light.primaryBG}
-        />
-      }
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      refreshButtonInList={false}
     />
   );
 }

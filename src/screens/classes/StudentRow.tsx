@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Avatar } from '@/components/Avatar';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { images } from '@/res/images';
@@ -11,9 +12,9 @@ import {
   checkInEntries,
   checkInRight,
   displayName,
+  studentAvatar,
   type RowKind,
 } from './detailRules';
-import { StudentAvatar } from './StudentAvatar';
 import type { AttendanceOption, CheckInEntry, ClassStudent } from './types';
 
 export interface StudentRowProps {
@@ -149,7 +150,7 @@ function NameBlock(props: {
   const { id, student, name, onPress } = props;
   const content = (
     <>
-      <StudentAvatar student={student} size={40} />
+      <Avatar {...studentAvatar(student, 40)} />
       <Text style={styles.studentName} numberOfLines={2}>
         {name}
       </Text>

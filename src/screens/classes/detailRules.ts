@@ -1,7 +1,10 @@
 import { LinkifyIt } from 'linkify-it';
 
+import type { AvatarProps } from '@/components/avatarLook';
 import { colors } from '@/res/colors';
+import { fonts } from '@/res/fonts';
 import { attendanceType, titleType } from '@/res/globals';
+import { FontSizes } from '@/res/palette';
 import { strings } from '@/res/strings';
 
 import type { CheckInOutParams, MarkAllParams, MarkOneParams } from '@/core/navigation/types';
@@ -188,6 +191,23 @@ export function displayName(student: ClassStudent): string {
 
 export function initialsOf(student: ClassStudent | null | undefined): string {
   return textOf(student?.student_initials).trim() || 'NA';
+}
+
+/**
+ * A student's `Avatar` in the class screens: the photograph, or (without one, or once it cannot
+ * be loaded) the initials in white on a grey disc, smaller under 40 points.
+ */
+export function studentAvatar(student: ClassStudent, size: number): AvatarProps {
+  return {
+    uri: textOf(student.student_photo),
+    initials: initialsOf(student),
+    size,
+    discColor: colors.greyDel,
+    photoColor: colors.Light.lightBg,
+    initialsColor: colors.white,
+    fontSize: size < 40 ? FontSizes.SubTitle : FontSizes.Small,
+    fontFamily: fonts.bold,
+  };
 }
 
 /** The parents' names joined by a comma and two spaces, or "-" without any. */
