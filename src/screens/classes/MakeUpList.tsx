@@ -1,9 +1,10 @@
-import { StyleSheet, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { MakeUpReq } from '@/components/MakeUpReq';
 import { RefreshableList } from '@/components/RefreshableList';
 
 import { dateColumn } from './dates';
+import { phoneListFrame } from './phoneListFrame';
 import type { ListFrameProps } from './scheduleWindow';
 import type { MakeUpRequest } from './types';
 
@@ -14,12 +15,7 @@ export function MakeUpList({
   items,
   onAccept,
   onReject,
-  onEndReached,
-  refreshing,
-  onRefresh,
-  header,
-  empty,
-  footer,
+  ...frame
 }: ListFrameProps & {
   items: MakeUpRequest[];
   onAccept: (item: MakeUpRequest) => void;
@@ -36,30 +32,10 @@ export function MakeUpList({
   );
   return (
     <RefreshableList
-      testID="classes.list"
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
+      {...phoneListFrame(frame)}
       data={items}
       keyExtractor={keyOf}
       renderItem={renderMakeUp}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
-      initialNumToRender={10}
-      maxToRenderPerBatch={5}
-      updateCellsBatchingPeriod={30}
-      windowSize={5}
-      keyboardShouldPersistTaps="handled"
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      refreshButtonInList={false}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  listContent: { paddingBottom: 20, flexGrow: 1 },
-});

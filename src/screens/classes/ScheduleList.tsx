@@ -1,16 +1,11 @@
 import { useCallback, type ReactNode } from 'react';
-import {
-  StyleSheet,
-  View,
-  type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { View, type ListRenderItem, type StyleProp, type ViewStyle } from 'react-native';
 
 import { RefreshableList } from '@/components/RefreshableList';
 
 import { ClassCard } from './ClassCard';
 import { classCardLength } from './classCardLayout';
+import { phoneListFrame } from './phoneListFrame';
 import type { ScheduleListProps } from './scheduleWindow';
 import type { ScheduleItem } from './types';
 
@@ -45,48 +40,19 @@ function classLayout(data: ArrayLike<ScheduleItem> | null | undefined, index: nu
 }
 
 /** The class meetings on phones: a virtualised list that knows every row's height. */
-export function ScheduleList({
-  items,
-  onOpen,
-  onEndReached,
-  refreshing,
-  onRefresh,
-  header,
-  empty,
-  footer,
-}: ScheduleListProps) {
+export function ScheduleList({ items, onOpen, ...frame }: ScheduleListProps) {
   const renderClass: ListRenderItem<ScheduleItem> = useCallback(
     ({ item, index }) => <ClassCard item={item} onOpen={onOpen} testID={`classes.card.${index}`} />,
     [onOpen],
   );
   return (
     <RefreshableList
-      testID="classes.list"
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
+      {...phoneListFrame(frame)}
       data={items}
       keyExtractor={keyOf}
       renderItem={renderClass}
       getItemLayout={classLayout}
       CellRendererComponent={UnmeasuredCell}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      ListHeaderComponent={header}
-      ListEmptyComponent={empty}
-      ListFooterComponent={footer}
-      initialNumToRender={10}
-      maxToRenderPerBatch={5}
-      updateCellsBatchingPeriod={30}
-      windowSize={5}
-      keyboardShouldPersistTaps="handled"
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      refreshButtonInList={false}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  list: { flex: 1 },
-  listContent: { paddingBottom: 20, flexGrow: 1 },
-});
