@@ -25,6 +25,9 @@ import { textOf } from './scheduleItem';
 const GAP = 12;
 const SIDE = 16;
 
+/** A slide's width in a carousel of the given width: its width less the sides, at most the widest. */
+const slideWidthFor = (width: number) => Math.max(0, Math.min(SLIDE_MAX_WIDTH, width - SIDE * 2));
+
 export interface AnnouncementCarouselProps {
   announcements: AnnouncementItem[];
   index: number;
@@ -39,14 +42,15 @@ export function AnnouncementCarousel({
   onIndex,
   onOpen,
 }: AnnouncementCarouselProps) {
-  const [measured, setWidth] = useState(0);
-  // The window's width until the carousel has measured its own.
   const windowWidth = useWindowDimensions().width;
-  const width = measured || windowWidth;
-  const slideWidth = Math.max(0, Math.min(SLIDE_MAX_WIDTH, width - SIDE * 2));
+  // The slides' width, from the window's until the carousel has measured its own. Kept as the
+  // slides' width (not the carousel's), a measure that gives the same slides draws nothing
+  // again: a phone held upright, or a column wider than the widest slide.
+  const [slideWidth, setSlideWidth] = useState(() => slideWidthFor(windowWidth));
   const step = slideWidth + GAP;
 
-  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const onLayout = (event: LayoutChangeEvent) =>
+    setSlideWidth(slideWidthFor(event.nativeEvent.layout.width || windowWidth));
   const onStop = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = slideIndexAt(event.nativeEvent.contentOffset.x, step, announcements.length);
     if (next !== index) onIndex(next);
@@ -62,7 +66,7 @@ export function AnnouncementCarousel({
       onLayout={onLayout}
       style={announcements.length ? styles.holder : null}
     >
-      {announcements.length === 0 ? null : width > 0 ? (
+      {announcements.length === 0 ? null : windowWidth > 0 ? (
         <FlatList
           horizontal
           data={announcements}
