@@ -1,4 +1,6 @@
-import type {
+import type { AttendanceOption, ClassStudent, Id } from '@/api/records';
+
+export type {
   AttendanceConfig,
   AttendanceOption,
   CheckInEntry,
@@ -10,21 +12,7 @@ import type {
   ScheduleDetail,
   ScheduleItem,
 } from '@/api/records';
-import type { AttendanceParams } from '@/core/navigation/types';
-
-export type {
-  AttendanceConfig,
-  AttendanceOption,
-  AttendanceParams,
-  CheckInEntry,
-  ClassStudent,
-  DropDownOption,
-  Id,
-  MakeUpRequest,
-  RescheduleEntry,
-  ScheduleDetail,
-  ScheduleItem,
-};
+export type { AttendanceParams } from '@/core/navigation/types';
 // A record member may arrive as anything: the class screens read members through these.
 export { isRecord, recordOf, recordsOf, textOf } from '@/api/decoders';
 
