@@ -19,7 +19,9 @@
 // one part; BENCH_VISITS=<n> visits n times (150 unless set); BENCH_SNAPSHOT=<path prefix>
 // writes the two heap snapshots; BENCH_LIVE_SECONDS; BENCH_DIST=<dir> measures another web
 // build than dist/ (rebuilt when stale); BENCH_SKIP_BUILD=1 reuses the floor's build in
-// bench/out/floor. Ports: BENCH_PORT (the sandbox), +1 (the baseline page), +2 (the floor).
+// bench/out/floor; BENCH_OTHER=<dir> adds another build of the app (the one before a change) as a
+// fourth side of the history, on its own sandbox (BENCH_OTHER_PORT, +3 unless set).
+// Ports: BENCH_PORT (the sandbox), +1 (the baseline page), +2 (the floor).
 // Results: bench/results/chat.{json,md} (chat-<label> with a label). No test asserts them.
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
@@ -29,7 +31,17 @@ import { chromium } from 'playwright-core';
 import { startSandbox } from '../sandbox/server';
 import { ensureWebBuild, exportWeb, root } from '../scripts/web-build.mjs';
 
-import { CHROMIUM, conditions, DIST, ONLY, PORT, RUNS, type TargetName } from './chat/config';
+import {
+  CHROMIUM,
+  conditions,
+  DIST,
+  ONLY,
+  OTHER,
+  OTHER_PORT,
+  PORT,
+  RUNS,
+  type SideName,
+} from './chat/config';
 import { historyRun, liveRun, visitRoom, type LiveResult, type VisitsResult } from './chat/measure';
 import { serveBaseline } from './chat/pages';
 import { historySummary, markdown, ms, type HistoryRuns } from './chat/report';
@@ -56,13 +68,21 @@ async function main() {
     ...(DIST ? { distDir: DIST } : {}),
   });
   const floor = await startSandbox({ port: at(2), dataFile: null, distDir: FLOOR.outDir });
+  const other =
+    OTHER && runs('history')
+      ? await startSandbox({ port: OTHER_PORT, inspection: true, dataFile: null, distDir: OTHER })
+      : undefined;
   const baseline = await serveBaseline(sb.url, at(1));
   const urls = { baseline: baseline.url, floor: floor.url };
   const browserArgs = ['--no-sandbox', '--disable-gpu', '--disable-background-timer-throttling'];
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: browserArgs });
   const started = new Date();
   const env = environment({
-    builds: { app: DIST || join(root, 'dist'), floor: FLOOR.outDir },
+    builds: {
+      app: DIST || join(root, 'dist'),
+      floor: FLOOR.outDir,
+      ...(other ? { other: OTHER } : {}),
+    },
     browser: { version: browser.version(), args: browserArgs },
     cpuThrottles: conditions.map((c) => c.cpu),
   });
@@ -73,12 +93,26 @@ async function main() {
   try {
     for (const cond of conditions) {
       if (runs('history')) {
-        const h: HistoryRuns = (history[cond.name] = { app: [], baseline: [], floor: [] });
-        const sides: TargetName[] = ['baseline', 'app', 'floor'];
+        const h: HistoryRuns = (history[cond.name] = {
+          app: [],
+          baseline: [],
+          floor: [],
+          ...(other ? { other: [] } : {}),
+        });
+        const sides: SideName[] = [
+          'baseline',
+          'app',
+          'floor',
+          ...(other ? ['other' as const] : []),
+        ];
         for (let run = 0; run < RUNS; run++) {
-          for (const target of [...sides.slice(run % 3), ...sides.slice(0, run % 3)]) {
-            const t = await historyRun(browser, sb, urls, target, cond);
-            h[target].push(t);
+          const turn = run % sides.length;
+          for (const target of [...sides.slice(turn), ...sides.slice(0, turn)]) {
+            const t =
+              target === 'other'
+                ? await historyRun(browser, other!, urls, 'app', cond)
+                : await historyRun(browser, sb, urls, target, cond);
+            h[target]!.push(t);
             console.log(
               `history ${cond.name} ${target} run ${run + 1}: ` +
                 Object.entries(t)
@@ -101,6 +135,7 @@ async function main() {
     await browser.close();
     await baseline.close();
     await floor.close();
+    await other?.close();
     await sb.close();
   }
   const summary = Object.fromEntries(
@@ -111,6 +146,7 @@ async function main() {
     started: started.toISOString(),
     runs: RUNS,
     only: ONLY || undefined,
+    other: other ? OTHER : undefined,
     history: summary,
     historyRuns: history,
     live,

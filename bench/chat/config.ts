@@ -19,10 +19,28 @@ export const VISITS = Math.max(VISITS_FIRST + 1, Number(process.env.BENCH_VISITS
 export const ONLY = process.env.BENCH_ONLY ?? '';
 /** BENCH_DIST=<dir>: another web build of the app than dist/ (one made at an earlier commit). */
 export const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : '';
+/**
+ * BENCH_OTHER=<dir>: another web build of the app opened as a fourth side of the history (the
+ * build before a change), served by a sandbox of its own on BENCH_OTHER_PORT (the port after
+ * the floor's unless set).
+ */
+export const OTHER = process.env.BENCH_OTHER ? resolve(process.env.BENCH_OTHER) : '';
+export const OTHER_PORT = process.env.BENCH_OTHER_PORT
+  ? Number(process.env.BENCH_OTHER_PORT)
+  : PORT
+    ? PORT + 3
+    : 0;
+/**
+ * BENCH_ROOM_PAINT_ONLY=1: each open of the app waits for the room's first paint only, for a
+ * build whose room draws no history (one cut down to find where the time goes).
+ */
+export const ROOM_PAINT_ONLY = process.env.BENCH_ROOM_PAINT_ONLY === '1';
 /** BENCH_SNAPSHOT=<path prefix>: the two heap snapshots of the visits written to files. */
 export const SNAPSHOT = process.env.BENCH_SNAPSHOT ?? '';
 
 export type TargetName = 'baseline' | 'app' | 'floor';
+/** A side of the history: a target, or the other build of the app (`OTHER`). */
+export type SideName = TargetName | 'other';
 
 export interface Condition {
   name: string;

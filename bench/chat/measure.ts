@@ -10,6 +10,7 @@ import type { Sandbox } from '../../sandbox/server';
 import {
   LIVE_RATE,
   LIVE_SECONDS,
+  ROOM_PAINT_ONLY,
   SNAPSHOT,
   VISITS,
   VISITS_FIRST,
@@ -50,18 +51,19 @@ export async function openConversation(page: Page, target: TargetName): Promise<
   if (target === 'baseline') await page.click('#open');
   else await page.getByRole('button', { name: /^Priya Patel/ }).click();
   const done = await page.waitForFunction(
-    (floor) => {
+    (roomOnly) => {
       const b = (window as unknown as Bench).__chatBench;
       if (b.pressed === null) return null;
-      if (floor) return b.room !== null ? b : null;
+      if (roomOnly) return b.room !== null ? b : null;
       return b.history !== null && b.frame !== null ? b : null;
     },
-    target === 'floor',
+    target === 'floor' || (target === 'app' && ROOM_PAINT_ONLY),
     { timeout: 60_000, polling: 50 },
   );
   const b = (await done.jsonValue()) as Stamps;
   const pressed = b.pressed!;
-  if (target === 'floor') return { roomPaint: b.room! - pressed };
+  if (target === 'floor' || (target === 'app' && ROOM_PAINT_ONLY))
+    return { roomPaint: b.room! - pressed };
   return {
     fromPress: b.history! - pressed,
     fromCommand: b.history! - before,

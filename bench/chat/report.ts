@@ -12,11 +12,12 @@ export const median = (xs: number[]) => {
 };
 export const ms = (x: number) => (Number.isFinite(x) ? `${Math.round(x)} ms` : '–');
 
-/** One condition's opens, run by run: [app, baseline, floor] of each run. */
+/** One condition's opens, run by run: [app, baseline, floor] of each run (and the other build). */
 export interface HistoryRuns {
   app: OpenTimes[];
   baseline: OpenTimes[];
   floor: OpenTimes[];
+  other?: OpenTimes[];
 }
 
 export interface Ratio {
@@ -49,7 +50,20 @@ function ratio(app: number[], reference: number[]): Ratio {
 const of = (runs: OpenTimes[], key: keyof OpenTimes) => runs.map((r) => r[key] ?? NaN);
 
 export function historySummary(runs: HistoryRuns) {
+  const other = runs.other?.length ? runs.other : undefined;
   return {
+    ...(other
+      ? {
+          /** The other build beside the same references, and the app against it run by run. */
+          other: {
+            roomPaint: ratio(of(other, 'roomPaint'), of(runs.floor, 'roomPaint')),
+            frameToNewest: ratio(of(other, 'frameToNewest'), of(runs.baseline, 'frameToNewest')),
+            fromPress: ratio(of(other, 'fromPress'), of(runs.baseline, 'fromPress')),
+            appRoomPaint: ratio(of(runs.app, 'roomPaint'), of(other, 'roomPaint')),
+            appFrameToNewest: ratio(of(runs.app, 'frameToNewest'), of(other, 'frameToNewest')),
+          },
+        }
+      : {}),
     /** Press → the room's first paint, against the floor's pushed screen. Target ≤ 1.2 at 4×. */
     roomPaint: ratio(of(runs.app, 'roomPaint'), of(runs.floor, 'roomPaint')),
     /** History frame → newest painted, against the baseline. Target ≤ 1.5 at 4×. */
@@ -85,6 +99,8 @@ export function markdown(result: {
   title: string;
   started: string;
   runs: number;
+  /** The other build's directory, when one was a side. */
+  other?: string;
   history: Record<string, ReturnType<typeof historySummary>>;
   live: Record<string, { baseline: LiveResult; app: LiveResult }>;
   visits?: VisitsResult;
@@ -103,6 +119,22 @@ export function markdown(result: {
         return `| ${c} | ${cell(h.roomPaint)} | ${cell(h.frameToNewest)} | ${cell(h.fromPress)} |`;
       }),
       '',
+      ...(result.other
+        ? [
+            `The other build (${result.other}), a fourth side of the same runs, against the same references; then the app against it (app / other build):`,
+            '',
+            '| condition | press → room first paint: other / floor | ratio | frame → newest: other / baseline | ratio | press → newest: other / baseline | ratio | room first paint: app / other | frame → newest: app / other |',
+            '|---|---|---|---|---|---|---|---|---|',
+            ...conditions.flatMap((c) => {
+              const o = result.history[c].other;
+              if (!o) return [];
+              return [
+                `| ${c} | ${cell(o.roomPaint)} | ${cell(o.frameToNewest)} | ${cell(o.fromPress)} | ${o.appRoomPaint.ratio.toFixed(2)}× (${o.appRoomPaint.pairs.length ? `${o.appRoomPaint.pairs[0].toFixed(2)}–${o.appRoomPaint.pairs.at(-1)!.toFixed(2)}` : '–'}) | ${o.appFrameToNewest.ratio.toFixed(2)}× |`,
+              ];
+            }),
+            '',
+          ]
+        : []),
       `From the harness's click command (locating the control first) to the newest painted, app / baseline: ${conditions.map((c) => `${c} ${ms(result.history[c].fromCommand.app)} / ${ms(result.history[c].fromCommand.reference)} (${result.history[c].fromCommand.ratio.toFixed(2)}×)`).join('; ')}.`,
       '',
     );

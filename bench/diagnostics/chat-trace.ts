@@ -5,24 +5,29 @@
 // inside each long task. For finding where an open's time goes; `npm run bench:chat` gives the
 // figures of record.
 //
-// BENCH_TRACE_TARGET=baseline traces the baseline page's open instead; BENCH_TRACE_CATEGORIES
+// BENCH_TRACE_TARGET=baseline traces the baseline page's open instead, =floor the floor app's
+// push of its empty screen (its build in bench/out/floor, as `npm run bench:chat` left it); BENCH_TRACE_CATEGORIES
 // replaces the trace's categories; BENCH_TRACE_DUMP=<file> writes the raw trace and profile as
 // JSON; BENCH_TRACE_TASK_MS (30 unless set) is the shortest task whose profile is listed;
-// BENCH_PORT as in the benchmark (the sandbox and the baseline page on the next port).
+// BENCH_PORT as in the benchmark (the sandbox and the baseline page on the next port);
+// BENCH_DIST=<dir> traces another web build than dist/ (one exported with --no-minify names
+// the functions of the profile).
 import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server';
-import { ensureWebBuild } from '../../scripts/web-build.mjs';
-import { CHROMIUM, PORT, type TargetName } from '../chat/config';
+import { ensureWebBuild, root } from '../../scripts/web-build.mjs';
+import { CHROMIUM, DIST, PORT, type TargetName } from '../chat/config';
 import { openConversation } from '../chat/measure';
 import { newPage, seedHistory, serveBaseline, type Urls } from '../chat/pages';
 import { ms } from '../chat/report';
 
 async function traceOpen(browser: Browser, sb: Sandbox, urls: Urls) {
   seedHistory(sb);
-  const target: TargetName = process.env.BENCH_TRACE_TARGET === 'baseline' ? 'baseline' : 'app';
+  const asked = process.env.BENCH_TRACE_TARGET;
+  const target: TargetName = asked === 'baseline' || asked === 'floor' ? asked : 'app';
   const { page, context, cdp } = await newPage(browser, sb, urls, target, 4);
   type TraceEvent = {
     name: string;
@@ -73,7 +78,7 @@ async function traceOpen(browser: Browser, sb: Sandbox, urls: Urls) {
   await cdp.send('Tracing.end');
   await done;
   console.log(
-    `open at 4×: ${ms(t.fromPress ?? NaN)} from the press, ${ms(t.fromCommand ?? NaN)} from the click command`,
+    `open at 4×: ${ms(t.fromPress ?? NaN)} from the press, ${ms(t.fromCommand ?? NaN)} from the click command, room's first paint ${ms(t.roomPaint ?? NaN)} from the press`,
   );
   if (process.env.BENCH_TRACE_DUMP)
     writeFileSync(process.env.BENCH_TRACE_DUMP, JSON.stringify({ events, profile, frames }));
@@ -85,15 +90,18 @@ async function traceOpen(browser: Browser, sb: Sandbox, urls: Urls) {
   const onMain = events.filter(
     (e) => main && e.tid === main.tid && e.pid === main.pid && e.ph === 'X',
   );
-  const click = onMain.find(
-    (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string })?.type === 'click',
-  );
+  // From the pointer going down, as the benchmark's press is stamped.
+  const dispatched = (type: string) =>
+    onMain.find(
+      (e) => e.name === 'EventDispatch' && (e.args?.data as { type?: string })?.type === type,
+    );
+  const click = dispatched('pointerdown') ?? dispatched('click');
   const start = click ? click.ts : Math.min(...onMain.map((e) => e.ts));
   const tasks = onMain.filter((e) => e.name === 'RunTask' && e.ts + (e.dur ?? 0) >= start);
   const end = Math.max(...tasks.map((e) => e.ts + (e.dur ?? 0)));
   const busy = tasks.reduce((s, e) => s + (e.dur ?? 0), 0);
   console.log(
-    `from the click's dispatch: ${((end - start) / 1000).toFixed(0)} ms traced, main thread busy ${(busy / 1000).toFixed(0)} ms in ${tasks.length} tasks`,
+    `from the pointer going down: ${((end - start) / 1000).toFixed(0)} ms traced, main thread busy ${(busy / 1000).toFixed(0)} ms in ${tasks.length} tasks`,
   );
   const kinds = new Map<string, number>();
   for (const e of onMain) {
@@ -117,7 +125,7 @@ async function traceOpen(browser: Browser, sb: Sandbox, urls: Urls) {
   }
   for (const [k, us] of [...kinds.entries()].sort((a, b) => b[1] - a[1]).slice(0, 15))
     console.log(`${(us / 1000).toFixed(1).padStart(8)} ms  ${k}`);
-  console.log('longest tasks (start after click, duration):');
+  console.log('longest tasks (start after the press, duration):');
   for (const e of [...tasks].sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0)).slice(0, 8))
     console.log(
       `  +${((e.ts - start) / 1000).toFixed(0)} ms  ${((e.dur ?? 0) / 1000).toFixed(1)} ms`,
@@ -237,18 +245,32 @@ async function traceOpen(browser: Browser, sb: Sandbox, urls: Urls) {
 }
 
 async function main() {
-  ensureWebBuild();
-  const sb = await startSandbox({ port: PORT, inspection: true, dataFile: null });
+  if (!DIST) ensureWebBuild();
+  const sb = await startSandbox({
+    port: PORT,
+    inspection: true,
+    dataFile: null,
+    ...(DIST ? { distDir: DIST } : {}),
+  });
   const baseline = await serveBaseline(sb.url, PORT ? PORT + 1 : 0);
+  const floor =
+    process.env.BENCH_TRACE_TARGET === 'floor'
+      ? await startSandbox({
+          port: PORT ? PORT + 2 : 0,
+          dataFile: null,
+          distDir: join(root, 'bench', 'out', 'floor'),
+        })
+      : undefined;
   const browser = await chromium.launch({
     executablePath: CHROMIUM,
     args: ['--no-sandbox', '--disable-gpu', '--disable-background-timer-throttling'],
   });
   try {
-    await traceOpen(browser, sb, { baseline: baseline.url, floor: '' });
+    await traceOpen(browser, sb, { baseline: baseline.url, floor: floor?.url ?? '' });
   } finally {
     await browser.close();
     await baseline.close();
+    await floor?.close();
     await sb.close();
   }
 }
