@@ -32,7 +32,19 @@ const leftOutOfWeb = {
     'src/platform/webBundle/AnimatedSectionList.ts',
   ),
 };
+// expo-image-picker takes two names of expo-modules-core through `expo`, which the entry
+// imports: that kept all of expo-modules-core (about 3 KB gzip) in the first chunk, though
+// only the picker (a chunk of its own, loaded at the first photograph) uses it in a browser.
+const pickerPackage = `${path.sep}node_modules${path.sep}expo-image-picker${path.sep}`;
+const expoForImagePicker = path.join(__dirname, 'src/platform/webBundle/expoForImagePicker.ts');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    moduleName === 'expo' &&
+    context.originModulePath.includes(pickerPackage)
+  )
+    return { type: 'sourceFile', filePath: expoForImagePicker };
   const stand = leftOutOfWeb[moduleName];
   if (
     platform === 'web' &&

@@ -1,15 +1,24 @@
-// `npm run bench:first-chunk`: what the web app's first chunk is made of, against the bare
-// Expo app's. Exports both with source maps into bench/out/*-maps/ (the code is the same as
-// without them), attributes every byte of each first chunk to its source file, and writes
-// bench/results/first-chunk.md: the bytes both apps carry, then the app's extra bytes by
-// package (and by folder for the app's own code), minified and gzip (each group compressed
-// alone, so the groups add up to a little more than the whole).
+// `npm run bench:first-chunk [label]`: what the web app's first chunk is made of, against the
+// bare Expo app's and the floor app's (bench/floor/). Exports the three with source maps into
+// bench/out/*-maps/ (the code is the same as without them), reads every module of each first
+// chunk (the scripts the page loads) with its source file and the modules it requires, and
+// writes bench/results/first-chunk.{md,json} (first-chunk-<label> with a label): the whole
+// chunks, the app's extra bytes by package (and by folder for the app's own code) against
+// each reference, minified and gzip (each group compressed alone, so the groups add up to a
+// little more than the whole), and for every file the floor does not carry, the shortest
+// chain of imports from the entry that puts it there.
+//
+// BENCH_SKIP_BUILD=1: reuse the exports in bench/out/*-maps/. BENCH_APP_MAPS=<dir>: read the
+// app's export from another folder (an earlier build, exported with --source-maps).
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { root, webExportEnv } from '../scripts/web-build.mjs';
+
+import { describe, environment, finished } from './environment';
+import { LABEL, writeResult } from './resultFiles';
 
 const OUT = join(root, 'bench', 'out');
 
@@ -59,29 +68,115 @@ function decodeMappings(mappings: string): [number, number][][] {
   return lines;
 }
 
-/** The code of each source file in a bundle. */
-function codeBySource(outDir: string): Map<string, string> {
-  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
-  const entry = /<script[^>]*\ssrc="([^"]+)"/.exec(html)![1]!;
-  const file = join(outDir, entry);
-  const code = readFileSync(file, 'utf8').split('\n');
+/** A source path as the three projects share it: from `node_modules/` or `src/` on. */
+const sourceName = (path: string) => path.replace(/^.*?\/(node_modules|src)\//, '$1/');
+
+interface Module {
+  id: number;
+  source: string;
+  code: string;
+  deps: number[];
+}
+
+interface Chunk {
+  files: string[];
+  code: string;
+  modules: Map<number, Module>;
+  /** The modules the chunk runs first (its `__r(id)` calls). */
+  entries: number[];
+}
+
+// The end of a module: `},<id>,[<deps>]);`, or with imports that load a chunk,
+// `},<id>,{"0":<id>,...,"paths":{"<id>":"<chunk>"}});`.
+const MODULE_END = /\},(\d+),(\[[\d,]*\]|\{.*\})\);?\s*$/;
+
+/** The modules a module requires; those that load another chunk are not in this one. */
+function depsOf(text: string): number[] {
+  const value = JSON.parse(text) as number[] | Record<string, number | Record<string, string>>;
+  if (Array.isArray(value)) return value;
+  return Object.entries(value)
+    .filter(([key]) => key !== 'paths')
+    .map(([, id]) => id as number);
+}
+
+/** One script of an export, cut into its modules, each named by the source most of it maps to. */
+function modulesOf(file: string, into: Map<number, Module>, entries: number[]): void {
+  const code = readFileSync(file, 'utf8');
   const map = JSON.parse(readFileSync(`${file}.map`, 'utf8')) as {
     sources: string[];
     mappings: string;
   };
-  const parts = new Map<string, string[]>();
-  decodeMappings(map.mappings).forEach((segments, lineIndex) => {
-    const line = code[lineIndex] ?? '';
+  // Each mapped run as [start offset, end offset, source index].
+  const runs: [number, number, number][] = [];
+  const lineStarts = [0];
+  for (let i = 0; i < code.length; i++) if (code[i] === '\n') lineStarts.push(i + 1);
+  decodeMappings(map.mappings).forEach((segments, line) => {
+    const base = lineStarts[line];
+    if (base === undefined) return;
+    const lineEnd = (lineStarts[line + 1] ?? code.length + 1) - 1;
     segments.forEach(([column, source], i) => {
-      const end = i + 1 < segments.length ? segments[i + 1]![0] : line.length;
-      const name =
-        source < 0 ? '(bundle)' : map.sources[source]!.replace(/^.*?\/(node_modules|src)\//, '$1/');
-      const list = parts.get(name) ?? [];
-      list.push(line.slice(column, end));
-      parts.set(name, list);
+      const end = i + 1 < segments.length ? base + segments[i + 1]![0] : lineEnd;
+      if (source >= 0) runs.push([base + column, end, source]);
     });
   });
-  return new Map([...parts].map(([name, list]) => [name, list.join('')]));
+  const starts = [...code.matchAll(/^__d\(function/gm)].map((m) => m.index!);
+  const tail = code.indexOf('\n__r(', starts.at(-1) ?? 0);
+  for (const m of code.slice(tail).matchAll(/__r\((\d+)\)/g)) entries.push(Number(m[1]));
+  let run = 0;
+  starts.forEach((start, k) => {
+    const end = k + 1 < starts.length ? starts[k + 1]! : tail < 0 ? code.length : tail;
+    const text = code.slice(start, end);
+    const m = MODULE_END.exec(text);
+    if (!m) throw new Error(`a module of ${file} at ${start} has no id`);
+    const bytes = new Map<number, number>();
+    while (run < runs.length && runs[run]![1] <= start) run++;
+    for (let r = run; r < runs.length && runs[r]![0] < end; r++) {
+      const [from, to, source] = runs[r]!;
+      bytes.set(source, (bytes.get(source) ?? 0) + Math.min(to, end) - Math.max(from, start));
+    }
+    const top = [...bytes].sort((a, b) => b[1] - a[1])[0];
+    const id = Number(m[1]);
+    into.set(id, {
+      id,
+      source: top ? sourceName(map.sources[top[0]]!) : '(bundle)',
+      code: text,
+      deps: depsOf(m[2]!),
+    });
+  });
+}
+
+/** The scripts an export's page loads, as one chunk. */
+function firstChunkOf(outDir: string): Chunk {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => m[1]!);
+  const modules = new Map<number, Module>();
+  const entries: number[] = [];
+  for (const src of files) modulesOf(join(outDir, src), modules, entries);
+  const code = files.map((src) => readFileSync(join(outDir, src), 'utf8')).join('\n');
+  return { files, code, modules, entries };
+}
+
+/** For every module of the chunk, the module that first requires it on a shortest path. */
+function requiredBy(chunk: Chunk): Map<number, number | null> {
+  const parent = new Map<number, number | null>();
+  const queue = [...chunk.entries];
+  for (const id of queue) parent.set(id, null);
+  while (queue.length) {
+    const id = queue.shift()!;
+    for (const dep of chunk.modules.get(id)?.deps ?? []) {
+      if (parent.has(dep) || !chunk.modules.has(dep)) continue;
+      parent.set(dep, id);
+      queue.push(dep);
+    }
+  }
+  return parent;
+}
+
+function chainTo(chunk: Chunk, parent: Map<number, number | null>, id: number): string[] {
+  const chain: string[] = [];
+  for (let at: number | null | undefined = id; at != null; at = parent.get(at))
+    chain.unshift(chunk.modules.get(at)?.source ?? `#${at}`);
+  return chain;
 }
 
 function groupOf(source: string): string {
@@ -92,83 +187,144 @@ function groupOf(source: string): string {
   return source.startsWith('src') ? source : '(other)';
 }
 
+const size = (code: string) => ({ raw: Buffer.byteLength(code), gzip: gzipSync(code).length });
 const kb = (n: number) => `${(n / 1000).toFixed(1)} KB`;
 
+interface Row {
+  group: string;
+  raw: number;
+  gzip: number;
+}
+
+/** The app's modules whose source the reference does not carry, by group. */
+function extraBy(app: Chunk, reference: Chunk, group: (source: string) => string | null): Row[] {
+  const theirs = new Set([...reference.modules.values()].map((m) => m.source));
+  const groups = new Map<string, string[]>();
+  for (const m of app.modules.values()) {
+    if (theirs.has(m.source)) continue;
+    const name = group(m.source);
+    if (name) groups.set(name, [...(groups.get(name) ?? []), m.code]);
+  }
+  return [...groups]
+    .map(([name, parts]) => ({ group: name, ...size(parts.join('')) }))
+    .sort((a, b) => b.gzip - a.gzip);
+}
+
+const table = (rows: Row[]) => [
+  '| group | minified | gzip |',
+  '|---|---|---|',
+  ...rows.map((r) => `| ${r.group} | ${kb(r.raw)} | ${kb(r.gzip)} |`),
+];
+
+/** react-native-web's modules by component. */
+const rnwComponent = (source: string) => {
+  if (!source.startsWith('node_modules/react-native-web/')) return null;
+  const m = /dist\/(?:exports|vendor\/react-native|modules)\/([^/.]+)/.exec(source);
+  return m ? m[1]! : source;
+};
+
+/** A chain of sources, short: the folders of the packages left out. */
+const shortName = (source: string) =>
+  source.replace(/^node_modules\/((@[^/]+\/)?[^/]+)\/.*?([^/]+)$/, '$1:$3');
+
 function main(): void {
-  const appMaps = join(OUT, 'app-maps');
+  const appMaps = process.env.BENCH_APP_MAPS ?? join(OUT, 'app-maps');
   const baseMaps = join(OUT, 'baseline-maps');
+  const floorMaps = join(OUT, 'floor-maps');
   if (process.env.BENCH_SKIP_BUILD !== '1') {
-    exportWithMaps(root, appMaps);
+    if (!process.env.BENCH_APP_MAPS) exportWithMaps(root, appMaps);
     exportWithMaps(join(root, 'bench', 'baseline'), baseMaps);
+    exportWithMaps(join(root, 'bench', 'floor'), floorMaps);
   }
-  const app = codeBySource(appMaps);
-  const base = codeBySource(baseMaps);
-  const shared: string[] = [];
-  const extra = new Map<string, string[]>();
-  for (const [source, code] of app) {
-    if (base.has(source)) shared.push(code);
-    else {
-      const group = groupOf(source);
-      extra.set(group, [...(extra.get(group) ?? []), code]);
-    }
+  const env = environment({ builds: { app: appMaps, baseline: baseMaps, floor: floorMaps } });
+  const app = firstChunkOf(appMaps);
+  const base = firstChunkOf(baseMaps);
+  const floor = firstChunkOf(floorMaps);
+  const whole = { app: size(app.code), baseline: size(base.code), floor: size(floor.code) };
+  const overBare = extraBy(app, base, groupOf);
+  const overFloor = extraBy(app, floor, groupOf);
+  const rnwOverFloor = extraBy(app, floor, rnwComponent);
+
+  // Why each file the floor does not carry is in the first chunk: its shortest import chain.
+  const parent = requiredBy(app);
+  const floorSources = new Set([...floor.modules.values()].map((m) => m.source));
+  const why = [...app.modules.values()]
+    .filter((m) => !floorSources.has(m.source))
+    .map((m) => ({
+      source: m.source,
+      group: groupOf(m.source),
+      gzip: gzipSync(m.code).length,
+      chain: chainTo(app, parent, m.id),
+      requiredBy: [...app.modules.values()]
+        .filter((other) => other.deps.includes(m.id))
+        .map((other) => other.source),
+    }))
+    .sort((a, b) => a.group.localeCompare(b.group) || a.source.localeCompare(b.source));
+  // Packages by the first of their files on the way; the app's own files each.
+  const shown = new Map<string, (typeof why)[number]>();
+  for (const w of why) {
+    const key = w.source.startsWith('src/') ? w.source : w.group;
+    const had = shown.get(key);
+    if (!had || w.chain.length < had.chain.length) shown.set(key, w);
   }
-  const size = (code: string) => ({
-    raw: Buffer.byteLength(code),
-    gzip: gzipSync(code).length,
-  });
-  const whole = (dir: string) => {
-    const html = readFileSync(join(dir, 'index.html'), 'utf8');
-    const entry = /<script[^>]*\ssrc="([^"]+)"/.exec(html)![1]!;
-    return size(readFileSync(join(dir, entry), 'utf8'));
-  };
-  const appWhole = whole(appMaps);
-  const baseWhole = whole(baseMaps);
-  const sharedSize = size(shared.join(''));
-  const rows = [...extra]
-    .map(([group, parts]) => ({ group, ...size(parts.join('')) }))
-    .sort((a, b) => b.gzip - a.gzip);
-  // react-native-web's extra modules, by component (the largest share of the extra bytes).
-  const rnw = new Map<string, string[]>();
-  for (const [source, code] of app) {
-    if (base.has(source) || !source.startsWith('node_modules/react-native-web/')) continue;
-    const m = /dist\/(?:exports|vendor\/react-native|modules)\/([^/.]+)/.exec(source);
-    const name = m ? m[1]! : source;
-    rnw.set(name, [...(rnw.get(name) ?? []), code]);
-  }
-  const rnwRows = [...rnw]
-    .map(([group, parts]) => ({ group, ...size(parts.join('')) }))
-    .sort((a, b) => b.gzip - a.gzip);
+  const groupGzip = new Map(overFloor.map((r) => [r.group, r.gzip]));
   const chunks = readdirSync(join(appMaps, '_expo', 'static', 'js', 'web')).filter((f) =>
     f.endsWith('.js'),
   );
 
   const lines = [
-    '# The first chunk, by where its bytes come from',
+    `# The first chunk, by where its bytes come from (${LABEL || 'result of record'})`,
     '',
-    `${new Date().toISOString()}. App chunks: ${chunks.join(', ')}.`,
+    `${new Date().toISOString()}. App chunks: ${chunks.join(', ')}. The first chunk: the scripts the page loads (${app.files.map((f) => f.split('/').pop()).join(', ')}).`,
     '',
     '| | minified | gzip |',
     '|---|---|---|',
-    `| bare Expo app's first chunk | ${kb(baseWhole.raw)} | ${kb(baseWhole.gzip)} |`,
-    `| the app's first chunk | ${kb(appWhole.raw)} | ${kb(appWhole.gzip)} |`,
-    `| of which files the bare app has too | ${kb(sharedSize.raw)} | ${kb(sharedSize.gzip)} |`,
+    `| bare Expo app's first chunk | ${kb(whole.baseline.raw)} | ${kb(whole.baseline.gzip)} |`,
+    `| floor app's first chunk | ${kb(whole.floor.raw)} | ${kb(whole.floor.gzip)} |`,
+    `| the app's first chunk | ${kb(whole.app.raw)} | ${kb(whole.app.gzip)} |`,
+    `| app − floor | ${kb(whole.app.raw - whole.floor.raw)} | **${kb(whole.app.gzip - whole.floor.gzip)}** |`,
     '',
-    "## The app's extra files, by package or folder (each group compressed alone)",
+    "## The app's files the floor does not carry, by package or folder (each group compressed alone)",
     '',
-    '| group | minified | gzip |',
-    '|---|---|---|',
-    ...rows.map((r) => `| ${r.group} | ${kb(r.raw)} | ${kb(r.gzip)} |`),
+    ...table(overFloor),
     '',
-    "## react-native-web's extra modules, by component",
+    "## react-native-web's modules the floor does not carry, by component",
     '',
-    '| module | minified | gzip |',
-    '|---|---|---|',
-    ...rnwRows.slice(0, 20).map((r) => `| ${r.group} | ${kb(r.raw)} | ${kb(r.gzip)} |`),
+    ...table(rnwOverFloor),
+    '',
+    "## The app's files the bare app does not carry, by package or folder",
+    '',
+    ...table(overBare),
+    '',
+    '## Why they are there: the shortest chain of imports from the entry',
+    '',
+    "Each of the app's own files the floor does not carry, and each package by the first of its files on the way (gzip of that file alone; the group's in brackets).",
+    '',
+    ...[...shown.values()].map(
+      (w) =>
+        `- ${w.source.startsWith('src/') ? w.source : `${w.group} (${kb(groupGzip.get(w.group) ?? 0)})`} ${kb(w.gzip)}: ${w.chain.map(shortName).join(' → ')}`,
+    ),
+    '',
+    describe(finished(env)),
     '',
   ];
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  writeFileSync(join(root, 'bench', 'results', 'first-chunk.md'), lines.join('\n'));
+  writeResult(
+    'first-chunk',
+    {
+      whole,
+      files: { app: app.files, baseline: base.files, floor: floor.files },
+      chunks,
+      overFloor,
+      overBare,
+      rnwOverFloor,
+      why,
+      environment: finished(env),
+    },
+    lines.join('\n'),
+  );
   console.log(lines.join('\n'));
 }
 
+if (!existsSync(OUT) && process.env.BENCH_SKIP_BUILD === '1')
+  throw new Error('BENCH_SKIP_BUILD=1 but bench/out/ holds no exports');
 main();

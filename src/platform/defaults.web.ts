@@ -1,20 +1,25 @@
-import { analytics } from './analytics.web';
 import { appInfo } from './appInfo.web';
-import { camera } from './camera';
-import { crash } from './crash.web';
+import {
+  analytics,
+  camera,
+  crash,
+  download,
+  HtmlView,
+  localNotifications,
+  push,
+} from './deferredPorts.web';
 import { device } from './device.web';
 import { dialogs } from './dialogs.web';
-import { HtmlView } from './htmlView.web';
+import { fileViewer } from './fileViewer.web';
 import { http } from './http.web';
 import { linking } from './linking.web';
-import { localNotifications } from './localNotifications.web';
-import { download } from './download.web';
-import { fileViewer } from './fileViewer.web';
-import { push } from './push.web';
 import { secureStore } from './secureStore.web';
 import { store } from './store.web';
 import type { Platform } from './types';
 
+// What the first screen uses is here; the other ports are stand-ins until their own chunk is
+// there (deferredPorts.web.tsx). Opening a link or a file stays here: a browser opens a new
+// tab only straight from the teacher's tap.
 export const defaults = {
   store,
   secureStore,
