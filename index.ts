@@ -4,10 +4,11 @@ import { registerRootComponent } from 'expo';
 import { configureNotifications, setTappedNotificationHandler } from '@/core/launch';
 import { Root } from '@/core/Root';
 import { registration } from '@/res/globals';
-import { handleNotificationTap } from '@/screens/dashboard/pushRouting';
+import { tapHandlerAtLaunch } from '@/screens/tapRouting';
 
-// Tapped notifications are routed for the whole life of the process.
-setTappedNotificationHandler(handleNotificationTap);
+// Tapped notifications are routed for the whole life of the process: on phones from here, in
+// a browser from the main area's chunk (src/screens/tapRouting.web.ts).
+if (tapHandlerAtLaunch) setTappedNotificationHandler(tapHandlerAtLaunch);
 configureNotifications();
 
 // Under the app's own name, and under the name Expo's native host loads.

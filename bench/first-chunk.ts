@@ -241,6 +241,19 @@ function main(): void {
   const base = firstChunkOf(baseMaps);
   const floor = firstChunkOf(floorMaps);
   const whole = { app: size(app.code), baseline: size(base.code), floor: size(floor.code) };
+  const floorHas = new Set([...floor.modules.values()].map((m) => m.source));
+  const ownCode = size(
+    [...app.modules.values()]
+      .filter((m) => m.source.startsWith('src/'))
+      .map((m) => m.code)
+      .join(''),
+  );
+  const librariesOverFloor = size(
+    [...app.modules.values()]
+      .filter((m) => !m.source.startsWith('src/') && !floorHas.has(m.source))
+      .map((m) => m.code)
+      .join(''),
+  );
   const overBare = extraBy(app, base, groupOf);
   const overFloor = extraBy(app, floor, groupOf);
   const rnwOverFloor = extraBy(app, floor, rnwComponent);
@@ -283,6 +296,8 @@ function main(): void {
     `| floor app's first chunk | ${kb(whole.floor.raw)} | ${kb(whole.floor.gzip)} |`,
     `| the app's first chunk | ${kb(whole.app.raw)} | ${kb(whole.app.gzip)} |`,
     `| app − floor | ${kb(whole.app.raw - whole.floor.raw)} | **${kb(whole.app.gzip - whole.floor.gzip)}** |`,
+    `| of the app's first chunk: its own code (src/), compressed alone | ${kb(ownCode.raw)} | ${kb(ownCode.gzip)} |`,
+    `| of the app's first chunk: the libraries' files the floor does not carry, compressed alone | ${kb(librariesOverFloor.raw)} | ${kb(librariesOverFloor.gzip)} |`,
     '',
     "## The app's files the floor does not carry, by package or folder (each group compressed alone)",
     '',
@@ -312,6 +327,8 @@ function main(): void {
     'first-chunk',
     {
       whole,
+      ownCode,
+      librariesOverFloor,
       files: { app: app.files, baseline: base.files, floor: floor.files },
       chunks,
       overFloor,

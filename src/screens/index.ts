@@ -9,6 +9,7 @@ import './chat/ChatSocket';
 import * as ProfileScreen from './profile';
 
 export { chatTabLabel, useChatUnread } from './chat/unreadTotal';
+export { handleNotificationTap, openHeldTarget } from './dashboard/pushRouting';
 
 /**
  * The screens by group, as the navigators take them: each group is everything its folder

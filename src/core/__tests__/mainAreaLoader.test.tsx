@@ -30,6 +30,7 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 
 const MainArea: Built = () => <Text testID="main.area">main area</Text>;
+const mainAreaModule = { MainArea, openHeldTarget: () => undefined };
 
 /** A source whose load the test settles by hand. */
 function manualSource() {
@@ -37,7 +38,7 @@ function manualSource() {
   const source: MainAreaSource = {
     load: () =>
       new Promise((resolve, reject) => {
-        loads.push({ resolve: () => resolve({ MainArea }), reject });
+        loads.push({ resolve: () => resolve(mainAreaModule), reject });
       }),
   };
   return { source, loads };
@@ -215,7 +216,7 @@ describe('opening the chat connection', () => {
       load: async () => {
         // The chat module registers itself when the main area's modules run.
         chat.setStartupChat(recorder(opened));
-        return { MainArea };
+        return mainAreaModule;
       },
     });
     chat.openChatAtStartup(teacher);

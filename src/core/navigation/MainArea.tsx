@@ -11,7 +11,8 @@ import { enableScreens } from 'react-native-screens';
 
 import { colors } from '@/res/colors';
 import { images } from '@/res/images';
-import { chatTabLabel, S, useChatUnread } from '@/screens';
+import { setTappedNotificationHandler } from '@/core/launch';
+import { chatTabLabel, handleNotificationTap, S, useChatUnread } from '@/screens';
 import { os } from '@/platform/os';
 
 import { navigatorBuilder, type AnyRoute, type Built } from './buildNavigators';
@@ -33,6 +34,13 @@ if (os === 'web') enableScreens(true);
 // The main area: the tab bars and every screen after sign-in. The web build loads this
 // module (and with it the screens, the chat connection and the tab bars) as a chunk of its
 // own; nothing on the sign-in path may import it except through mainAreaLoader.ts.
+
+// Tapped notifications are routed from here on (phones from the start: index.ts). Only the
+// main area's screens post notifications in a browser, so none is tapped before this runs.
+setTappedNotificationHandler(handleNotificationTap);
+
+/** After a sign-in, the notification tapped while signed out (screens/tapRouting.web.ts). */
+export { openHeldTarget } from '@/screens';
 
 const tabIcons = {
   Dashboard: ['dashboard_active', 'dashboard_inactive'],

@@ -6,33 +6,40 @@ import { colors } from '@/res/colors';
 import { logger } from '@/utils/logger';
 
 import type { AnyRoute, Built } from './buildNavigators';
+import type * as MainAreaExports from './MainArea';
 
 // The main area (MainArea.tsx) is a chunk of its own in the web build. It is fetched and run
 // shortly after the sign-in screen has shown (or while the splash screen shows, after it found
 // a stored sign-in), so that when the teacher gets there it draws at once. No Suspense
 // boundary: React holds a revealed one back 300 ms.
 
+/**
+ * The main area's module: what "App" draws, and the code of its screens that the sign-in path
+ * calls once they are there (in a browser it comes with the main area's chunk).
+ */
+export type MainAreaModule = Pick<typeof MainAreaExports, 'MainArea' | 'openHeldTarget'>;
+
 export interface MainAreaSource {
   /** Fetches the main area if needed and runs its code. */
-  load(): Promise<{ MainArea: Built }>;
+  load(): Promise<MainAreaModule>;
 }
 
 let source: MainAreaSource | null = null;
-let loaded: Built | null = null;
-let loading: Promise<Built> | null = null;
+let loaded: MainAreaModule | null = null;
+let loading: Promise<MainAreaModule> | null = null;
 
 /** Where the main area comes from; set once by AppNavigator.tsx. */
 export function setMainAreaSource(next: MainAreaSource): void {
   source = next;
 }
 
-/** The main area, loaded once; after a failed load the next call tries again. */
-export function loadMainArea(): Promise<Built> {
+/** The main area's module, loaded once; after a failed load the next call tries again. */
+export function loadMainAreaModule(): Promise<MainAreaModule> {
   if (loaded) return Promise.resolve(loaded);
   if (!source) return Promise.reject(new Error('the main area has no source'));
   loading ??= source.load().then(
     (module) => {
-      loaded = module.MainArea;
+      loaded = module;
       return loaded;
     },
     (error: unknown) => {
@@ -41,6 +48,11 @@ export function loadMainArea(): Promise<Built> {
     },
   );
   return loading;
+}
+
+/** The main area, loaded once; after a failed load the next call tries again. */
+export function loadMainArea(): Promise<Built> {
+  return loadMainAreaModule().then((module) => module.MainArea);
 }
 
 /**
@@ -70,7 +82,7 @@ export function retryDelayMs(failures: number): number {
  * after a growing wait, and at once when a lost connection comes back.
  */
 export function MainAreaLoader({ route }: { route: AnyRoute }) {
-  const [MainArea, setMainArea] = useState<Built | null>(() => loaded);
+  const [MainArea, setMainArea] = useState<Built | null>(() => loaded?.MainArea ?? null);
   const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     if (MainArea) return undefined;

@@ -4,7 +4,7 @@ import { api } from '@/api/endpoints';
 import { loadMainArea } from '@/core/navigation/mainAreaLoader';
 import { openChat } from '@/core/startupChat';
 import { platform } from '@/platform';
-import { openHeldTarget } from '@/screens/dashboard/pushRouting';
+import { openHeldTarget } from '@/screens/tapRouting';
 import { OstrelChannelId, OstrelChannelName } from '@/res/globals';
 import { admitTeacher, begin } from '@/session';
 import { lookUpVersion, versionLabel } from '@/utils/appVersion';
