@@ -1,6 +1,7 @@
 import { Splash } from '@/core/Splash';
 
-import { ForgetPassword, Login } from './auth';
+import { Login } from './auth';
+import { ForgetPassword } from './auth/ForgetPassword';
 import * as ChatScreen from './chat';
 import * as ClassesScreen from './classes';
 import * as DashboardScreen from './dashboard';

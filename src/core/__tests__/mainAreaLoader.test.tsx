@@ -30,7 +30,11 @@ const cleanups: (() => void)[] = [];
 afterEach(() => cleanups.splice(0).forEach((cleanup) => cleanup()));
 
 const MainArea: Built = () => <Text testID="main.area">main area</Text>;
-const mainAreaModule = { MainArea, openHeldTarget: () => undefined };
+const mainAreaModule = {
+  MainArea,
+  ForgetPassword: () => <Text testID="forget.password">reset</Text>,
+  openHeldTarget: () => undefined,
+};
 
 /** A source whose load the test settles by hand. */
 function manualSource() {
@@ -99,16 +103,28 @@ describe('loading the main area', () => {
     expect(view.queryByTestId('mainArea.loading')).toBeNull();
   });
 
-  it('shows a white page until a main area that was not there yet arrives', async () => {
-    const { loader, render, act: actHere } = fresh();
-    const { source, loads } = manualSource();
-    loader.setMainAreaSource(source);
+  it.each([
+    ['the main area', 'MainAreaLoader', 'mainArea.loading', 'main.area'],
+    [
+      'the password-reset screen',
+      'ForgetPasswordLoader',
+      'forgetPassword.loading',
+      'forget.password',
+    ],
+  ] as const)(
+    'shows a white page until %s, not there yet, arrives with the module',
+    async (_part, name, waiting, shown) => {
+      const { loader, render, act: actHere } = fresh();
+      const { source, loads } = manualSource();
+      loader.setMainAreaSource(source);
+      const Part = loader[name] as (props: { route: never }) => React.ReactElement;
 
-    const view = render(<loader.MainAreaLoader route={route} />);
-    expect(view.getByTestId('mainArea.loading')).toBeTruthy();
-    await actHere(async () => loads[0].resolve());
-    expect(await view.findByTestId('main.area')).toBeTruthy();
-  });
+      const view = render(<Part route={route} />);
+      expect(view.getByTestId(waiting)).toBeTruthy();
+      await actHere(async () => loads[0].resolve());
+      expect(await view.findByTestId(shown)).toBeTruthy();
+    },
+  );
 
   it('tries a failed load again when the lost connection comes back', async () => {
     // Fake timers: the timed retry must not add a try while the test looks at reachability.

@@ -1,10 +1,15 @@
 import { useEffect, type ComponentType } from 'react';
 
 import { Splash } from '@/core/Splash';
-import { ForgetPassword, Login } from '@/screens/auth';
+import { Login } from '@/screens/auth';
 
 import { navigatorBuilder, type AnyRoute, type Built } from './buildNavigators';
-import { MainAreaLoader, prefetchMainArea, setMainAreaSource } from './mainAreaLoader';
+import {
+  ForgetPasswordLoader,
+  MainAreaLoader,
+  prefetchMainArea,
+  setMainAreaSource,
+} from './mainAreaLoader';
 import { mainAreaSource } from './mainAreaSource';
 import { routeTree, type SignInScreens } from './routeTree';
 import { signedInOnly } from './signedInOnly';
@@ -15,8 +20,12 @@ import { signedInOnly } from './signedInOnly';
 // screen, the chat connection and the tab bars back on the sign-in path.
 setMainAreaSource(mainAreaSource);
 
-/** The screens of the sign-in path; the main area has the others. */
-const signInScreens: SignInScreens = { Splash, Login, ForgetPassword };
+/**
+ * The screens of the sign-in path; the main area has the others. The password-reset screen's
+ * code comes with the main area's (in a browser its chunk), which is fetched while sign-in
+ * shows.
+ */
+const signInScreens: SignInScreens = { Splash, Login, ForgetPassword: ForgetPasswordLoader };
 
 /** While sign-in shows, the main area is fetched, so it is there when the teacher is in. */
 function fetchingMainArea(Inner: Built): Built {

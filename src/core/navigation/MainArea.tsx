@@ -42,6 +42,9 @@ setTappedNotificationHandler(handleNotificationTap);
 /** After a sign-in, the notification tapped while signed out (screens/tapRouting.web.ts). */
 export { openHeldTarget } from '@/screens';
 
+/** The password-reset screen, drawn for the sign-in path (mainAreaLoader.tsx). */
+export const ForgetPassword = S.Auth.ForgetPassword;
+
 const tabIcons = {
   Dashboard: ['dashboard_active', 'dashboard_inactive'],
   Classes: ['classes_active', 'classes_inactive'],

@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { platform } from '@/platform';
 import { colors } from '@/res/colors';
 import { logger } from '@/utils/logger';
 
-import type { AnyRoute, Built } from './buildNavigators';
+import type { Built } from './buildNavigators';
 import type * as MainAreaExports from './MainArea';
 
 // The main area (MainArea.tsx) is a chunk of its own in the web build. It is fetched and run
@@ -17,7 +17,10 @@ import type * as MainAreaExports from './MainArea';
  * The main area's module: what "App" draws, and the code of its screens that the sign-in path
  * calls once they are there (in a browser it comes with the main area's chunk).
  */
-export type MainAreaModule = Pick<typeof MainAreaExports, 'MainArea' | 'openHeldTarget'>;
+export type MainAreaModule = Pick<
+  typeof MainAreaExports,
+  'MainArea' | 'ForgetPassword' | 'openHeldTarget'
+>;
 
 export interface MainAreaSource {
   /** Fetches the main area if needed and runs its code. */
@@ -77,42 +80,63 @@ export function retryDelayMs(failures: number): number {
 }
 
 /**
- * The "App" route: the main area, at once when it is loaded; otherwise a white page until it
- * is (only when the teacher got there before its chunk did). A failed load is tried again
- * after a growing wait, and at once when a lost connection comes back.
+ * A part of the main area's module, drawn at once when the module is loaded; otherwise a white
+ * page until it is (only when the teacher got there before its chunk did). A failed load is
+ * tried again after a growing wait, and at once when a lost connection comes back.
  */
-export function MainAreaLoader({ route }: { route: AnyRoute }) {
-  const [MainArea, setMainArea] = useState<Built | null>(() => loaded?.MainArea ?? null);
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    if (MainArea) return undefined;
-    let active = true;
-    let stopWatching: (() => void) | null = null;
-    let retry: ReturnType<typeof setTimeout> | null = null;
-    loadMainArea().then(
-      (found) => {
-        if (active) setMainArea(() => found);
-      },
-      (error: unknown) => {
-        logger.warn('main area not loaded', error);
-        if (!active) return;
-        const tryAgain = () => setAttempt((n) => n + 1);
-        retry = setTimeout(tryAgain, retryDelayMs(attempt + 1));
-        let wasOffline = false;
-        stopWatching = platform.device.onReachability(({ isConnected }) => {
-          if (!isConnected) wasOffline = true;
-          else if (wasOffline) tryAgain();
-        });
-      },
-    );
-    return () => {
-      active = false;
-      stopWatching?.();
-      if (retry) clearTimeout(retry);
-    };
-  }, [MainArea, attempt]);
-  if (!MainArea) return <View style={styles.waiting} testID="mainArea.loading" />;
-  return <MainArea route={route} />;
+function drawnFromMainArea<P extends object>(
+  part: (module: MainAreaModule) => ComponentType<P>,
+  testID: string,
+): (props: P) => ReactElement {
+  function FromMainArea(props: P) {
+    const [Part, setPart] = useState<ComponentType<P> | null>(() => (loaded ? part(loaded) : null));
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Part) return undefined;
+      let active = true;
+      let stopWatching: (() => void) | null = null;
+      let retry: ReturnType<typeof setTimeout> | null = null;
+      loadMainAreaModule().then(
+        (module) => {
+          if (active) setPart(() => part(module));
+        },
+        (error: unknown) => {
+          logger.warn('main area not loaded', error);
+          if (!active) return;
+          const tryAgain = () => setAttempt((n) => n + 1);
+          retry = setTimeout(tryAgain, retryDelayMs(attempt + 1));
+          let wasOffline = false;
+          stopWatching = platform.device.onReachability(({ isConnected }) => {
+            if (!isConnected) wasOffline = true;
+            else if (wasOffline) tryAgain();
+          });
+        },
+      );
+      return () => {
+        active = false;
+        stopWatching?.();
+        if (retry) clearTimeout(retry);
+      };
+    }, [Part, attempt]);
+    if (!Part) return <View style={styles.waiting} testID={testID} />;
+    return <Part {...props} />;
+  }
+  return FromMainArea;
+}
+
+/** The "App" route: the main area (see `drawnFromMainArea`). */
+export const MainAreaLoader = drawnFromMainArea((module) => module.MainArea, 'mainArea.loading');
+
+/**
+ * The password-reset screen, which comes with the main area's chunk in a browser: the sign-in
+ * screen does not need its code to draw, and the main area is fetched while sign-in shows.
+ */
+const ForgetPasswordPart = drawnFromMainArea(
+  (module) => module.ForgetPassword,
+  'forgetPassword.loading',
+);
+export function ForgetPasswordLoader() {
+  return <ForgetPasswordPart />;
 }
 
 const styles = StyleSheet.create({
