@@ -38,7 +38,30 @@ const leftOutOfWeb = {
 const pickerPackage = `${path.sep}node_modules${path.sep}expo-image-picker${path.sep}`;
 const expoForImagePicker = path.join(__dirname, 'src/platform/webBundle/expoForImagePicker.ts');
 
+// react-native-web's KeyboardAvoidingView is a View that keeps its frame from every layout for
+// a keyboard that never reports in a browser: the web build draws a plain View instead, which
+// spares the sign-in screen a layout callback before its first paint.
+const rnwIndex = path.join('react-native-web', 'dist');
+const keyboardAvoidingModules = new Set([
+  'react-native-web/dist/exports/KeyboardAvoidingView',
+  'react-native-web/dist/exports/KeyboardAvoidingView/index',
+  'react-native-web/dist/exports/KeyboardAvoidingView/index.js',
+]);
+const keyboardAvoidingView = path.join(
+  __dirname,
+  'src/platform/webBundle/KeyboardAvoidingView.tsx',
+);
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Expo's Babel preset points `import { X } from 'react-native'` at react-native-web's
+  // module for X; its index names it relatively.
+  if (
+    platform === 'web' &&
+    (keyboardAvoidingModules.has(moduleName) ||
+      (moduleName === './exports/KeyboardAvoidingView' &&
+        path.dirname(context.originModulePath).endsWith(rnwIndex)))
+  )
+    return { type: 'sourceFile', filePath: keyboardAvoidingView };
   if (
     platform === 'web' &&
     moduleName === 'expo' &&
