@@ -14,6 +14,9 @@ const RUNS = Number(process.env.BENCH_RUNS ?? 15) || 15;
 const CPU = Number(process.env.BENCH_CPU ?? 4) || 4;
 const MARKER = process.env.BENCH_MARKER ?? 'Log In';
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+// BENCH_NETWORK=10mbit: over 10 Mbit/s + 40 ms, as bench:first-screen's network condition.
+const NETWORK = process.env.BENCH_NETWORK === '10mbit';
+const MBIT = 1_000_000 / 8;
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -34,7 +37,16 @@ async function main() {
       const order = dirs.map((_, i) => i);
       if (run % 2) order.reverse();
       for (const i of order) {
-        const { context, page, firstScreen } = await probedPage(browser, MARKER, CPU);
+        const { context, page, cdp, firstScreen } = await probedPage(browser, MARKER, CPU);
+        if (NETWORK) {
+          await cdp.send('Network.enable');
+          await cdp.send('Network.emulateNetworkConditions', {
+            offline: false,
+            latency: 40,
+            downloadThroughput: 10 * MBIT,
+            uploadThroughput: 10 * MBIT,
+          });
+        }
         await page.goto(`${servers[i]!.url}/`, { waitUntil: 'commit' });
         times[i]!.push(await firstScreen);
         await context.close();
