@@ -1,8 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import type { RunAction } from '@/api/call';
 import { AlertHost } from '@/components/AlertHost';
 import { DialogHost } from '@/components/DialogHost';
 import { WebColumn } from '@/components/webColumn';
@@ -13,6 +14,7 @@ import { fontFiles } from '@/res/fontFiles';
 import { NavigationService } from '@/utils/NavigationService';
 import { os } from '@/platform/os';
 import { logger } from '@/utils/logger';
+import { setFirstLoadRunner } from '@/session';
 
 import { startLaunchImageTimer } from './launch';
 import { AppNavigator } from './navigation/AppNavigator';
@@ -65,6 +67,9 @@ interface RootProps {
 export function Root({ store: container = store }: RootProps) {
   const ready = useFontsReady(fontFiles);
   const started = useRef(false);
+  // Before the first render: the splash screen's effect, which may ask for the dashboard
+  // ahead through this container, runs before this root's own.
+  useState(() => setFirstLoadRunner(container.dispatch as RunAction));
   useEffect(() => {
     if (started.current) return undefined;
     started.current = true;

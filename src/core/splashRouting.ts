@@ -1,44 +1,23 @@
-import { platform } from '@/platform';
-import { keys } from '@/res/globals';
-import { restore, type StartRoute } from '@/session';
-import { logger } from '@/utils/logger';
+import { restore, startFirstLoad, type StartRoute } from '@/session';
 import type { TeacherData } from '@/utils/signInState';
 
+import { startScreen } from './navigation/linking';
+
 export type { StartRoute };
+export { noSignInStored, signInStored } from './storedSignIn';
 
 /**
- * Whether the store shows, before anything draws, that no sign-in record is kept: then the
- * splash screen would only move on to sign-in, so sign-in can be the first screen. False
- * when a record is kept, or when the store cannot answer at once (phones): the splash decides.
+ * The splash screen's start-up read: the session restores itself from the store. A signed-in
+ * start that opens on the dashboard asks for the dashboard's first answers at once, while the
+ * main area is fetched and drawn.
  */
-export function noSignInStored(): boolean {
-  const peek = platform.secureStore.peekItem;
-  if (!peek) return false;
-  try {
-    return peek(keys.KEY_USER_LOGIN_DATA) === null;
-  } catch (error) {
-    logger.warn('stored sign-in state could not be read at once', error);
-    return false;
+export async function decideStartRoute(
+  openChat: (teacher: TeacherData) => void,
+): Promise<StartRoute> {
+  const route = await restore(openChat);
+  if (route === 'App') {
+    const screen = startScreen();
+    if (screen === null || screen === 'Dashboard') startFirstLoad();
   }
-}
-
-/**
- * Whether the store shows at once (a browser) that a sign-in record is kept: then the splash
- * screen will most likely open the main area. False when none is kept, or when the store
- * cannot answer at once (phones, whose bundle holds the main area anyway).
- */
-export function signInStored(): boolean {
-  const peek = platform.secureStore.peekItem;
-  if (!peek) return false;
-  try {
-    return peek(keys.KEY_USER_LOGIN_DATA) !== null;
-  } catch (error) {
-    logger.warn('stored sign-in state could not be read at once', error);
-    return false;
-  }
-}
-
-/** The splash screen's start-up read: the session restores itself from the store. */
-export function decideStartRoute(openChat: (teacher: TeacherData) => void): Promise<StartRoute> {
-  return restore(openChat);
+  return route;
 }

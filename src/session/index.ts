@@ -22,3 +22,11 @@ export {
 } from './session';
 export { reset } from './reset';
 export { teacher } from './teacher';
+export {
+  dropFirstLoad,
+  setFirstLoadRunner,
+  startFirstLoad,
+  takeFirstLoad,
+  FIRST_LOAD_KEPT_MS,
+  type FirstLoad,
+} from './firstLoad';

@@ -3,6 +3,8 @@ import { keys } from '@/res/globals';
 import { appValues, type AppValues } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
 
+import { dropFirstLoad } from './firstLoad';
+
 /**
  * What ending a session does to each process-wide value. Every value is named, so a new
  * one does not compile until it is placed. Kept: the held chat connection (the chat module
@@ -29,6 +31,8 @@ export function resetValues(): void {
     if (onEnd[key] === 'clear') delete appValues[key];
   }
   appValues.userInformation = '';
+  // The dashboard asked for ahead belonged to that teacher.
+  dropFirstLoad();
 }
 
 /**

@@ -5,7 +5,7 @@ import {
   type PathConfigMap,
 } from '@react-navigation/native';
 
-import { noSignInStored } from '@/core/splashRouting';
+import { noSignInStored } from '@/core/storedSignIn';
 import { holdBrowserHistory } from '@/platform/browserHistory';
 import { strings } from '@/res/strings';
 import { teacher as readTeacher } from '@/session';
@@ -139,6 +139,14 @@ export function startRequestFor(path: string, context: StartContext): StartReque
 // The address the page was opened or reloaded at: a start goes through the splash first,
 // which then asks for it once (see takeStartRequest).
 let startPath: string | null = null;
+
+/**
+ * The screen the opening address leads to once signed in, without taking it (null: the main
+ * area's first screen). The teacher is not read, so a screen that needs them may name its
+ * tab's first screen instead: never the dashboard, unless the address is the dashboard's.
+ */
+export const startScreen = (): RouteName | null =>
+  startPath ? (startRequestFor(startPath, {})?.name ?? null) : null;
 
 /** Once, after the splash found a signed-in teacher: the screen the opening address named. */
 export async function takeStartRequest(): Promise<StartRequest | null> {

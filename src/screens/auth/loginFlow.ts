@@ -6,7 +6,7 @@ import { openChat } from '@/core/startupChat';
 import { platform } from '@/platform';
 import { openHeldTarget } from '@/screens/tapRouting';
 import { OstrelChannelId, OstrelChannelName } from '@/res/globals';
-import { admitTeacher, begin } from '@/session';
+import { admitTeacher, begin, startFirstLoad } from '@/session';
 import { lookUpVersion, versionLabel } from '@/utils/appVersion';
 import { logger } from '@/utils/logger';
 import { utility } from '@/utils/utility';
@@ -64,8 +64,9 @@ export function signIn(email: string, password: string, deps: SignInDeps): boole
 }
 
 /**
- * The teacher record after a successful sign-in; then chat and the main area, and the
- * notification tapped while signed out, if one is held.
+ * The teacher record after a successful sign-in; then the dashboard's first requests (they
+ * leave while the main area draws), chat and the main area, and the notification tapped
+ * while signed out, if one is held.
  */
 export function fetchTeacher(deps: SignInDeps): void {
   void deps.call(api.teacherProfile(), {}, anyData).then(async (answer) => {
@@ -74,6 +75,7 @@ export function fetchTeacher(deps: SignInDeps): void {
       deps.setLoading(false);
       return;
     }
+    startFirstLoad();
     const teacher = await admitTeacher(answer.data);
     openChat(teacher, { atSignIn: true });
     deps.setLoading(false);

@@ -3,8 +3,9 @@ import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react'
 import { wasAborted } from '@/api/call';
 import { decodeVersionInfo } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { useCall } from '@/api/useCall';
+import { useCall, useLifetime } from '@/api/useCall';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { takeFirstLoad } from '@/session';
 import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 
@@ -23,6 +24,7 @@ const isUpdatedSocket = (payload: unknown): boolean =>
 /** The dashboard's state and the start-up duties it runs once per signed-in area. */
 export function useDashboard() {
   const call = useCall();
+  const lifetime = useLifetime();
   const navigation = useAppNavigation();
 
   const [chosenDay, setChosenDay] = useState(() => startOfDay(new Date()));
@@ -46,14 +48,17 @@ export function useDashboard() {
   );
 
   // Once per dashboard, when it is created: the reload event, the version check, today's
-  // classes, push.
+  // classes, push. The first two were asked for at the end of sign-in (or when the start found
+  // a stored sign-in) when that is so; else they are asked for now.
   const onCreated = useEffectEvent(() => {
     const removeReload = Emitter.on(events.updateSocket, (payload) => {
       if (isUpdatedSocket(payload)) data.retry();
     });
 
+    const first = takeFirstLoad(chosenDay, lifetime());
     let cancelVersionCheck = () => undefined as void;
-    void call(api.appForceUpdate(), {}, decodeVersionInfo).then((answer) => {
+    const version = first?.version ?? call(api.appForceUpdate(), {}, decodeVersionInfo);
+    void version.then((answer) => {
       if (wasAborted(answer)) return;
       if (answer.ok) {
         versionInfo.current = answer.data;
@@ -63,7 +68,7 @@ export function useDashboard() {
       } else if (answer.failure.kind !== 'undecodable') setLoading(false);
     });
 
-    load(chosenDay);
+    load(chosenDay, first?.dashboard);
 
     const stopPush = startPushRegistration({
       call,

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { wasAborted } from '@/api/call';
-import { decodeAnnouncements, decodeDashboard } from '@/api/decoders';
+import { wasAborted, type CallResult } from '@/api/call';
+import { decodeAnnouncements, decodeDashboard, type DashboardLists } from '@/api/decoders';
 import { api } from '@/api/endpoints';
 import type { useCall } from '@/api/useCall';
 import type { ListStatus } from '@/components/listState';
@@ -16,8 +16,8 @@ type Call = ReturnType<typeof useCall>;
 
 /**
  * The dashboard's lists: a day's classes, the upcoming ones and, after them, the
- * announcements. `load` asks for a day (the one on screen from then on); `setLoading` is the
- * overlay the start-up duties share.
+ * announcements. `load` asks for a day (the one on screen from then on), or takes the answer
+ * already asked for; `setLoading` is the overlay the start-up duties share.
  */
 export function useDashboardLists(call: Call, firstDay: Date) {
   const [dayClasses, setDayClasses] = useState<ScheduleItem[]>([]);
@@ -42,9 +42,11 @@ export function useDashboardLists(call: Call, firstDay: Date) {
   }, [call]);
 
   const load = useCallback(
-    (day: Date) => {
+    (day: Date, asked?: Promise<CallResult<DashboardLists>>) => {
       shownDay.current = day;
-      void call(api.dashboardApi(), { date: requestDate(day) }, decodeDashboard).then((answer) => {
+      const answered =
+        asked ?? call(api.dashboardApi(), { date: requestDate(day) }, decodeDashboard);
+      void answered.then((answer) => {
         if (wasAborted(answer)) return;
         setLoading(false);
         setRefreshing(false);
