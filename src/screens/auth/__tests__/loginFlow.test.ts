@@ -4,6 +4,7 @@ import type { HttpRequest } from '@/platform/types';
 import { requestPasswordReset } from '@/screens/auth/forgetPasswordFlow';
 import { prepareSignInScreen, signIn, versionText } from '@/screens/auth/loginFlow';
 import { handleNotificationTap, resetHeldTargetForTests } from '@/screens/dashboard/pushRouting';
+import { dropFirstLoad, setFirstLoadRunner } from '@/session';
 import { appValues } from '@/utils/appValues';
 import { NavigationService } from '@/utils/NavigationService';
 import { bareCall } from '@/test-support/call';
@@ -110,6 +111,31 @@ describe('sign-in', () => {
       chat_tp_user_id: 101,
       send_push_notification: 1,
     });
+  });
+
+  it("sends the dashboard's version check and today after the teacher detail, before the main area opens", async () => {
+    setFirstLoadRunner((thunk) => thunk(() => undefined));
+    try {
+      fake.setHttp(server({ api_token: 'T1', chat_visible: 1 }));
+      let sentBeforeOpening: string[] = [];
+      signIn('ann', 'pw', {
+        ...deps().deps,
+        openMainArea: () => {
+          sentBeforeOpening = fake.requests.map((r) => r.url.split('/').pop()!);
+        },
+      });
+      await settle();
+      expect(sentBeforeOpening).toEqual([
+        'login',
+        'teacher_detail',
+        'force_app_update',
+        'dashaboard',
+      ]);
+      expect(fields(fake.requests[3])).toEqual({ date: expect.any(String), api_token: 'T1' });
+    } finally {
+      dropFirstLoad();
+      setFirstLoadRunner(null);
+    }
   });
 
   it.each([

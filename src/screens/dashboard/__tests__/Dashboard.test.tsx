@@ -1,10 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
+import type { RunAction } from '@/api/call';
 import { configureStore } from '@/core/store';
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
 import type { HttpRequest } from '@/platform/types';
+import {
+  dropFirstLoad,
+  FIRST_LOAD_KEPT_MS,
+  setFirstLoadRunner,
+  startFirstLoad,
+} from '@/session';
 import { Emitter, events } from '@/utils/events';
 import { appValues } from '@/utils/appValues';
 
@@ -413,5 +420,100 @@ describe('Dashboard: ways out', () => {
       url: 'https://store.example/ostrel-teacher',
       isForceUpdate: true,
     });
+  });
+});
+
+describe('Dashboard: its first answers asked for ahead', () => {
+  const down = (): Answer => ({ status: { error: true, message: 'Down' } });
+  const endpoints = () => fake.requests.map((r) => r.url.split('/').pop());
+  let container: ReturnType<typeof configureStore>;
+
+  beforeEach(() => {
+    container = configureStore();
+    setFirstLoadRunner(container.dispatch as RunAction);
+  });
+  afterEach(() => {
+    dropFirstLoad();
+    setFirstLoadRunner(null);
+  });
+
+  const show = () =>
+    render(
+      <Provider store={container}>
+        <Dashboard />
+      </Provider>,
+    );
+
+  it('takes them: the version check and today leave before it is drawn, and only once', async () => {
+    serve({
+      version: ok({ app_version: '9.0.0', is_force_update: 1 }),
+      dashboard: () => ok({ today: [maths], upcomming: [art] }),
+    });
+    startFirstLoad();
+    expect(endpoints()).toEqual(['force_app_update', 'dashaboard']);
+    await advance(300);
+    show();
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    // The pipeline's 500 ms run from the answer, not from the screen.
+    await advance(200);
+    expect(screen.getByTestId('dashboard.card.1104')).toBeTruthy();
+    await advance(1100);
+    expect(sent('dashaboard')).toEqual([{ date: '2026-12-23' }]);
+    expect(sent('force_app_update')).toEqual([{}]);
+    expect(endpoints()).toEqual([
+      'force_app_update',
+      'dashaboard',
+      'notification_token',
+      'announcements',
+    ]);
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(mockNavigate).toHaveBeenCalledWith('AppUpdate', {
+      url: 'https://store.example/ostrel-teacher',
+      isForceUpdate: true,
+    });
+  });
+
+  it('a failed answer asked for ahead shows the failure and Retry, which asks again', async () => {
+    let fail = true;
+    serve({ dashboard: () => (fail ? down() : ok({ today: [maths] })) });
+    startFirstLoad();
+    show();
+    await advance(0);
+    expect(screen.getByText("Couldn't load this list.")).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    fail = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await advance(500);
+    expect(sent('dashaboard')).toHaveLength(2);
+    expect(screen.getByTestId('dashboard.card.1104')).toBeTruthy();
+  });
+
+  it.each([
+    ['for another day', () => startFirstLoad(new Date(2026, 11, 22)), 0],
+    [
+      'by an earlier sign-in',
+      () => {
+        startFirstLoad();
+        appValues.AccessToken = 'newer';
+      },
+      0,
+    ],
+    ['too long ago', () => startFirstLoad(), FIRST_LOAD_KEPT_MS + 1],
+  ])('an answer asked ahead %s is not taken: the dashboard asks itself', async (_, ahead, wait) => {
+    serve({ dashboard: (date) => ok({ today: date === '2026-12-23' ? [maths] : [] }) });
+    ahead();
+    await advance(wait);
+    await renderDashboard();
+    expect(sent('dashaboard')).toHaveLength(2);
+    expect(screen.getByTestId('dashboard.card.1104')).toBeTruthy();
+  });
+
+  it('what was asked for ahead is taken once: a second dashboard asks itself', async () => {
+    serve({ dashboard: () => ok({ today: [maths] }) });
+    startFirstLoad();
+    await renderDashboard();
+    screen.unmount();
+    await renderDashboard();
+    expect(sent('dashaboard')).toHaveLength(2);
   });
 });
