@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { expectAccessible, requestsReceived, scenario } from './helpers';
@@ -158,4 +158,51 @@ test('a refused dashboard says so with Retry, never "no class today"', async ({
   await expect(page.getByText('Your Today Class')).toBeVisible();
   await expect(page.getByTestId('dashboard.upcomingList')).toContainText('English Reading');
   await expect(page.getByText("Couldn't load this list.")).toHaveCount(0);
+});
+
+/**
+ * Stamps, on the page's clock, when the dashboard screen first enters the page; with the
+ * resource timing of the dashboard request, whether the request left before it.
+ */
+const stampDashboardScreen = (page: Page) =>
+  page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="dashboard.screen"]')) return;
+      (window as unknown as { dashboardScreenAt: number }).dashboardScreenAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { subtree: true, childList: true });
+  });
+
+const dashboardRequestBeforeScreen = (page: Page) =>
+  page.evaluate(() => {
+    const requests = performance
+      .getEntriesByType('resource')
+      .filter((entry) => entry.name.endsWith('/dashaboard'));
+    const screenAt = (window as unknown as { dashboardScreenAt: number }).dashboardScreenAt;
+    return { count: requests.length, leftBefore: requests[0]!.startTime < screenAt };
+  });
+
+test.describe("today's classes are asked for before the main area draws, once", () => {
+  test('a browser holding a sign-in', async ({ page, request, openSignedIn }) => {
+    await stampDashboardScreen(page);
+    await openSignedIn();
+    await expect(page.locator('[data-testid^="dashboard.card."]').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Announcement:/ }).first()).toBeVisible();
+    expect(await dashboardRequestBeforeScreen(page)).toEqual({ count: 1, leftBefore: true });
+    expect(await sent(request, 'dashaboard')).toHaveLength(1);
+    expect(await sent(request, 'force_app_update')).toHaveLength(1);
+  });
+
+  test('a sign-in', async ({ page, request, signIn }) => {
+    await stampDashboardScreen(page);
+    await signIn();
+    await expect(page.locator('[data-testid^="dashboard.card."]').first()).toBeVisible();
+    await expect(page.getByRole('button', { name: /^Announcement:/ }).first()).toBeVisible();
+    expect(await dashboardRequestBeforeScreen(page)).toEqual({ count: 1, leftBefore: true });
+    // The app's own order: the teacher, the version check, then today.
+    const order = (await requestsReceived(request))
+      .map((r) => r.endpoint)
+      .filter((e) => ['teacher_detail', 'force_app_update', 'dashaboard'].includes(e ?? ''));
+    expect(order).toEqual(['teacher_detail', 'force_app_update', 'dashaboard']);
+  });
 });

@@ -7,6 +7,7 @@ import type { RunAction } from '@/api/call';
 import { AlertHost } from '@/components/AlertHost';
 import { DialogHost } from '@/components/DialogHost';
 import { WebColumn } from '@/components/webColumn';
+import { environment } from '@/platform/environment';
 import { startLoadingFonts, useFontsReady } from '@/platform/fonts';
 import { setPageTitle } from '@/platform/pageTitle';
 import { ToastHost } from '@/platform/ToastHost';
@@ -24,7 +25,8 @@ import { navigationRef, topLevelNavigator } from './navigation/navigate';
 import type { NavState } from './navigation/resolve';
 import { OfflineBanner } from './OfflineBanner';
 import { SettingsProblem, settingsProblem } from './SettingsProblem';
-import { signInStored } from './splashRouting';
+import { decideStartRouteAhead, signInStored } from './splashRouting';
+import { openChatAtStartup } from './startupChat';
 import { configureStore, navStateChanged, type AppStore } from './store';
 
 // Addresses, browser history and tab titles: a browser's view of the routes.
@@ -51,12 +53,14 @@ const startProblem = settingsProblem();
 
 /**
  * A browser that holds a sign-in fetches the main area when the root first shows, beside the
- * fonts and the splash screen's read of the store, so that it is there when the splash screen
- * has decided.
+ * fonts, so that it is there when the splash screen has decided; and restores the sign-in
+ * then, so that the dashboard's first requests go before the main area's code runs.
  */
-function fetchMainAreaIfSignedIn(): void {
+function startIfSignedIn(): void {
   if (!signInStored()) return;
   loadMainArea().catch((error: unknown) => logger.warn('main area not loaded at start', error));
+  // Before the navigation container has read the address: the one the page opened at.
+  decideStartRouteAhead(openChatAtStartup, environment.pagePath() ?? null);
 }
 
 interface RootProps {
@@ -73,7 +77,7 @@ export function Root({ store: container = store }: RootProps) {
   useEffect(() => {
     if (started.current) return undefined;
     started.current = true;
-    if (!startProblem) fetchMainAreaIfSignedIn();
+    if (!startProblem) startIfSignedIn();
     return startLaunchImageTimer();
   }, []);
 

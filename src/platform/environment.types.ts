@@ -3,4 +3,6 @@ export interface Environment {
   os: 'ios' | 'android' | 'web';
   /** The web page's own origin; none outside a browser. */
   pageOrigin(): string | undefined;
+  /** The web page's path and query as it is now; none outside a browser. */
+  pagePath(): string | undefined;
 }

@@ -1,4 +1,5 @@
 import { ABORTED, callServer, type CallResult, type RunAction } from '@/api/call';
+import { TYPE, type CommonAction } from '@/api/commonReducer';
 import { decodeDashboard, decodeVersionInfo, type DashboardLists } from '@/api/decoders';
 import { api } from '@/api/endpoints';
 import type { AppVersionInfo } from '@/api/records';
@@ -25,6 +26,8 @@ export interface FirstLoad {
 }
 
 interface Held extends FirstLoad {
+  /** Resolves once the dashboard's answer (or its failure) has been read. */
+  read: Promise<void>;
   date: string;
   token: string | undefined;
   sentAt: number;
@@ -57,15 +60,47 @@ export function startFirstLoad(now: Date = new Date()): void {
   const send = run;
   const version = callServer(send, api.appForceUpdate(), {}, decodeVersionInfo, controller.signal);
   const date = requestDate(now);
+  let markRead = () => undefined as void;
+  const read = new Promise<void>((resolve) => (markRead = resolve));
+  // The pipeline's outcome action (success or failure) marks the answer read, 500 ms before
+  // its callback.
+  const watched: RunAction = (action) =>
+    send((dispatch) =>
+      action((outcome: CommonAction) => {
+        if (outcome.type === TYPE.DEFAULT.SUCCESS || outcome.type === TYPE.DEFAULT.FAILURE)
+          markRead();
+        return dispatch(outcome);
+      }),
+    );
   const dashboard = callServer(
-    send,
+    watched,
     api.dashboardApi(),
     { date },
     decodeDashboard,
     controller.signal,
   );
-  held = { version, dashboard, date, token, sentAt: Date.now(), controller };
+  // A request that could not be sent resolves at once.
+  void dashboard.then(markRead);
+  held = { version, dashboard, read, date, token, sentAt: Date.now(), controller };
   logger.log('dashboard asked for ahead', date);
+}
+
+/**
+ * Resolves once the dashboard's answer asked for ahead has been read, at the latest after
+ * `atMostMs` (at once when none is waiting). Sign-in opens the main area then: its first
+ * render holds the page for a while, and an answer that arrives meanwhile would wait for it
+ * before its 500 ms even begin.
+ */
+export function firstLoadRead(atMostMs: number): Promise<void> {
+  const found = held;
+  if (!found) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, atMostMs);
+    void found.read.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
 }
 
 /** A result that resolves as aborted once `signal` aborts (the taker has gone). */

@@ -6,13 +6,19 @@ import { openChat } from '@/core/startupChat';
 import { platform } from '@/platform';
 import { openHeldTarget } from '@/screens/tapRouting';
 import { OstrelChannelId, OstrelChannelName } from '@/res/globals';
-import { admitTeacher, begin, startFirstLoad } from '@/session';
+import { admitTeacher, begin, firstLoadRead, startFirstLoad } from '@/session';
 import { lookUpVersion, versionLabel } from '@/utils/appVersion';
 import { logger } from '@/utils/logger';
 import { utility } from '@/utils/utility';
 
 export const DEFAULT_LOGIN_VERSION = '1.1.1';
 export const FORGOT_PASSWORD_DELAY_MS = 300;
+/**
+ * The longest the main area waits, after the teacher's record, for the dashboard's answer to
+ * be read: its first render holds the page, and an answer that came meanwhile would start its
+ * 500 ms only after it.
+ */
+export const DASHBOARD_ANSWER_WAIT_MS = 150;
 
 export interface SignInDeps {
   call: Call;
@@ -64,9 +70,10 @@ export function signIn(email: string, password: string, deps: SignInDeps): boole
 }
 
 /**
- * The teacher record after a successful sign-in; then the dashboard's first requests (they
- * leave while the main area draws), chat and the main area, and the notification tapped
- * while signed out, if one is held.
+ * The teacher record after a successful sign-in; then the dashboard's first requests, and
+ * once their answer is in (or DASHBOARD_ANSWER_WAIT_MS have passed), chat and the main area
+ * (drawn while the answer's 500 ms run), and the notification tapped while signed out, if one
+ * is held.
  */
 export function fetchTeacher(deps: SignInDeps): void {
   void deps.call(api.teacherProfile(), {}, anyData).then(async (answer) => {
@@ -77,6 +84,7 @@ export function fetchTeacher(deps: SignInDeps): void {
     }
     startFirstLoad();
     const teacher = await admitTeacher(answer.data);
+    await firstLoadRead(DASHBOARD_ANSWER_WAIT_MS);
     openChat(teacher, { atSignIn: true });
     deps.setLoading(false);
     utility.showMessage('Login successfully');

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -36,7 +36,7 @@ export interface AnnouncementCarouselProps {
 }
 
 /** The announcements side by side, one slide at a time, with the position dots below. */
-export function AnnouncementCarousel({
+export const AnnouncementCarousel = memo(function AnnouncementCarousel({
   announcements,
   index,
   onIndex,
@@ -114,7 +114,7 @@ export function AnnouncementCarousel({
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   holder: { marginTop: 12 },

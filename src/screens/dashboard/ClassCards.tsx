@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/res/colors';
@@ -28,7 +29,7 @@ function Clock({ time }: { time: string }) {
 }
 
 /** A class of the chosen day: names at the left, the time at the right. */
-export function DayClassCard({ item, onPress }: CardProps) {
+export const DayClassCard = memo(function DayClassCard({ item, onPress }: CardProps) {
   const time = dayCardTime(item);
   const name = textOf(item.class_name);
   return (
@@ -50,10 +51,10 @@ export function DayClassCard({ item, onPress }: CardProps) {
       <Clock time={time} />
     </Pressable>
   );
-}
+});
 
 /** An upcoming class: the date in a column, a rule, then names and time. */
-export function UpcomingClassCard({ item, onPress }: CardProps) {
+export const UpcomingClassCard = memo(function UpcomingClassCard({ item, onPress }: CardProps) {
   const time = upcomingCardTime(item);
   const date = dateColumn(item);
   const name = textOf(item.class_name);
@@ -82,7 +83,7 @@ export function UpcomingClassCard({ item, onPress }: CardProps) {
       </View>
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

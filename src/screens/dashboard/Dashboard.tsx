@@ -1,4 +1,13 @@
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { ListFailure } from '@/components/ListFailure';
 import { Loader } from '@/components/Loader';
@@ -21,6 +30,7 @@ import {
   dayHeading,
   monthTitle,
 } from './dashboardRules';
+import type { ScheduleItem } from './scheduleItem';
 import { SystemNotificationsPrompt } from './SystemNotificationsPrompt';
 import { useDashboard } from './useDashboard';
 import { WeekStrip } from './WeekStrip';
@@ -36,6 +46,11 @@ export function Dashboard() {
     dayCount: lists.dayClasses.length,
     upcomingCount: lists.upcoming.length,
   });
+  const openClass = open.class;
+  const renderUpcoming = useCallback<ListRenderItem<ScheduleItem>>(
+    ({ item }) => <UpcomingClassCard item={item} onPress={openClass} />,
+    [openClass],
+  );
 
   return (
     <SafeArea bottomColor={colors.Light.bg} testID="dashboard.screen">
@@ -140,7 +155,7 @@ export function Dashboard() {
               keyExtractor={cardKey}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.upcomingList}
-              renderItem={({ item }) => <UpcomingClassCard item={item} onPress={open.class} />}
+              renderItem={renderUpcoming}
             />
           </>
         ) : sections.upcoming === 'empty' ? (

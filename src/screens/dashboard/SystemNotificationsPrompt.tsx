@@ -1,4 +1,4 @@
-import { useMemo, useState, useSyncExternalStore } from 'react';
+import { memo, useMemo, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { platform } from '@/platform';
@@ -19,7 +19,7 @@ export const PROMPT_TEXTS = {
  * The app's own offer of the browser's notifications, once the push relay has registered
  * this browser. Shown until answered, once per browser; phones never show it.
  */
-export function SystemNotificationsPrompt() {
+export const SystemNotificationsPrompt = memo(function SystemNotificationsPrompt() {
   const registered = useSyncExternalStore(pushRegistration.subscribe, pushRegistration.registered);
   // Decided when the registration arrives: the card does not vanish under the teacher's
   // finger should the browser's answer change meanwhile.
@@ -63,7 +63,7 @@ export function SystemNotificationsPrompt() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

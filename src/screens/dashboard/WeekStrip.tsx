@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/res/colors';
@@ -17,7 +18,12 @@ export interface WeekStripProps {
 }
 
 /** A week of days between two arrows; the chosen day is highlighted. */
-export function WeekStrip({ anchor, chosen, onChoose, onMove }: WeekStripProps) {
+export const WeekStrip = memo(function WeekStrip({
+  anchor,
+  chosen,
+  onChoose,
+  onMove,
+}: WeekStripProps) {
   return (
     <View style={styles.strip} testID="dashboard.week">
       <Arrow direction={-1} onPress={() => onMove(-1)} />
@@ -49,7 +55,7 @@ export function WeekStrip({ anchor, chosen, onChoose, onMove }: WeekStripProps) 
       <Arrow direction={1} onPress={() => onMove(1)} />
     </View>
   );
-}
+});
 
 function Arrow({ direction, onPress }: { direction: -1 | 1; onPress: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useCallback, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 
 import { wasAborted } from '@/api/call';
 import { decodeVersionInfo } from '@/api/decoders';
@@ -98,27 +98,17 @@ export function useDashboard() {
     [choose],
   );
 
-  return {
-    loading: data.loading,
-    /** The chosen day, the week strip and the date picker. */
-    days: {
-      chosen: chosenDay,
-      strip: stripDay,
-      today: startOfDay(new Date()),
-      pickerOpen,
-      choose,
-      chooseToday: () => choose(new Date()),
-      moveStrip: (weeks: number) => setStripDay((day) => addDays(day, weeks * 7)),
-      openPicker: () => setPickerOpen(true),
-      cancelPicker: () => setPickerOpen(false),
-      confirmPicked,
-    },
-    /** The day's and the upcoming classes, with what they hold and how to load them again. */
-    lists: { ...data.lists, refresh: data.refresh, retry: data.retry },
-    /** The carousel. */
-    announcements: { items: data.announcements, index: slideIndex, setIndex: setSlideIndex },
-    /** Where a press leads. */
-    open: {
+  const chooseToday = useCallback(() => choose(new Date()), [choose]);
+  const moveStrip = useCallback(
+    (weeks: number) => setStripDay((day) => addDays(day, weeks * 7)),
+    [],
+  );
+  const openPicker = useCallback(() => setPickerOpen(true), []);
+  const cancelPicker = useCallback(() => setPickerOpen(false), []);
+  // The ways out stay the same functions from render to render, so the cards, the week strip
+  // and the carousel draw again only when what they show changes.
+  const open = useMemo(
+    () => ({
       class: (item: ScheduleItem) =>
         navigation.navigate('ClassDetail', { scheduleId: item.schedule_id ?? '' }),
       allUpcoming: () => {
@@ -128,7 +118,31 @@ export function useDashboard() {
       notifications: () => navigation.navigate('Notification'),
       announcement: (item: AnnouncementItem) =>
         navigation.navigate('Announcement', { annoucementData: item }),
+    }),
+    [navigation],
+  );
+
+  return {
+    loading: data.loading,
+    /** The chosen day, the week strip and the date picker. */
+    days: {
+      chosen: chosenDay,
+      strip: stripDay,
+      today: startOfDay(new Date()),
+      pickerOpen,
+      choose,
+      chooseToday,
+      moveStrip,
+      openPicker,
+      cancelPicker,
+      confirmPicked,
     },
+    /** The day's and the upcoming classes, with what they hold and how to load them again. */
+    lists: { ...data.lists, refresh: data.refresh, retry: data.retry },
+    /** The carousel. */
+    announcements: { items: data.announcements, index: slideIndex, setIndex: setSlideIndex },
+    /** Where a press leads. */
+    open,
   };
 }
 
