@@ -160,46 +160,41 @@ test('a refused dashboard says so with Retry, never "no class today"', async ({
   await expect(page.getByText("Couldn't load this list.")).toHaveCount(0);
 });
 
-/**
- * Stamps, on the page's clock, when the dashboard screen first enters the page; with the
- * resource timing of the dashboard request, whether the request left before it.
- */
-const stampDashboardScreen = (page: Page) =>
-  page.addInitScript(() => {
-    new MutationObserver((_, observer) => {
-      if (!document.querySelector('[data-testid="dashboard.screen"]')) return;
-      (window as unknown as { dashboardScreenAt: number }).dashboardScreenAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { subtree: true, childList: true });
+/** Holds the main area's code back until the returned function is called. */
+async function holdMainArea(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/MainArea[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
   });
+  return release;
+}
 
-const dashboardRequestBeforeScreen = (page: Page) =>
-  page.evaluate(() => {
-    const requests = performance
-      .getEntriesByType('resource')
-      .filter((entry) => entry.name.endsWith('/dashaboard'));
-    const screenAt = (window as unknown as { dashboardScreenAt: number }).dashboardScreenAt;
-    return { count: requests.length, leftBefore: requests[0]!.startTime < screenAt };
-  });
+const isDashboardRequest = (r: { url(): string }) => r.url().endsWith('/dashaboard');
 
-test.describe("today's classes are asked for before the main area draws, once", () => {
+test.describe("today's classes are asked for while the main area's code is on its way, once", () => {
   test('a browser holding a sign-in', async ({ page, request, openSignedIn }) => {
-    await stampDashboardScreen(page);
+    const release = await holdMainArea(page);
+    const dashboard = page.waitForRequest(isDashboardRequest);
     await openSignedIn();
+    await dashboard;
+    release();
     await expect(page.locator('[data-testid^="dashboard.card."]').first()).toBeVisible();
     await expect(page.getByRole('button', { name: /^Announcement:/ }).first()).toBeVisible();
-    expect(await dashboardRequestBeforeScreen(page)).toEqual({ count: 1, leftBefore: true });
     expect(await sent(request, 'dashaboard')).toHaveLength(1);
     expect(await sent(request, 'force_app_update')).toHaveLength(1);
   });
 
   test('a sign-in', async ({ page, request, signIn }) => {
-    await stampDashboardScreen(page);
+    const release = await holdMainArea(page);
+    const dashboard = page.waitForRequest(isDashboardRequest);
     await signIn();
+    await dashboard;
+    release();
     await expect(page.locator('[data-testid^="dashboard.card."]').first()).toBeVisible();
     await expect(page.getByRole('button', { name: /^Announcement:/ }).first()).toBeVisible();
-    expect(await dashboardRequestBeforeScreen(page)).toEqual({ count: 1, leftBefore: true });
-    // The app's own order: the teacher, the version check, then today.
+    // The app's own order: the teacher, the version check, then today, once.
     const order = (await requestsReceived(request))
       .map((r) => r.endpoint)
       .filter((e) => ['teacher_detail', 'force_app_update', 'dashaboard'].includes(e ?? ''));
