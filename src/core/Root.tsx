@@ -51,16 +51,23 @@ startLoadingFonts(fontFiles);
 // Checked once at start: the app never talks to a server over an unsafe address.
 const startProblem = settingsProblem();
 
+// The dashboard's first requests go through the process's container.
+setFirstLoadRunner(store.dispatch as RunAction);
+
+// A browser that holds a sign-in restores it as this script runs, before the first render and
+// before the navigation container reads the address (the page's is the one it opened at):
+// the dashboard's first answers come in while the page is still idle, before the main area's
+// code arrives and runs.
+if (!startProblem && signInStored())
+  decideStartRouteAhead(openChatAtStartup, environment.pagePath() ?? null);
+
 /**
  * A browser that holds a sign-in fetches the main area when the root first shows, beside the
- * fonts, so that it is there when the splash screen has decided; and restores the sign-in
- * then, so that the dashboard's first requests go before the main area's code runs.
+ * fonts, so that it is there when the splash screen has decided.
  */
-function startIfSignedIn(): void {
+function fetchMainAreaIfSignedIn(): void {
   if (!signInStored()) return;
   loadMainArea().catch((error: unknown) => logger.warn('main area not loaded at start', error));
-  // Before the navigation container has read the address: the one the page opened at.
-  decideStartRouteAhead(openChatAtStartup, environment.pagePath() ?? null);
 }
 
 interface RootProps {
@@ -71,13 +78,13 @@ interface RootProps {
 export function Root({ store: container = store }: RootProps) {
   const ready = useFontsReady(fontFiles);
   const started = useRef(false);
-  // Before the first render: the splash screen's effect, which may ask for the dashboard
-  // ahead through this container, runs before this root's own.
-  useState(() => setFirstLoadRunner(container.dispatch as RunAction));
+  // A container handed in (tests) takes the dashboard's first requests from the first render
+  // on: the splash screen's effect, which may send them, runs before this root's own.
+  useState(() => container !== store && setFirstLoadRunner(container.dispatch as RunAction));
   useEffect(() => {
     if (started.current) return undefined;
     started.current = true;
-    if (!startProblem) startIfSignedIn();
+    if (!startProblem) fetchMainAreaIfSignedIn();
     return startLaunchImageTimer();
   }, []);
 
