@@ -28,6 +28,7 @@ export interface FirstLoad {
 interface Held extends FirstLoad {
   /** Resolves once the dashboard's answer (or its failure) has been read. */
   read: Promise<void>;
+  isRead: boolean;
   date: string;
   token: string | undefined;
   sentAt: number;
@@ -81,19 +82,32 @@ export function startFirstLoad(now: Date = new Date()): void {
   );
   // A request that could not be sent resolves at once.
   void dashboard.then(markRead);
-  held = { version, dashboard, read, date, token, sentAt: Date.now(), controller };
+  const entry: Held = {
+    version,
+    dashboard,
+    read,
+    isRead: false,
+    date,
+    token,
+    sentAt: Date.now(),
+    controller,
+  };
+  void read.then(() => {
+    entry.isRead = true;
+  });
+  held = entry;
   logger.log('dashboard asked for ahead', date);
 }
 
 /**
  * Resolves once the dashboard's answer asked for ahead has been read, at the latest after
- * `atMostMs` (at once when none is waiting). Sign-in opens the main area then: its first
- * render holds the page for a while, and an answer that arrives meanwhile would wait for it
- * before its 500 ms even begin.
+ * `atMostMs`; null when none is waiting to be read. The main area's code runs and draws only
+ * then: its first render holds the page, and an answer that arrives meanwhile would wait for
+ * it before its 500 ms even begin.
  */
-export function firstLoadRead(atMostMs: number): Promise<void> {
+export function firstLoadRead(atMostMs: number): Promise<void> | null {
   const found = held;
-  if (!found) return Promise.resolve();
+  if (!found || found.isRead) return null;
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, atMostMs);
     void found.read.then(() => {

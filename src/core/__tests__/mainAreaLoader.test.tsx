@@ -256,3 +256,46 @@ describe('opening the chat connection', () => {
     expect(opened).toEqual([]);
   });
 });
+
+describe("the main area's code after the dashboard's first answer", () => {
+  /** A fresh loader and session; the dashboard answers `answerAfterMs` after it is asked. */
+  function withFirstLoad(answerAfterMs: number) {
+    let loader!: typeof import('@/core/navigation/mainAreaLoader');
+    const fake = createFakePlatform();
+    jest.isolateModules(() => {
+      (require('@/platform') as typeof import('@/platform')).installPlatform(fake.platform);
+      loader = require('@/core/navigation/mainAreaLoader');
+      const session = require('@/session') as typeof import('@/session');
+      (require('@/utils/appValues') as typeof import('@/utils/appValues')).appValues.AccessToken =
+        'T1';
+      fake.setHttp(
+        (request) =>
+          new Promise((resolve) =>
+            setTimeout(
+              () => resolve({ status: 200, text: '{"status":{"error":false},"data":{}}' }),
+              request.url.endsWith('/dashaboard') ? answerAfterMs : 0,
+            ),
+          ),
+      );
+      session.setFirstLoadRunner((thunk) => thunk(() => undefined));
+      session.startFirstLoad();
+    });
+    const { source, loads } = manualSource();
+    loader.setMainAreaSource(source);
+    return { loader, loads };
+  }
+
+  it.each([
+    ['runs once that answer is read', 40, 40],
+    ['waits for it at most 150 ms', 1000, 150],
+  ])('%s', async (_, answerAfterMs, loadsAtMs) => {
+    await onFakeTimers(async () => {
+      const { loader, loads } = withFirstLoad(answerAfterMs);
+      void loader.loadMainArea();
+      await jest.advanceTimersByTimeAsync(loadsAtMs - 1);
+      expect(loads).toHaveLength(0);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(loads).toHaveLength(1);
+    });
+  });
+});

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { platform } from '@/platform';
 import { colors } from '@/res/colors';
+import { firstLoadRead } from '@/session';
 import { logger } from '@/utils/logger';
 
 import type { Built } from './buildNavigators';
@@ -36,11 +37,21 @@ export function setMainAreaSource(next: MainAreaSource): void {
   source = next;
 }
 
+/**
+ * The longest the main area's code waits for the dashboard's first answer asked for ahead to
+ * be read: running it holds the page, and an answer that came meanwhile would start its 500 ms
+ * only after it.
+ */
+export const MAIN_AREA_WAITS_FOR_ANSWER_MS = 150;
+
 /** The main area's module, loaded once; after a failed load the next call tries again. */
 export function loadMainAreaModule(): Promise<MainAreaModule> {
   if (loaded) return Promise.resolve(loaded);
   if (!source) return Promise.reject(new Error('the main area has no source'));
-  loading ??= source.load().then(
+  if (loading) return loading;
+  const from = source;
+  const answer = firstLoadRead(MAIN_AREA_WAITS_FOR_ANSWER_MS);
+  loading = (answer ? answer.then(() => from.load()) : from.load()).then(
     (module) => {
       loaded = module;
       return loaded;

@@ -1,7 +1,7 @@
 import { wasAborted, type Call } from '@/api/call';
 import { anyData, decodeSignIn } from '@/api/decoders';
 import { api } from '@/api/endpoints';
-import { loadMainArea } from '@/core/navigation/mainAreaLoader';
+import { loadMainArea, MAIN_AREA_WAITS_FOR_ANSWER_MS } from '@/core/navigation/mainAreaLoader';
 import { openChat } from '@/core/startupChat';
 import { platform } from '@/platform';
 import { openHeldTarget } from '@/screens/tapRouting';
@@ -18,7 +18,7 @@ export const FORGOT_PASSWORD_DELAY_MS = 300;
  * be read: its first render holds the page, and an answer that came meanwhile would start its
  * 500 ms only after it.
  */
-export const DASHBOARD_ANSWER_WAIT_MS = 150;
+export const DASHBOARD_ANSWER_WAIT_MS = MAIN_AREA_WAITS_FOR_ANSWER_MS;
 
 export interface SignInDeps {
   call: Call;

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { wasAborted, type CallResult } from '@/api/call';
 import { decodeAnnouncements, decodeDashboard, type DashboardLists } from '@/api/decoders';
@@ -28,6 +28,9 @@ export function useDashboardLists(call: Call, firstDay: Date) {
   const [status, setStatus] = useState<ListStatus>('waiting');
   const [listsDay, setListsDay] = useState<Date | undefined>(undefined);
   const [refreshing, setRefreshing] = useState(false);
+  // Counts the successful loads: each asks for the announcements once the lists it brought
+  // are drawn.
+  const [answers, setAnswers] = useState(0);
   // Reloads (pull-to-refresh, the network coming back) ask for the day on screen.
   const shownDay = useRef(firstDay);
 
@@ -62,11 +65,15 @@ export function useDashboardLists(call: Call, firstDay: Date) {
         setUpcoming(lists.upcoming);
         setListsDay(day);
         setStatus('answered');
-        loadAnnouncements();
+        setAnswers((n) => n + 1);
       });
     },
-    [call, loadAnnouncements],
+    [call],
   );
+
+  useEffect(() => {
+    if (answers > 0) loadAnnouncements();
+  }, [answers, loadAnnouncements]);
 
   /** A load with the overlay, the lists back to "nothing heard". */
   const reload = useCallback(
