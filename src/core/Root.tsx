@@ -58,16 +58,22 @@ setFirstLoadRunner(store.dispatch as RunAction);
 // before the navigation container reads the address (the page's is the one it opened at):
 // the dashboard's first answers come in while the page is still idle, before the main area's
 // code arrives and runs.
-if (!startProblem && signInStored())
-  decideStartRouteAhead(openChatAtStartup, environment.pagePath() ?? null);
+const decidedAhead =
+  !startProblem && signInStored()
+    ? decideStartRouteAhead(openChatAtStartup, environment.pagePath() ?? null)
+    : null;
 
 /**
  * A browser that holds a sign-in fetches the main area when the root first shows, beside the
- * fonts, so that it is there when the splash screen has decided.
+ * fonts, so that it is there when the splash screen has decided: once the stored sign-in is
+ * read (and the dashboard's first requests have gone, which its code then waits for).
  */
 function fetchMainAreaIfSignedIn(): void {
   if (!signInStored()) return;
-  loadMainArea().catch((error: unknown) => logger.warn('main area not loaded at start', error));
+  const load = () =>
+    loadMainArea().catch((error: unknown) => logger.warn('main area not loaded at start', error));
+  if (decidedAhead) void decidedAhead.then(load, load);
+  else void load();
 }
 
 interface RootProps {

@@ -31,9 +31,10 @@ let decided = false;
 export function decideStartRouteAhead(
   openChat: (teacher: TeacherData) => void,
   path: string | null,
-): void {
-  if (decided || ahead) return;
+): Promise<StartRoute> | null {
+  if (decided || ahead) return null;
   ahead = decide(openChat, () => opensOnDashboard(path && startRequestFor(path, {})?.name));
+  return ahead;
 }
 
 /**
