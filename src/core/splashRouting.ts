@@ -14,8 +14,14 @@ function decide(
   openChat: (teacher: TeacherData) => void,
   onDashboard: () => boolean,
 ): Promise<StartRoute> {
-  return restore(openChat).then((route) => {
+  let restored: TeacherData | null = null;
+  return restore((teacher) => {
+    restored = teacher;
+  }).then((route) => {
     if (route === 'App' && onDashboard()) startFirstLoad();
+    // Chat after the dashboard's first requests: opening it fetches the main area, whose code
+    // then waits for their answer.
+    if (restored) openChat(restored);
     return route;
   });
 }
