@@ -24,6 +24,7 @@ export { reset } from './reset';
 export { teacher } from './teacher';
 export {
   dropFirstLoad,
+  firstLoadAnswered,
   firstLoadRead,
   setFirstLoadRunner,
   startFirstLoad,
