@@ -25,7 +25,7 @@ import { navigationRef, topLevelNavigator } from './navigation/navigate';
 import type { NavState } from './navigation/resolve';
 import { OfflineBanner } from './OfflineBanner';
 import { SettingsProblem, settingsProblem } from './SettingsProblem';
-import { decideStartRouteAhead, signInStored } from './splashRouting';
+import { decideStartRouteAhead, signInStored, type StartRoute } from './splashRouting';
 import { openChatAtStartup } from './startupChat';
 import { configureStore, navStateChanged, type AppStore } from './store';
 
@@ -54,14 +54,17 @@ const startProblem = settingsProblem();
 // The dashboard's first requests go through the process's container.
 setFirstLoadRunner(store.dispatch as RunAction);
 
-// A browser that holds a sign-in restores it as this script runs, before the first render and
-// before the navigation container reads the address (the page's is the one it opened at):
-// the dashboard's first answers come in while the page is still idle, before the main area's
-// code arrives and runs.
-const decidedAhead =
-  !startProblem && signInStored()
-    ? decideStartRouteAhead(openChatAtStartup, environment.pagePath() ?? null)
-    : null;
+// A browser that holds a sign-in restores it as the root first renders, before the navigation
+// container reads the address (the page's is the one it opened at): the dashboard's first
+// answers come in before the main area's code arrives and runs.
+let decidedAhead: Promise<StartRoute> | null = null;
+let readAhead = false;
+function restoreAheadIfSignedIn(): void {
+  if (readAhead) return;
+  readAhead = true;
+  if (!startProblem && signInStored())
+    decidedAhead = decideStartRouteAhead(openChatAtStartup, environment.pagePath() ?? null);
+}
 
 /**
  * A browser that holds a sign-in fetches the main area when the root first shows, beside the
@@ -84,9 +87,13 @@ interface RootProps {
 export function Root({ store: container = store }: RootProps) {
   const ready = useFontsReady(fontFiles);
   const started = useRef(false);
-  // A container handed in (tests) takes the dashboard's first requests from the first render
-  // on: the splash screen's effect, which may send them, runs before this root's own.
-  useState(() => container !== store && setFirstLoadRunner(container.dispatch as RunAction));
+  // Before the first render (the splash screen's effect, which may send the dashboard's first
+  // requests, runs before this root's own): a container handed in (tests) takes them, and a
+  // stored sign-in is read.
+  useState(() => {
+    if (container !== store) setFirstLoadRunner(container.dispatch as RunAction);
+    restoreAheadIfSignedIn();
+  });
   useEffect(() => {
     if (started.current) return undefined;
     started.current = true;
