@@ -46,12 +46,26 @@ test('the demo teacher signs in and lands on the dashboard with four tabs', asyn
     send_push_notification: 1,
   });
 
-  // The crash attributes of the last call reached the collector, secrets masked.
-  const telemetry = (await (await request.get('/sandbox/telemetry')).json()) as {
+  // The crash attributes of the last call reached the collector, secrets masked. The reporting
+  // code comes a little after the first screen, so its posts may still be on their way.
+  type Telemetry = {
     entries: { kind: string; name: string; value?: string }[];
     events: { name: string }[];
   };
-  const attributes = telemetry.entries.filter((e) => e.kind === 'attribute');
+  const readTelemetry = async () =>
+    (await (await request.get('/sandbox/telemetry')).json()) as Telemetry;
+  const attributesOf = (t: Telemetry) => t.entries.filter((e) => e.kind === 'attribute');
+  await expect
+    .poll(async () => {
+      const t = await readTelemetry();
+      return (
+        attributesOf(t).length >= 6 &&
+        t.events.some((e) => e.name === 'Login_Professional_Screen_ANDROID')
+      );
+    })
+    .toBe(true);
+  const telemetry = await readTelemetry();
+  const attributes = attributesOf(telemetry);
   expect(attributes.slice(0, 6).map((a) => a.name)).toEqual([
     'app_version',
     'last_api_url',
