@@ -1,4 +1,3 @@
-import { firstLoadAnswered } from '@/session';
 import { appValues } from '@/utils/appValues';
 import { logger } from '@/utils/logger';
 import type { TeacherData } from '@/utils/signInState';
@@ -35,8 +34,7 @@ function stillSignedIn(teacher: TeacherData): boolean {
 
 /**
  * Opens the chat connection and announces the teacher, at the next idle moment (the chat
- * is not drawn at start: the main area's first screen and its requests go first), after the
- * dashboard's first answer when it was asked for ahead (today's classes draw first). The chat
+ * is not drawn at start: the main area's first screen and its requests go first). The chat
  * module comes with the main area (a chunk of its own in the web build): when it has not
  * arrived yet, it is loaded first. A session that ended (or changed teacher) before that
  * moment opens nothing.
@@ -50,17 +48,12 @@ export function openChat(teacher: TeacherData, how: { atSignIn: boolean }): void
     if (opener) opener(teacher, how);
     else logger.warn('chat module not loaded: no chat connection');
   };
-  const due = () => {
-    const answer = firstLoadAnswered();
-    if (answer) void answer.then(() => whenIdle(open));
-    else whenIdle(open);
-  };
   if (opener) {
-    due();
+    whenIdle(open);
     return;
   }
   loadMainArea().then(
-    due,
+    () => whenIdle(open),
     (error: unknown) => logger.warn('chat module not loaded: no chat connection', error),
   );
 }

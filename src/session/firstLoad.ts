@@ -37,8 +37,6 @@ interface Held extends FirstLoad {
 
 let run: RunAction | null = null;
 let held: Held | null = null;
-// Settles with the dashboard's answer asked for ahead (its 500 ms after it included).
-let answering: Promise<void> | null = null;
 
 /** The state container's dispatch, through which the requests go (set by the root). */
 export function setFirstLoadRunner(next: RunAction | null): void {
@@ -98,10 +96,6 @@ export function startFirstLoad(now: Date = new Date()): void {
     entry.isRead = true;
   });
   held = entry;
-  const settled: Promise<void> = dashboard.then(() => {
-    if (answering === settled) answering = null;
-  });
-  answering = settled;
   logger.log('dashboard asked for ahead', date);
 }
 
@@ -122,12 +116,6 @@ export function firstLoadRead(atMostMs: number): Promise<void> | null {
     });
   });
 }
-
-/**
- * Settles once the dashboard's answer asked for ahead has come back to it (after its 500 ms),
- * taken or not; null when none is on its way.
- */
-export const firstLoadAnswered = (): Promise<void> | null => answering;
 
 /** A result that resolves as aborted once `signal` aborts (the taker has gone). */
 function until<T>(result: Promise<CallResult<T>>, signal: AbortSignal): Promise<CallResult<T>> {

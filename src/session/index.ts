@@ -24,7 +24,6 @@ export { reset } from './reset';
 export { teacher } from './teacher';
 export {
   dropFirstLoad,
-  firstLoadAnswered,
   firstLoadRead,
   setFirstLoadRunner,
   startFirstLoad,

@@ -261,16 +261,13 @@ describe("the main area's code after the dashboard's first answer", () => {
   /** A fresh loader and session; the dashboard answers `answerAfterMs` after it is asked. */
   function withFirstLoad(answerAfterMs: number) {
     let loader!: typeof import('@/core/navigation/mainAreaLoader');
-    let chat!: typeof import('@/core/startupChat');
     const fake = createFakePlatform();
     jest.isolateModules(() => {
       (require('@/platform') as typeof import('@/platform')).installPlatform(fake.platform);
       loader = require('@/core/navigation/mainAreaLoader');
-      chat = require('@/core/startupChat');
       const session = require('@/session') as typeof import('@/session');
       (require('@/utils/appValues') as typeof import('@/utils/appValues')).appValues.AccessToken =
         'T1';
-      (require('@/utils/appValues') as typeof import('@/utils/appValues')).appValues.contact_id = 7;
       fake.setHttp(
         (request) =>
           new Promise((resolve) =>
@@ -285,24 +282,8 @@ describe("the main area's code after the dashboard's first answer", () => {
     });
     const { source, loads } = manualSource();
     loader.setMainAreaSource(source);
-    return { loader, loads, chat };
+    return { loader, loads };
   }
-
-  it("opens a stored sign-in's chat once that answer has come back, then at an idle moment", async () => {
-    await onFakeTimers(async () => {
-      const { chat } = withFirstLoad(40);
-      const opened: number[] = [];
-      chat.setStartupChat(() => opened.push(Date.now()));
-      const start = Date.now();
-      chat.openChat({ teacher_id: 7 }, { atSignIn: false });
-      // The answer at 40 ms, its callback 500 ms later, then the idle moment (a second at most).
-      await jest.advanceTimersByTimeAsync(539);
-      expect(opened).toEqual([]);
-      await jest.advanceTimersByTimeAsync(1 + 1000);
-      expect(opened).toHaveLength(1);
-      expect(opened[0]! - start).toBeGreaterThanOrEqual(540);
-    });
-  });
 
   it.each([
     ['runs once that answer is read', 40, 40],
