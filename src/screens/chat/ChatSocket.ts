@@ -417,6 +417,20 @@ export function heldChatSocket(): ChatSocket | undefined {
   return held instanceof ChatSocket ? held : undefined;
 }
 
+const heldListeners = new Set<(socket: ChatSocket) => void>();
+
+/**
+ * Calls `listener` with each connection opened and held from now on (the chat opens a moment
+ * after sign-in and start: a screen drawn before it takes it when it comes); returns the
+ * removal.
+ */
+export function onChatSocketHeld(listener: (socket: ChatSocket) => void): () => void {
+  heldListeners.add(listener);
+  return () => {
+    heldListeners.delete(listener);
+  };
+}
+
 // Ending a session (sign-out, an expired sign-in) reaches the held connection through this.
 registerSessionChat({
   stopPushMessages: () => heldChatSocket()?.sendPushSettingServer(appValues.contact_id, 0),
@@ -468,6 +482,7 @@ export function openAndAnnounce(
       logger.warn('chat connection failed', error)) as Listener);
   }
   if (atSignIn) socket.sendPushSettingServer(teacher.teacher_id, 1);
+  for (const listener of [...heldListeners]) listener(socket);
   return socket;
 }
 

@@ -18,6 +18,8 @@ export interface ChatListView {
 
 export interface ChatListDeps {
   socket: () => ChatSocket | undefined;
+  /** Calls back with a connection opened after the list started; returns the removal. */
+  whenSocket?: (listener: (socket: ChatSocket) => void) => () => void;
   readTeacher: () => Promise<TeacherData | null>;
   emitter: AppEmitter;
 }
@@ -53,23 +55,37 @@ export class ChatListSession {
     );
     const socket = this.deps.socket();
     if (socket) {
-      // Any answer replaces the whole list, whichever request it answers.
-      // Its unread counts are the server's: a new message makes the list ask again.
-      this.removals.push(socket.onChatToClient(() => this.askSoon()));
-      this.removals.push(
-        socket.onRecentChats((chats) => {
-          if (this.disposed) return;
-          const list = toRecentChats(chats);
-          rememberClassLabels(list);
-          this.view.setChats(list);
-          this.view.setRefreshing(false);
-          this.view.setLoading(false);
-        }),
-      );
+      this.listenTo(socket);
+    } else if (this.deps.whenSocket) {
+      // The connection opens a moment after sign-in: the list asks once it is there.
+      logger.log('chat list waits for the chat connection');
+      const stopWaiting = this.deps.whenSocket((opened) => {
+        stopWaiting();
+        if (this.disposed) return;
+        this.listenTo(opened);
+        this.ask();
+      });
+      this.removals.push(stopWaiting);
     } else {
       logger.warn('chat list without a chat connection');
     }
     this.ask();
+  }
+
+  private listenTo(socket: ChatSocket): void {
+    // Any answer replaces the whole list, whichever request it answers.
+    // Its unread counts are the server's: a new message makes the list ask again.
+    this.removals.push(socket.onChatToClient(() => this.askSoon()));
+    this.removals.push(
+      socket.onRecentChats((chats) => {
+        if (this.disposed) return;
+        const list = toRecentChats(chats);
+        rememberClassLabels(list);
+        this.view.setChats(list);
+        this.view.setRefreshing(false);
+        this.view.setLoading(false);
+      }),
+    );
   }
 
   /** Whether the list is the screen in front; a hidden list asks nothing on new messages. */

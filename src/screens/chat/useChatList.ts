@@ -3,7 +3,7 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 
 import { Emitter } from '@/utils/events';
 
-import { heldChatSocket, type RecentChat } from './ChatSocket';
+import { heldChatSocket, onChatSocketHeld, type RecentChat } from './ChatSocket';
 import { ChatListSession } from './chatListSession';
 import { readStoredTeacher } from './storedTeacher';
 
@@ -19,7 +19,12 @@ export function useChatList() {
   useEffect(() => {
     const next = new ChatListSession(
       { setChats, setLoading, setRefreshing },
-      { socket: heldChatSocket, readTeacher: readStoredTeacher, emitter: Emitter },
+      {
+        socket: heldChatSocket,
+        whenSocket: onChatSocketHeld,
+        readTeacher: readStoredTeacher,
+        emitter: Emitter,
+      },
     );
     session.current = next;
     next.start();

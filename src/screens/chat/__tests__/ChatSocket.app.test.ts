@@ -3,13 +3,22 @@ import { io } from 'socket.io-client';
 
 import { installPlatform } from '@/platform';
 import { createFakePlatform, type FakePlatform } from '@/platform/fake';
-import { openAndAnnounce, setSocketFactory, type RawSocket } from '@/screens/chat/ChatSocket';
+import {
+  heldChatSocket,
+  onChatSocketHeld,
+  openAndAnnounce,
+  setSocketFactory,
+  type RawSocket,
+} from '@/screens/chat/ChatSocket';
+import { ChatListSession } from '@/screens/chat/chatListSession';
 import { useChatUnread } from '@/screens/chat/unreadTotal';
 import {
   fakeChatConnections,
   restoreChatConnections,
   type OpenedFakeChat,
 } from '@/test-support/fakeChat';
+import { appValues } from '@/utils/appValues';
+import { AppEmitter } from '@/utils/events';
 import { setAccessToken, type TeacherData } from '@/utils/signInState';
 
 // What the held connection does for the app around it: it asks for the unread total again
@@ -123,5 +132,59 @@ describe('closing the page', () => {
     expect(fake.pageLeaveAsks()).toBe(true);
     openAndAnnounce(teacher, { atSignIn: true });
     expect(fake.pageLeaveAsks()).toBe(false);
+  });
+});
+
+describe('a chat list drawn before the connection opens', () => {
+  let created: OpenedFakeChat[];
+  beforeEach(() => {
+    created = fakeChatConnections({ connected: true });
+    appValues.socket = undefined;
+  });
+  afterEach(() => restoreChatConnections());
+
+  function startList() {
+    const shown: number[][] = [];
+    const session = new ChatListSession(
+      {
+        setChats: (chats) => shown.push(chats.map((c) => Number(c._id))),
+        setLoading: () => undefined,
+        setRefreshing: () => undefined,
+      },
+      {
+        socket: heldChatSocket,
+        whenSocket: onChatSocketHeld,
+        readTeacher: async () => teacher,
+        emitter: new AppEmitter(),
+      },
+    );
+    session.start();
+    return { session, shown };
+  }
+  const row = (id: number) => ({ _id: id, text: `t${id}`, createdAt: '', user: { _id: id } });
+  const flush = () => new Promise((resolve) => setImmediate(resolve));
+
+  it('asks over it once it is there, and shows its answers', async () => {
+    const { session, shown } = startList();
+    await flush();
+    openAndAnnounce(teacher, { atSignIn: true });
+    await flush();
+    const [opened] = created;
+    expect(opened!.payloads('getRecentChatFromServerParent')).toContainEqual({
+      user_id: 42,
+      user_type: '1',
+    });
+    opened!.serverSends('sendRecentChatDataParent', { data: [row(1), row(2)] });
+    expect(shown.at(-1)).toEqual([1, 2]);
+    session.dispose();
+  });
+
+  it('a list gone by then takes nothing', async () => {
+    const { session, shown } = startList();
+    session.dispose();
+    openAndAnnounce(teacher, { atSignIn: true });
+    await flush();
+    created[0]!.serverSends('sendRecentChatDataParent', { data: [row(1)] });
+    expect(shown).toEqual([]);
   });
 });
