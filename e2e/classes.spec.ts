@@ -138,12 +138,16 @@ test('accepts one make-up request and rejects another with remarks', async ({
       .length;
   expect(await listed()).toBe(1);
 
+  const acceptedCard = await cards.first().innerText();
   await cards
     .first()
     .getByRole('button', { name: /^Accept / })
     .click();
   await expect(page.getByText('Make up request accepted')).toBeVisible();
   await expect.poll(listed).toBe(2);
+  // The list is drawn again without the accepted request before the next press: a press while
+  // its cards move up would land beside the button the teacher aimed at.
+  await expect(cards.first()).not.toHaveText(acceptedCard, { useInnerText: true });
 
   await cards
     .nth(1)
