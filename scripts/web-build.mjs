@@ -72,8 +72,12 @@ export function webExportEnv(env = process.env) {
  * Exports the Expo app in `projectDir` for the web into `outDir`. The benchmark builds its bare
  * baseline app with this same function, so both are built the same way.
  */
-export function exportWeb({ projectDir = root, outDir = path.join(root, 'dist') } = {}) {
-  const env = webExportEnv();
+export function exportWeb({
+  projectDir = root,
+  outDir = path.join(root, 'dist'),
+  env: base = process.env,
+} = {}) {
+  const env = webExportEnv(base);
   // Read before the build, with the build's environment, so the record names what went in.
   const digest = settingsDigest(settingsInForce({ root: projectDir, env }));
   // Expo lists every asset it wrote (over a hundred lines); it is shown only when the build fails.
