@@ -20,7 +20,9 @@
 // writes the two heap snapshots; BENCH_LIVE_SECONDS; BENCH_DIST=<dir> measures another web
 // build than dist/ (rebuilt when stale); BENCH_SKIP_BUILD=1 reuses the floor's build in
 // bench/out/floor; BENCH_OTHER=<dir> adds another build of the app (the one before a change) as a
-// fourth side of the history, on its own sandbox (BENCH_OTHER_PORT, +3 unless set).
+// fourth side of the history, on its own sandbox (BENCH_OTHER_PORT, +3 unless set);
+// BENCH_FLOOR_TREE=1 adds the floor nested as the app's route tree (bench/floor/variant.ts) as
+// more sides of the press → room's first paint, beside the plain floor (chat/config.ts).
 // Ports: BENCH_PORT (the sandbox), +1 (the baseline page), +2 (the floor).
 // Results: bench/results/chat.{json,md} (chat-<label> with a label). No test asserts them.
 import { existsSync } from 'node:fs';
@@ -35,12 +37,14 @@ import {
   CHROMIUM,
   conditions,
   DIST,
+  FLOOR_VARIANTS,
   ONLY,
   OTHER,
   OTHER_PORT,
   PORT,
   RUNS,
   type SideName,
+  type TargetName,
 } from './chat/config';
 import { historyRun, liveRun, visitRoom, type LiveResult, type VisitsResult } from './chat/measure';
 import { serveBaseline } from './chat/pages';
@@ -98,21 +102,29 @@ async function main() {
           baseline: [],
           floor: [],
           ...(other ? { other: [] } : {}),
+          ...(FLOOR_VARIANTS.length
+            ? { floorVariants: Object.fromEntries(FLOOR_VARIANTS.map((q) => [q, []])) }
+            : {}),
         });
         const sides: SideName[] = [
           'baseline',
           'app',
           'floor',
           ...(other ? ['other' as const] : []),
+          ...FLOOR_VARIANTS.map((q): SideName => `floor?${q}`),
         ];
         for (let run = 0; run < RUNS; run++) {
           const turn = run % sides.length;
           for (const target of [...sides.slice(turn), ...sides.slice(0, turn)]) {
+            const variant = target.startsWith('floor?') ? target.slice('floor?'.length) : null;
             const t =
               target === 'other'
                 ? await historyRun(browser, other!, urls, 'app', cond)
-                : await historyRun(browser, sb, urls, target, cond);
-            h[target]!.push(t);
+                : variant !== null
+                  ? await historyRun(browser, sb, urls, 'floor', cond, variant)
+                  : await historyRun(browser, sb, urls, target as TargetName, cond);
+            if (variant !== null) h.floorVariants![variant].push(t);
+            else h[target as TargetName | 'other']!.push(t);
             console.log(
               `history ${cond.name} ${target} run ${run + 1}: ` +
                 Object.entries(t)
@@ -147,6 +159,7 @@ async function main() {
     runs: RUNS,
     only: ONLY || undefined,
     other: other ? OTHER : undefined,
+    floorVariants: FLOOR_VARIANTS.length ? FLOOR_VARIANTS : undefined,
     history: summary,
     historyRuns: history,
     live,

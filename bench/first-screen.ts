@@ -1,7 +1,10 @@
 // `npm run bench:first-screen [label]`: the web app's first load against a bare Expo app, and
-// against its floor: an app of only the libraries the sign-in path is built on (bench/floor/).
+// against its floor: an app of only the libraries the sign-in path is built on (bench/floor/),
+// drawn twice: with a plain form, and with the sign-in screen as the app draws it, element for
+// element (bench/floor/SignInLikeApp.tsx, exported with FLOOR_SIGN_IN=app), which tells the
+// screen's own cost from the app's code.
 //
-// All three are exported by the same function (scripts/web-build.mjs) and served by the same
+// All four are exported by the same function (scripts/web-build.mjs) and served by the same
 // sandbox code; each is loaded BENCH_RUNS times (7 unless set, never fewer), interleaved, in a fresh
 // browser context (cold cache), at 1× and 4× CPU and on a 10 Mbit/s + 40 ms link. A load ends
 // when the first screen's text is painted in its final face ("Log In" for the app). The app is
@@ -47,13 +50,15 @@ const conditions: Condition[] = [
 ];
 
 interface Target {
-  name: 'baseline' | 'app' | 'floor';
+  name: 'baseline' | 'app' | 'floor' | 'floorScreen';
   title: string;
   projectDir: string;
   outDir: string;
   /** The text whose paint is the first screen. */
   marker: string;
   signIn: boolean;
+  /** Settings of its export besides the process's. */
+  exportEnv?: Record<string, string>;
   url?: string;
 }
 
@@ -81,6 +86,15 @@ const targets: Target[] = [
     outDir: join(OUT, 'floor'),
     marker: 'Log In',
     signIn: false,
+  },
+  {
+    name: 'floorScreen',
+    title: "floor app with the app's sign-in screen",
+    projectDir: join(root, 'bench', 'floor'),
+    outDir: join(OUT, 'floor-sign-in'),
+    marker: 'Log In',
+    signIn: false,
+    exportEnv: { FLOOR_SIGN_IN: 'app' },
   },
 ];
 
@@ -292,7 +306,8 @@ async function main(): Promise<void> {
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     for (const target of targets) {
       console.log(`Building ${target.title} into ${relative(root, target.outDir)}/ ...`);
-      if (!exportWeb({ projectDir: target.projectDir, outDir: target.outDir }))
+      const env = { ...process.env, ...target.exportEnv };
+      if (!exportWeb({ projectDir: target.projectDir, outDir: target.outDir, env }))
         throw new Error(`the web build of ${target.title} failed`);
     }
   }
@@ -368,6 +383,7 @@ async function main(): Promise<void> {
     const baseline = figures('baseline');
     const app = figures('app');
     const floor = figures('floor');
+    const floorScreen = figures('floorScreen');
     return {
       condition: condition.name,
       baseline,
@@ -376,6 +392,10 @@ async function main(): Promise<void> {
       floor,
       floorFirstScreenRatio: floor.firstScreenMs / baseline.firstScreenMs,
       appOverFloorRatio: app.firstScreenMs / floor.firstScreenMs,
+      floorScreen,
+      appOverFloorScreenRatio: app.firstScreenMs / floorScreen.firstScreenMs,
+      appOverFloorScreenPairs: pairRatios(loads, condition.name, 'app', 'floorScreen'),
+      appOverFloorPairs: pairRatios(loads, condition.name, 'app', 'floor'),
     };
   });
 
@@ -445,8 +465,30 @@ type Report = {
     floor: Record<string, number | null>;
     floorFirstScreenRatio: number;
     appOverFloorRatio: number;
+    floorScreen: Record<string, number | null>;
+    appOverFloorScreenRatio: number;
+    appOverFloorScreenPairs: number[];
+    appOverFloorPairs: number[];
   }[];
 };
+
+/** The app's first screen over another side's, run by run (the loads of one run follow each other). */
+function pairRatios(loads: Load[], condition: string, a: Target['name'], b: Target['name']) {
+  const of = (name: Target['name']) =>
+    new Map(
+      loads
+        .filter((l) => l.target === name && l.condition === condition)
+        .map((l) => [l.run, l.firstScreenMs]),
+    );
+  const as = of(a);
+  const bs = of(b);
+  return [...as.entries()]
+    .filter(([run]) => bs.has(run))
+    .map(([run, t]) => Math.round((t / bs.get(run)!) * 100) / 100);
+}
+
+const spread = (pairs: number[]) =>
+  pairs.length ? `${Math.min(...pairs).toFixed(2)}–${Math.max(...pairs).toFixed(2)}` : '–';
 
 function markdown(r: Report): string {
   const b = r.sizes.baseline;
@@ -524,6 +566,22 @@ function markdown(r: Report): string {
     const fl = s.floor;
     lines.push(
       `| ${s.condition} | ${ms(fl.entryScriptEndMs)} | ${ms(fl.longestTaskMs)} | ${ms(fl.inDomMs)} | ${ms(fl.firstScreenMs)} | ${kb(fl.jsWireBytes!)} |`,
+    );
+  }
+  const fs = r.sizes.floorScreen;
+  lines.push(
+    '',
+    "## The floor app with the app's sign-in screen (bench/floor/SignInLikeApp.tsx, FLOOR_SIGN_IN=app)",
+    '',
+    "The same floor, drawing the app's sign-in screen element for element (the safe-area frame, the scrolling page, the gradient band and logo, the labelled fields, the eye and lock icons, the button, the bottom row) inside a stack of its own, as the app's sign-in screens sit in theirs. App / this side is what the app's own code costs beyond the screen it draws.",
+    '',
+    '| | floor app | floor with the sign-in screen | / floor | Ostrel Teacher | app / floor (runs) | app / floor with the screen (runs) |',
+    '|---|---|---|---|---|---|---|',
+    `| first-chunk JavaScript, gzip | ${kb(f.firstChunkJs.gzip)} | ${kb(fs.firstChunkJs.gzip)} | +${kb(fs.firstChunkJs.gzip - f.firstChunkJs.gzip)} | ${kb(a.firstChunkJs.gzip)} | +${kb(a.firstChunkJs.gzip - f.firstChunkJs.gzip)} | +${kb(a.firstChunkJs.gzip - fs.firstChunkJs.gzip)} |`,
+  );
+  for (const s of r.summary) {
+    lines.push(
+      `| first screen, ${s.condition} | ${ms(s.floor.firstScreenMs!)} | ${ms(s.floorScreen.firstScreenMs!)} | ${ratio(s.floorScreen.firstScreenMs!, s.floor.firstScreenMs!)} | ${ms(s.app.firstScreenMs!)} | ${ratio(s.app.firstScreenMs!, s.floor.firstScreenMs!)} (${spread(s.appOverFloorPairs)}) | ${ratio(s.app.firstScreenMs!, s.floorScreen.firstScreenMs!)} (${spread(s.appOverFloorScreenPairs)}) |`,
     );
   }
   lines.push('');

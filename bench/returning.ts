@@ -18,7 +18,10 @@
 // BENCH_PORT: the first of two ports for the sandboxes (three with BENCH_OTHER). BENCH_SKIP_BUILD=1
 // reuses bench/out/. BENCH_OTHER=<a web export> adds a third side, interleaved with the other
 // two: another build of the app (an earlier commit's, or the app with one change taken back),
-// with the same stored sign-in, for an A/B of its returning start in the same run.
+// with the same stored sign-in, for an A/B of its returning start in the same run. With
+// BENCH_OTHER_FLOOR=1 that build is a form of the floor instead (an export of bench/floor/, such
+// as its dashboard drawn as the app draws it, FLOOR_DASHBOARD=app), opened with the floor's
+// stored sign-in at BENCH_OTHER_QUERY (for instance `?tree=app&store=1`, bench/floor/variant.ts).
 import { readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
@@ -56,6 +59,9 @@ const conditions: Condition[] = [
 
 type TargetName = 'app' | 'floor' | 'other';
 const OTHER = process.env.BENCH_OTHER ? join(root, process.env.BENCH_OTHER) : null;
+/** The other build is a form of the floor: it takes the floor's stored sign-in. */
+const OTHER_IS_FLOOR = process.env.BENCH_OTHER_FLOOR === '1';
+const OTHER_QUERY = process.env.BENCH_OTHER_QUERY ?? '';
 const builds: Record<'app' | 'floor', { projectDir: string; outDir: string }> = {
   app: { projectDir: root, outDir: join(OUT, 'app') },
   floor: { projectDir: join(root, 'bench', 'floor'), outDir: join(OUT, 'floor') },
@@ -472,7 +478,7 @@ async function main(): Promise<void> {
     if (other) other.store.data.tokens = structuredClone(app.store.data.tokens);
     const otherState: StorageState = {
       cookies: [],
-      origins: setup.appState.origins.map((o) => ({
+      origins: (OTHER_IS_FLOOR ? setup.floorState : setup.appState).origins.map((o) => ({
         ...o,
         origin: other ? new URL(other.url).origin : o.origin,
       })),
@@ -482,7 +488,7 @@ async function main(): Promise<void> {
         ? { url: app.url, state: setup.appState }
         : target === 'floor'
           ? { url: floor.url, state: setup.floorState }
-          : { url: other!.url, state: otherState };
+          : { url: other!.url, state: otherState, query: OTHER_QUERY };
     if (process.env.BENCH_ONLY === 'profile') {
       for (const target of ['app', 'floor'] as const)
         await profile(
@@ -508,7 +514,15 @@ async function main(): Promise<void> {
             : [...sides].reverse();
         for (const target of order) {
           const side = sideOf(target);
-          const r = await returning(browser, target, `${side.url}/`, side.state, condition, run);
+          const query = 'query' in side ? side.query : '';
+          const r = await returning(
+            browser,
+            target,
+            `${side.url}/${query}`,
+            side.state,
+            condition,
+            run,
+          );
           runs.push(r);
           console.log(
             `run ${run} ${condition.name.padEnd(26)} returning ${target.padEnd(5)} ${ms(r.cardMs)} (${telemetryPosts(r)} telemetry posts before the card)`,
@@ -603,7 +617,9 @@ function write(label: string, date: string, runs: Run[], env: Environment): void
   ];
   if (summary.some((s) => s.other)) {
     lines.push(
-      'The other build (BENCH_OTHER; its digest is in the record below), interleaved with the two above:',
+      OTHER_IS_FLOOR
+        ? `The other side (BENCH_OTHER, a form of the floor${OTHER_QUERY ? ` opened at \`${OTHER_QUERY}\`` : ''}; its digest is in the record below), interleaved with the two above:`
+        : 'The other build (BENCH_OTHER; its digest is in the record below), interleaved with the two above:',
       '',
       '| condition | other build | other / floor | app / other (medians) | per-run app / other |',
       '|---|---|---|---|---|',

@@ -38,9 +38,28 @@ export const ROOM_PAINT_ONLY = process.env.BENCH_ROOM_PAINT_ONLY === '1';
 /** BENCH_SNAPSHOT=<path prefix>: the two heap snapshots of the visits written to files. */
 export const SNAPSHOT = process.env.BENCH_SNAPSHOT ?? '';
 
+/**
+ * BENCH_FLOOR_TREE=1: the floor nested as the app's route tree (bench/floor/variant.ts) opened
+ * as more sides of the history's press → room's first paint, one per form of it: the nesting
+ * alone (`tree=app`), with the navigation state reported to the store and logged (`&store=1`),
+ * with the navigation shown in the browser's address (`&linking=1`), and with all of the app's
+ * wiring (those two and react-native-screens switched on, `&screens=1`). Or a comma-separated
+ * list of the floor's queries, each one a side (BENCH_FLOOR_TREE='tree=app,tree=app&store=1').
+ */
+export const FLOOR_VARIANTS: string[] =
+  process.env.BENCH_FLOOR_TREE === '1'
+    ? ['tree=app', 'tree=app&store=1', 'tree=app&linking=1', 'tree=app&store=1&linking=1&screens=1']
+    : (process.env.BENCH_FLOOR_TREE ?? '')
+        .split(',')
+        .map((q) => q.trim().replace(/^\?/, ''))
+        .filter(Boolean);
+
 export type TargetName = 'baseline' | 'app' | 'floor';
-/** A side of the history: a target, or the other build of the app (`OTHER`). */
-export type SideName = TargetName | 'other';
+/**
+ * A side of the history: a target, the other build of the app (`OTHER`), or a form of the
+ * floor (`floor?<query>`, FLOOR_VARIANTS).
+ */
+export type SideName = TargetName | 'other' | `floor?${string}`;
 
 export interface Condition {
   name: string;

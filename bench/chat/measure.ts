@@ -72,16 +72,17 @@ export async function openConversation(page: Page, target: TargetName): Promise<
   };
 }
 
-/** One open of the conversation in a fresh page. */
+/** One open of the conversation in a fresh page (the floor in the form `floorQuery` asks for). */
 export async function historyRun(
   browser: Browser,
   sb: Sandbox,
   urls: Urls,
   target: TargetName,
   cond: Condition,
+  floorQuery = '',
 ): Promise<OpenTimes> {
   seedHistory(sb);
-  const { page, context } = await newPage(browser, sb, urls, target, cond.cpu);
+  const { page, context } = await newPage(browser, sb, urls, target, cond.cpu, { floorQuery });
   try {
     return await openConversation(page, target);
   } finally {

@@ -262,7 +262,7 @@ export interface Urls {
 /**
  * A fresh page of the target, ready for the press: the app signed in on its conversation list
  * (the sign-in toast gone), the baseline page connected over WebSocket, the floor app on its
- * chat tab's list. The CPU throttle is set last.
+ * chat tab's list (`floorQuery`: in the form that query asks for). The CPU throttle is set last.
  */
 export async function newPage(
   browser: Browser,
@@ -270,7 +270,7 @@ export async function newPage(
   urls: Urls,
   target: TargetName,
   cpu: number,
-  { countTimers = false } = {},
+  { countTimers = false, floorQuery = '' } = {},
 ) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
@@ -301,7 +301,8 @@ export async function newPage(
         JSON.stringify({ path: '/bench-no-dashboard', headers: {}, fields: {} }),
       ),
     );
-    await page.goto(`${urls.floor}/`);
+    // A query opens another form of the floor (bench/floor/variant.ts).
+    await page.goto(`${urls.floor}/${floorQuery ? `?${floorQuery}` : ''}`);
     await page.getByTestId('tab.chat').click();
     await page.getByRole('button', { name: /^Priya Patel/ }).waitFor();
   } else {

@@ -18,6 +18,8 @@ export interface HistoryRuns {
   baseline: OpenTimes[];
   floor: OpenTimes[];
   other?: OpenTimes[];
+  /** The floor in other forms (bench/floor/variant.ts), by the query that asks for each. */
+  floorVariants?: Record<string, OpenTimes[]>;
 }
 
 export interface Ratio {
@@ -51,7 +53,25 @@ const of = (runs: OpenTimes[], key: keyof OpenTimes) => runs.map((r) => r[key] ?
 
 export function historySummary(runs: HistoryRuns) {
   const other = runs.other?.length ? runs.other : undefined;
+  const variants = Object.entries(runs.floorVariants ?? {}).filter(([, v]) => v.length);
   return {
+    ...(variants.length
+      ? {
+          /**
+           * Press → the room's first paint of each form of the floor: against the plain floor,
+           * and the app against it, run by run.
+           */
+          floorVariants: Object.fromEntries(
+            variants.map(([query, v]) => [
+              query,
+              {
+                overFloor: ratio(of(v, 'roomPaint'), of(runs.floor, 'roomPaint')),
+                app: ratio(of(runs.app, 'roomPaint'), of(v, 'roomPaint')),
+              },
+            ]),
+          ),
+        }
+      : {}),
     ...(other
       ? {
           /** The other build beside the same references, and the app against it run by run. */
@@ -132,6 +152,20 @@ export function markdown(result: {
                 `| ${c} | ${cell(o.roomPaint)} | ${cell(o.frameToNewest)} | ${cell(o.fromPress)} | ${o.appRoomPaint.ratio.toFixed(2)}× (${o.appRoomPaint.pairs.length ? `${o.appRoomPaint.pairs[0].toFixed(2)}–${o.appRoomPaint.pairs.at(-1)!.toFixed(2)}` : '–'}) | ${o.appFrameToNewest.ratio.toFixed(2)}× |`,
               ];
             }),
+            '',
+          ]
+        : []),
+      ...(conditions.some((c) => result.history[c].floorVariants)
+        ? [
+            "The floor in other forms (bench/floor/variant.ts; `tree=app`: nested as the app's route tree, four stacks and the tabs on the room's path, the tab bar left out above the room; `store=1`: the navigation state reported to the store on every change and logged, as the app does; `linking=1`: the navigation shown in the browser's address and history with the app's paths; `screens=1`: react-native-screens switched on, as the app's main area does in a browser), more sides of the same runs: press → room first paint, the form / the plain floor, and the app / the form:",
+            '',
+            '| condition | floor form | form / floor | ratio | app / form | ratio |',
+            '|---|---|---|---|---|---|',
+            ...conditions.flatMap((c) =>
+              Object.entries(result.history[c].floorVariants ?? {}).map(
+                ([query, v]) => `| ${c} | \`${query}\` | ${cell(v.overFloor)} | ${cell(v.app)} |`,
+              ),
+            ),
             '',
           ]
         : []),

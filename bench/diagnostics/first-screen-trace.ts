@@ -12,7 +12,7 @@ import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 import { startSandbox } from '../../sandbox/server';
 import { root } from '../../scripts/web-build.mjs';
 
-import { probedPage } from './firstScreenPage';
+import { probedPage, type CpuProfile } from './firstScreenPage';
 
 const name = process.argv[2] ?? 'app';
 const cpu = Number(process.argv[3] ?? 4);
@@ -176,16 +176,6 @@ async function main() {
     await browser.close();
     await server.close();
   }
-}
-
-interface CpuProfile {
-  nodes: {
-    id: number;
-    callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
-  }[];
-  startTime: number;
-  samples: number[];
-  timeDeltas: number[];
 }
 
 /** Self time of the profile's samples by source file (through the build's source maps). */

@@ -37,3 +37,14 @@ export async function probedPage(
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
   return { context, page, cdp, firstScreen };
 }
+
+/** V8's sampling profile as the inspector hands it over (Profiler.stop). */
+export interface CpuProfile {
+  nodes: {
+    id: number;
+    callFrame: { url: string; lineNumber: number; columnNumber: number; functionName: string };
+  }[];
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}

@@ -5,8 +5,16 @@
 // "Log In" button, drawn in the two faces the app's sign-in screen uses (the same WOFF2 files,
 // preloaded by the page and waited for as the app waits for them). None of the app's code.
 // With a stored sign-in (the request the benchmark hands over in localStorage), it opens on
-// its main area instead, loaded as a chunk of its own (Main.tsx).
-import { NavigationContainer } from '@react-navigation/native';
+// its main area instead, loaded as a chunk of its own (Main.tsx). With `?tree=app&store=1` in
+// the address (variant.ts) the container reports each change of the navigation state, which
+// that chunk then hands to the store (navigationState.ts), and with `?tree=app&linking=1` it
+// shows the navigation in the browser's address and history, by paths that chunk fills in
+// (navigationLinking.ts); without them the container is the plain one.
+import {
+  getPathFromState,
+  NavigationContainer,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { combineReducers, configureStore, type UnknownAction } from '@reduxjs/toolkit';
 import { useEffect, useState, type ComponentType } from 'react';
@@ -15,39 +23,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Toast from 'react-native-toast-message';
 import { Provider, useDispatch, useSelector } from 'react-redux';
 
-import faces from './assets/fonts/faces.json';
-
-const REGULAR = 'Floor Regular';
-const SEMIBOLD = 'Floor Semibold';
-const faceFiles: Record<string, number | string | { uri?: string }> = {
-  [REGULAR]: require('./assets/fonts/Inter-400-basic.woff2'),
-  [SEMIBOLD]: require('./assets/fonts/Inter-600-basic.woff2'),
-};
-
-const address = (source: number | string | { uri?: string }) =>
-  typeof source === 'string' ? source : typeof source === 'object' ? (source.uri ?? '') : '';
-
-let facesLoaded: Promise<unknown> | null = null;
-
-/** The faces added to the page's font set once and waited for, as the app's splash does. */
-function useFacesReady(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    facesLoaded ??= Promise.all(
-      Object.entries(faceFiles).map(([family, source]) => {
-        const face = new FontFace(family, `url(${JSON.stringify(address(source))})`, {
-          display: 'block',
-          unicodeRange: faces.ranges.basic,
-        });
-        (document.fonts as unknown as { add(face: FontFace): void }).add(face);
-        return face.load();
-      }),
-    );
-    const done = () => setReady(true);
-    facesLoaded.then(done, done);
-  }, []);
-  return ready;
-}
+import { REGULAR, SEMIBOLD, useFacesReady } from './faces';
+import SignInScreen from './signInScreen';
 
 interface Session {
   username: string;
@@ -56,7 +33,7 @@ interface Session {
 
 const SIGN_IN_PRESSED = 'session/signInPressed';
 
-function sessionReducer(
+export function sessionReducer(
   state: Session = { username: '', signingIn: false },
   action: UnknownAction,
 ): Session {
@@ -65,7 +42,7 @@ function sessionReducer(
     : state;
 }
 
-const store = configureStore({
+export const store = configureStore({
   reducer: combineReducers({ session: sessionReducer }),
   middleware: (getDefaultMiddleware) =>
     getDefaultMiddleware({ serializableCheck: false, immutableCheck: false }),
@@ -128,16 +105,51 @@ function Main() {
 
 const signedIn = typeof window !== 'undefined' && !!window.localStorage.getItem('floor.dashboard');
 
+/** Set by the main area's chunk in the `?tree=app&store=1` form (navigationState.ts). */
+export const navigationReport: { stateChanged?: (state: unknown) => void } = {};
+
+/**
+ * The `?tree=app&linking=1` form's linking, its paths and its writer of a state to the address
+ * given by the main area's chunk (navigationLinking.ts). The container reads its options once,
+ * so the paths are handed over as a new `screens` of this config (the library keeps what it
+ * read of a `screens` object by that object) and the writer through `addressWriter`.
+ */
+export const addressWriter: { pathFromState?: typeof getPathFromState } = {};
+export const floorLinking: LinkingOptions<Record<string, object | undefined>> = {
+  prefixes: [],
+  config: { screens: {} },
+  getPathFromState: (state, options) =>
+    (addressWriter.pathFromState ?? getPathFromState)(state, options),
+};
+
+/**
+ * The address's query as the page opened (the linking form writes the address before the main
+ * area's chunk reads it in variant.ts).
+ */
+export const openingQuery = typeof window !== 'undefined' ? window.location.search : '';
+
+// Read with a plain test of the query (variant.ts reads it in the main area's chunk), so that
+// the first chunk holds nothing more of those forms. Unset, the container neither gathers its
+// whole state after each change nor writes the browser's address.
+const asks = (flag: string) =>
+  signedIn &&
+  /[?&]tree=app(&|$)/.test(openingQuery) &&
+  new RegExp(`[?&]${flag}(&|$)`).test(openingQuery);
+const reportNavigation = asks('store=1')
+  ? (state: unknown) => navigationReport.stateChanged?.(state)
+  : undefined;
+const linking = asks('linking=1') ? floorLinking : undefined;
+
 export default function App() {
   return (
     <Provider store={store}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={linking} onStateChange={reportNavigation}>
           <Stack.Navigator
             screenOptions={{ headerShown: false }}
             initialRouteName={signedIn ? 'Main' : 'Login'}
           >
-            <Stack.Screen name="Login" component={Login} />
+            <Stack.Screen name="Login" component={SignInScreen ?? Login} />
             <Stack.Screen name="Main" component={Main} />
           </Stack.Navigator>
         </NavigationContainer>

@@ -4,12 +4,19 @@
 // benchmark in localStorage under "floor.dashboard") and draws today's classes as cards in a
 // scroll view and the upcoming ones in a flat list. The answer's callback runs 500 ms after it
 // arrives, as the app's request pipeline does, so that wait counts on both sides. The chat tab
-// (ChatTab.tsx) pushes an empty screen from a list row, for the chat benchmark.
+// (ChatTab.tsx) pushes an empty screen from a list row, for the chat benchmark. With `?tree=app`
+// in the address (variant.ts) the same dashboard and chat list sit in the app's nesting instead
+// (AppTree.tsx).
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { buildAppTree } from './AppTree';
+import './navigationLinking';
+import './navigationState';
 import ChatTab from './ChatTab';
+import DashboardScreen from './dashboardScreen';
+import { appTree } from './variant';
 
 const SUCCESS_DELAY_MS = 500;
 
@@ -30,8 +37,13 @@ interface Item {
 const list = (value: unknown): Item[] =>
   Array.isArray(value) ? value.filter((v): v is Item => typeof v === 'object' && v !== null) : [];
 
+export interface DashboardLists {
+  today: Item[];
+  upcoming: Item[];
+}
+
 function useDashboard() {
-  const [lists, setLists] = useState<{ today: Item[]; upcoming: Item[] } | null>(null);
+  const [lists, setLists] = useState<DashboardLists | null>(null);
   useEffect(() => {
     const stored = window.localStorage.getItem('floor.dashboard');
     if (!stored) return;
@@ -69,6 +81,7 @@ function Card({ item }: { item: Item }) {
 
 function Dashboard() {
   const lists = useDashboard();
+  if (DashboardScreen) return <DashboardScreen lists={lists} />;
   return (
     <ScrollView style={styles.screen}>
       <Text style={styles.heading}>Today</Text>
@@ -91,7 +104,7 @@ const Empty = () => <View style={styles.screen} />;
 
 const Tabs = createBottomTabNavigator();
 
-export default function Main() {
+function Main() {
   return (
     <Tabs.Navigator screenOptions={{ headerShown: false }}>
       <Tabs.Screen name="Dashboard" component={Dashboard} />
@@ -101,6 +114,8 @@ export default function Main() {
     </Tabs.Navigator>
   );
 }
+
+export default appTree ? buildAppTree(Dashboard) : Main;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: '#fff' },
