@@ -22,8 +22,10 @@ import { colors } from '@/res/colors';
 import { images } from '@/res/images';
 import { palette } from '@/res/palette';
 import { os } from '@/platform/os';
+import { useFirstFrameShown } from '@/utils/firstFrame';
 
 import { ConversationList } from './ConversationList';
+import { conversationStyles } from './conversationParts';
 import { conversationKey, enterSends, type ChatRoomParams, type ComposeKey } from './chatRules';
 import { useChatRoom } from './useChatRoom';
 
@@ -49,6 +51,9 @@ function Room({ params }: { params: ChatRoomParams | undefined }) {
   const navigation = useAppNavigation();
   const room = useChatRoom(params);
   const [draft, setDraft] = useState('');
+  // The room's header answers the press in the next frame; the conversation and the input bar
+  // (most of the room's cost) follow one frame later. The session is entered at once.
+  const bodyShown = useFirstFrameShown();
 
   const back = () => {
     room.leave();
@@ -87,32 +92,36 @@ function Room({ params }: { params: ChatRoomParams | undefined }) {
           {RECONNECTING}
         </Text>
       ) : null}
-      <Loader loading={room.loading} />
-      <Body style={styles.body} behavior="padding">
-        <ConversationList messages={room.messages} teacherId={room.teacherId} />
-        <View style={styles.inputBar}>
-          <TextInput
-            testID="chat.room.input"
-            accessibilityLabel="Message"
-            style={styles.input}
-            value={draft}
-            onChangeText={setDraft}
-            onKeyPress={keyPress}
-            multiline
-            placeholder=""
-          />
-          <Pressable
-            testID="chat.room.send"
-            accessibilityRole="button"
-            accessibilityLabel="Send"
-            hitSlop={8}
-            onPress={send}
-            style={({ pressed }) => [styles.send, pressed && styles.pressed]}
-          >
-            <Image source={images.icons.send} style={styles.sendImage} />
-          </Pressable>
-        </View>
-      </Body>
+      {bodyShown ? <Loader loading={room.loading} /> : null}
+      {bodyShown ? (
+        <Body style={styles.body} behavior="padding">
+          <ConversationList messages={room.messages} teacherId={room.teacherId} />
+          <View style={styles.inputBar}>
+            <TextInput
+              testID="chat.room.input"
+              accessibilityLabel="Message"
+              style={styles.input}
+              value={draft}
+              onChangeText={setDraft}
+              onKeyPress={keyPress}
+              multiline
+              placeholder=""
+            />
+            <Pressable
+              testID="chat.room.send"
+              accessibilityRole="button"
+              accessibilityLabel="Send"
+              hitSlop={8}
+              onPress={send}
+              style={({ pressed }) => [styles.send, pressed && styles.pressed]}
+            >
+              <Image source={images.icons.send} style={styles.sendImage} />
+            </Pressable>
+          </View>
+        </Body>
+      ) : (
+        <View style={[styles.body, conversationStyles.conversation]} />
+      )}
     </SafeArea>
   );
 }

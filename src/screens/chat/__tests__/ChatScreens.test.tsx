@@ -24,6 +24,8 @@ let fake: FakePlatform;
 let chat: FakeChat;
 let log: string[];
 
+/** One frame of the fake timers' animation frames. */
+const FRAME_MS = 17;
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const show = async (element: ReactElement) => {
   render(<Provider store={configureStore()}>{element}</Provider>);
@@ -136,9 +138,26 @@ describe('ChatRoom', () => {
     classId: '',
     chatId: 55,
   };
+  // The room draws its conversation and input bar one frame after its header.
+  const showRoom = async (element: ReactElement) => {
+    await show(element);
+    await advance(FRAME_MS);
+  };
+
+  it('answers with its header, the session entered, and draws the conversation a frame later', async () => {
+    await show(<ChatRoom route={route('ChatRoom', personal)} />);
+    expect(screen.getByTestId('header.title')).toHaveTextContent('Helen Thompson');
+    expect(chat.payloads('sendPushSettingServer')).toEqual([
+      expect.objectContaining({ send_push_notification: 0 }),
+    ]);
+    expect(screen.queryByTestId('chat.room.input')).toBeNull();
+    await advance(FRAME_MS);
+    expect(screen.getByTestId('chat.room.input')).toBeTruthy();
+    expect(screen.getByTestId('chat.room.messages')).toBeTruthy();
+  });
 
   it('draws own messages by author id, whatever its type, and the others with their name', async () => {
-    await show(<ChatRoom route={route('ChatRoom', personal)} />);
+    await showRoom(<ChatRoom route={route('ChatRoom', personal)} />);
     act(() =>
       chat.serverSends('sendChatData', {
         data: [
@@ -168,7 +187,7 @@ describe('ChatRoom', () => {
       () => act(() => void backListeners.forEach((l) => l({ type: 'hardwareBackPress' } as never))),
     ],
   ])('leaving by %s: push messages on, the lists told, then back', async (_how, leave) => {
-    await show(<ChatRoom route={route('ChatRoom', personal)} />);
+    await showRoom(<ChatRoom route={route('ChatRoom', personal)} />);
     Emitter.on(events.updateSocket, () => log.push('updateSocket'));
     log.length = 0;
     leave();
@@ -179,7 +198,7 @@ describe('ChatRoom', () => {
   });
 
   it('a blank message shows "Please type something." and sends nothing; a message shows at once', async () => {
-    await show(<ChatRoom route={route('ChatRoom', personal)} />);
+    await showRoom(<ChatRoom route={route('ChatRoom', personal)} />);
     fireEvent.changeText(screen.getByTestId('chat.room.input'), '   ');
     fireEvent.press(screen.getByTestId('chat.room.send'));
     expect(fake.toastTexts()).toEqual(['Please type something.']);
@@ -198,13 +217,13 @@ describe('ChatRoom', () => {
     ],
     ['a personal chat does nothing', personal, []],
   ])('pressing the title: %s', async (_label, params, calls) => {
-    await show(<ChatRoom route={route('ChatRoom', params)} />);
+    await showRoom(<ChatRoom route={route('ChatRoom', params)} />);
     fireEvent.press(screen.getByTestId('header.title'));
     expect(mockNavigate.mock.calls).toEqual(calls);
   });
 
   it('an empty title shows the app name, and the overlay clears after 1000 ms', async () => {
-    await show(<ChatRoom route={route('ChatRoom', { isBroadCastMsg: true, parentId: [1] })} />);
+    await showRoom(<ChatRoom route={route('ChatRoom', { isBroadCastMsg: true, parentId: [1] })} />);
     expect(screen.getByTestId('header.title')).toHaveTextContent('Ostrel Teacher');
     expect(screen.getByTestId('loader')).toBeTruthy();
     await advance(1000);
@@ -212,7 +231,7 @@ describe('ChatRoom', () => {
   });
 
   it('a room removed without its back button (the browser Back) still turns push messages on', async () => {
-    await show(<ChatRoom route={route('ChatRoom', personal)} />);
+    await showRoom(<ChatRoom route={route('ChatRoom', personal)} />);
     screen.unmount();
     expect(
       chat
@@ -224,7 +243,7 @@ describe('ChatRoom', () => {
   });
 
   it('a room removed at sign-out sends nothing more', async () => {
-    await show(<ChatRoom route={route('ChatRoom', personal)} />);
+    await showRoom(<ChatRoom route={route('ChatRoom', personal)} />);
     appValues.AccessToken = undefined;
     screen.unmount();
     expect(chat.payloads('sendPushSettingServer')).toHaveLength(1);
