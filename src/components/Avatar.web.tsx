@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 
+import { cssClasses } from '@/platform/cssClasses';
 import { avatarDefaults, avatarPartID, type AvatarProps } from './avatarLook';
 import { useAvatarPicture } from './useAvatarPicture';
 
@@ -7,7 +8,14 @@ export type { AvatarProps } from './avatarLook';
 
 // WARNING: drawn with plain elements, not react-native-web views: a chat room mounts an avatar
 // per message as they stream in, and each of those views costs more to mount than this whole
-// drawing. Keep it in step with Avatar.tsx.
+// drawing. Keep it in step with Avatar.tsx. What does not depend on its props is a class.
+const c = cssClasses('avatar', {
+  round: { flexShrink: 0, boxSizing: 'border-box' },
+  photo: { objectFit: 'cover' },
+  disc: { display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  initials: { whiteSpace: 'nowrap' },
+});
+
 /** A round picture or, without one (or once it cannot be loaded), a disc with the initials. */
 export function Avatar({
   uri,
@@ -23,20 +31,15 @@ export function Avatar({
   testID,
 }: AvatarProps) {
   const picture = useAvatarPicture(uri, onError);
-  const round: CSSProperties = {
-    width: size,
-    height: size,
-    flexShrink: 0,
-    borderRadius: size / 2,
-    boxSizing: 'border-box',
-  };
+  const round: CSSProperties = { width: size, height: size, borderRadius: size / 2 };
   if (picture.showsPicture) {
     return (
       <img
         data-testid={avatarPartID(testID, 'photo')}
         src={picture.address}
         alt={label ?? ''}
-        style={{ ...round, backgroundColor: photoColor, objectFit: 'cover' }}
+        className={`${c.round} ${c.photo}`}
+        style={{ ...round, backgroundColor: photoColor }}
         onError={picture.failed}
       />
     );
@@ -44,17 +47,11 @@ export function Avatar({
   return (
     <div
       data-testid={avatarPartID(testID, initials ? 'initials' : 'blank')}
-      style={{
-        ...round,
-        backgroundColor: discColor,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'hidden',
-      }}
+      className={`${c.round} ${c.disc}`}
+      style={{ ...round, backgroundColor: discColor }}
     >
       {initials ? (
-        <span style={{ color: initialsColor, fontSize, fontFamily, whiteSpace: 'nowrap' }}>
+        <span className={c.initials} style={{ color: initialsColor, fontSize, fontFamily }}>
           {initials}
         </span>
       ) : null}

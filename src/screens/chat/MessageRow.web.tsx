@@ -1,6 +1,7 @@
 import { memo, type CSSProperties } from 'react';
 
 import { Avatar } from '@/components/Avatar';
+import { cssClasses } from '@/platform/cssClasses';
 import { colors } from '@/res/colors';
 import { fonts } from '@/res/fonts';
 import { FontSizes } from '@/res/palette';
@@ -13,7 +14,7 @@ export { conversationStyles, messageKey, type ConversationListProps } from './co
 // WARNING: in a browser a message is drawn with plain elements, not react-native-web views:
 // each of those views costs more to mount than the whole row drawn this way, and the room
 // mounts its newest rows on opening and a row per frame while messages stream in. Keep this
-// drawing in step with MessageRow.tsx.
+// drawing in step with MessageRow.tsx. Its fixed styles are classes of one style sheet.
 const text = (color: string, size: number, font: string): CSSProperties => ({
   color,
   fontSize: size,
@@ -24,7 +25,7 @@ const text = (color: string, size: number, font: string): CSSProperties => ({
 });
 
 const AVATAR = 35;
-const s = {
+const c = cssClasses('chat-message', {
   row: {
     display: 'flex',
     flexDirection: 'column',
@@ -50,20 +51,20 @@ const s = {
   ownBubble: { backgroundColor: colors.Light.rightChat, borderTopRightRadius: 1 },
   otherBubble: { backgroundColor: colors.leftChat, borderTopLeftRadius: 1 },
   body: { ...text(colors.black, FontSizes.Small, fonts.regular), display: 'block' },
-} satisfies Record<string, CSSProperties>;
+});
 
 /** One message: the teacher's own on the right, the others' on the left with their picture. */
 export const MessageRow = memo(function MessageRow({ message, teacherId }: MessageRowProps) {
   const time = messageTime(message.createdAt);
   if (isOwnMessage(message, teacherId)) {
     return (
-      <div style={{ ...s.row, ...s.ownRow }} data-testid="chat.room.message.own">
-        <div style={{ ...s.time, ...s.ownTime }}>{time}</div>
-        <div style={{ ...s.bubble, ...s.ownBubble }}>
-          <span style={s.body}>{message.text}</span>
+      <div className={`${c.row} ${c.ownRow}`} data-testid="chat.room.message.own">
+        <div className={`${c.time} ${c.ownTime}`}>{time}</div>
+        <div className={`${c.bubble} ${c.ownBubble}`}>
+          <span className={c.body}>{message.text}</span>
         </div>
         {message.waiting ? (
-          <div style={{ ...s.time, ...s.waiting }} data-testid="chat.room.message.waiting">
+          <div className={`${c.time} ${c.waiting}`} data-testid="chat.room.message.waiting">
             Waiting for connection
           </div>
         ) : null}
@@ -71,19 +72,19 @@ export const MessageRow = memo(function MessageRow({ message, teacherId }: Messa
     );
   }
   return (
-    <div style={{ ...s.row, ...s.otherRow }} data-testid="chat.room.message.other">
+    <div className={`${c.row} ${c.otherRow}`} data-testid="chat.room.message.other">
       <Avatar
         uri={pictureOf(message.user.avatar)}
         initials={message.user.initials ?? ''}
         size={AVATAR}
         fontSize={FontSizes.SubSmallTitle}
       />
-      <div style={s.otherColumn}>
-        <div style={s.time}>
-          <span style={s.author}>{message.user.name ?? ''}</span> {time}
+      <div className={c.otherColumn}>
+        <div className={c.time}>
+          <span className={c.author}>{message.user.name ?? ''}</span> {time}
         </div>
-        <div style={{ ...s.bubble, ...s.otherBubble }}>
-          <span style={s.body}>{message.text}</span>
+        <div className={`${c.bubble} ${c.otherBubble}`}>
+          <span className={c.body}>{message.text}</span>
         </div>
       </div>
     </div>
