@@ -207,6 +207,18 @@ async function figuresAfter(page: Page, cdp: CDPSession, visits: number): Promis
   await page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
   );
+  // An animation the leave started (the tab bar coming back) asks for a frame each frame until
+  // it ends: counted, it would be a matter of when the count was taken. One that never ends
+  // still shows.
+  await page
+    .waitForFunction(
+      () =>
+        (window as unknown as { __benchTimers: { frames: Set<number> } }).__benchTimers.frames
+          .size === 0,
+      undefined,
+      { timeout: 2_000, polling: 100 },
+    )
+    .catch(() => undefined);
   const counts = (await page.evaluate(COUNTS)) as Pick<
     VisitFigures,
     'timeouts' | 'intervals' | 'animationFrames' | 'storeEntries'
